@@ -1,0 +1,2 @@
+/** The browser has no on-screen warning box; warnings already go to the console only. */
+export function hideDevelopmentWarnings(): void {}

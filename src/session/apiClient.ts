@@ -1,0 +1,86 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { config } from '../config/environments';
+import { deviceInfo } from '../platform/deviceInfo';
+import { store } from '../store/store';
+import { showErrorPopup } from '../ui/feedback';
+import { backgroundLogout } from './auth/signOut';
+import { getIsLoggedIn } from './auth/selectors';
+import { retrieveLocalAuthKey } from './keyStore';
+import { networkRequestComplete, networkRequestInProgress } from './network';
+
+export type ClientMode = 'default' | 'authenticated' | 'cleared';
+
+export const API_BASE_URL = `${config.domain}/api`;
+
+/** Read once at load: every gateway request names the app's version. */
+const APP_VERSION = deviceInfo.readableVersion();
+
+let clientMode: ClientMode = 'default';
+
+export function getClientMode(): ClientMode {
+  return clientMode;
+}
+
+/** The raw session key last given to setApiToken; empty until then. Clearing leaves it. */
+export const headers: { Authorization: string } = { Authorization: '' };
+
+function makeApiClient(token?: string): AxiosInstance {
+  return axios.create({
+    baseURL: API_BASE_URL,
+    headers: {
+      'api-client': clientMode,
+      'x-parentapp-version': APP_VERSION,
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+  });
+}
+
+/** The current gateway client; replaced, never changed, when the token is set or cleared. */
+export let apiClient: AxiosInstance = makeApiClient();
+
+export function setApiToken(token: string): void {
+  clientMode = 'authenticated';
+  apiClient = makeApiClient(token);
+  headers.Authorization = token;
+}
+
+export function clearApiToken(): void {
+  clientMode = 'cleared';
+  apiClient = makeApiClient();
+}
+
+/**
+ * The client for the sign-in calls: no version header, no bearer token, no network flag,
+ * no 401 rule, but the client mode as it is when each request is made.
+ */
+export const authHttpClient: AxiosInstance = axios.create();
+authHttpClient.interceptors.request.use((request) => {
+  request.headers.set('api-client', clientMode);
+  return request;
+});
+
+const RELEASED = new Promise<never>(() => {});
+
+/**
+ * Drives the network flag around a request already issued on apiClient, and turns a 401
+ * while signed in into one popup and a background sign-out. In that case the caller's
+ * completion never runs, so no caller adds its own message to the popup.
+ */
+export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  store.dispatch(networkRequestInProgress());
+  if (!headers.Authorization) await retrieveLocalAuthKey();
+  try {
+    const response = await request;
+    store.dispatch(networkRequestComplete());
+    return response;
+  } catch (err) {
+    store.dispatch(networkRequestComplete());
+    if (axios.isAxiosError(err) && err.response?.status === 401 && getIsLoggedIn(store.getState())) {
+      showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
+      backgroundLogout();
+      return RELEASED;
+    }
+    throw err;
+  }
+}

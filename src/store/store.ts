@@ -1,0 +1,16 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { reducers } from './reducers';
+
+export function createAppStore() {
+  return configureStore({
+    reducer: reducers,
+    // Payloads may hold errors and images; the mutation check is what guards the reducers.
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+  });
+}
+
+/** The app's one store, created when the app loads. */
+export const store = createAppStore();
+
+export type AppStore = typeof store;

@@ -1,0 +1,18 @@
+import type { ThunkDispatch } from '@reduxjs/toolkit';
+
+import type { RootState } from './reducers';
+
+export type { RootState };
+
+/** A plain action: a catalogue type and an optional payload, nothing else. */
+export interface AppAction<P = unknown> {
+  type: string;
+  payload?: P;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
+
+/** An action function: run by the store at once with dispatch and getState; its result is dispatch's result. */
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
+
+export type GetState = () => RootState;
