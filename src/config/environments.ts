@@ -89,9 +89,7 @@ function isEnvironmentName(name: string): name is EnvironmentName {
 
 /** The configuration record of one environment, with the URLs derived from it. */
 export function buildConfig(settings: BuildSettings): AppConfig {
-  const name: EnvironmentName = isEnvironmentName(settings.environment)
-    ? settings.environment
-    : 'production';
+  const name: EnvironmentName = isEnvironmentName(settings.environment) ? settings.environment : 'production';
   const env = environments(settings)[name];
   return {
     name,

@@ -7,7 +7,10 @@ export interface WhitelabelState {
 
 export const initialWhitelabelState: WhitelabelState = { flavor: WHITELABEL_INITIAL_VALUE };
 
-export function whitelabel(state: WhitelabelState = initialWhitelabelState, action: AppAction): WhitelabelState {
+export function whitelabel(
+  state: WhitelabelState = initialWhitelabelState,
+  action: AppAction,
+): WhitelabelState {
   if (action.type !== SET_WHITELABEL_VALUE) return state;
   return { flavor: (action.payload as WhitelabelState).flavor };
 }

@@ -35,7 +35,10 @@ export interface FeedDetailState {
 
 export const initialFeedDetailState: FeedDetailState = { feedItem: null, loading: true };
 
-export function feedDetail(state: FeedDetailState = initialFeedDetailState, action: AppAction): FeedDetailState {
+export function feedDetail(
+  state: FeedDetailState = initialFeedDetailState,
+  action: AppAction,
+): FeedDetailState {
   return action.type === CLEAR_USER_DATA_ON_LOG_OUT ? initialFeedDetailState : state;
 }
 
@@ -85,7 +88,10 @@ export const initialFeedFilterState: FeedFilterState = {
   ],
 };
 
-export function feedFilter(state: FeedFilterState = initialFeedFilterState, action: AppAction): FeedFilterState {
+export function feedFilter(
+  state: FeedFilterState = initialFeedFilterState,
+  action: AppAction,
+): FeedFilterState {
   return action.type === CLEAR_USER_DATA_ON_LOG_OUT ? initialFeedFilterState : state;
 }
 

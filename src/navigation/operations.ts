@@ -59,6 +59,7 @@ export function sceneExists(key: string): boolean {
   const parents = SCENE_PARENTS[key];
   if (!parents || !navigationRef.isReady()) return false;
   const root = navigationRef.getRootState();
+  if (!root) return false;
   if (root.routes[root.index]?.name !== parents[0]) return false;
   const tabs = root.routes[root.index]?.state;
   const tabRoute = parents[1];

@@ -9,4 +9,12 @@ export const otaUpdates = {
     const label = (Updates.manifest as { metadata?: { label?: string } } | undefined)?.metadata?.label;
     return label ? { label } : {};
   },
+  fetchNewerUpdate: async () => {
+    if (!Updates.isEnabled) return false;
+    const check = await Updates.checkForUpdateAsync();
+    if (!check.isAvailable) return false;
+    const fetched = await Updates.fetchUpdateAsync();
+    return fetched.isNew;
+  },
+  runDownloadedUpdate: () => Updates.reloadAsync(),
 } satisfies PlatformOtaUpdates;

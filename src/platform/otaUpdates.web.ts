@@ -3,4 +3,6 @@ import type { PlatformOtaUpdates } from './types';
 // A browser always runs the page it loaded; there are no installed updates.
 export const otaUpdates = {
   runningUpdateMetadata: async () => null,
+  fetchNewerUpdate: async () => false,
+  runDownloadedUpdate: async () => {},
 } satisfies PlatformOtaUpdates;

@@ -50,4 +50,8 @@ export interface UpdateMetadata {
 
 export interface PlatformOtaUpdates {
   runningUpdateMetadata(): Promise<UpdateMetadata | null>;
+  /** Looks for a newer update and downloads it; true when one is ready to run. */
+  fetchNewerUpdate(): Promise<boolean>;
+  /** Restarts into the downloaded update. */
+  runDownloadedUpdate(): Promise<void>;
 }

@@ -16,8 +16,13 @@ export async function updateParentInfo(user: UserRecord): Promise<unknown> {
   return (await handleApiRequest(apiClient.put('/user/update', user))).data;
 }
 
-export async function registerNotificationToken(token: string, platform: string, flavor: string): Promise<unknown> {
-  return (await handleApiRequest(apiClient.post('/user/notifications/register', { token, platform, flavor }))).data;
+export async function registerNotificationToken(
+  token: string,
+  platform: string,
+  flavor: string,
+): Promise<unknown> {
+  return (await handleApiRequest(apiClient.post('/user/notifications/register', { token, platform, flavor })))
+    .data;
 }
 
 export async function unregisterNotificationToken(
@@ -25,6 +30,7 @@ export async function unregisterNotificationToken(
   platform: string,
   flavor: string,
 ): Promise<unknown> {
-  return (await handleApiRequest(apiClient.post('/user/notifications/unregister', { token, platform, flavor })))
-    .data;
+  return (
+    await handleApiRequest(apiClient.post('/user/notifications/unregister', { token, platform, flavor }))
+  ).data;
 }

@@ -1,0 +1,14 @@
+import { RootView } from './src/app/RootView';
+import { buildSettings } from './src/config/buildSettings';
+import { config } from './src/config/environments';
+import { createErrorReportClient } from './src/platform/errorReport';
+import { registerRootView } from './src/platform/rootRegistration';
+import './src/session/apiClient';
+import './src/store/store';
+
+createErrorReportClient(config.errorReportKey);
+
+registerRootView('TorbelParentApp', () => RootView, {
+  flavor: buildSettings.flavor,
+  gcmSenderId: buildSettings.pushSenderId,
+});

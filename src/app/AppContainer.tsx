@@ -1,0 +1,105 @@
+import { useEffect, useRef } from 'react';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { updateFlavor } from '../config/whitelabel';
+import {
+  loadConversationListContent,
+  loadUnreadCount,
+  showConversationThread,
+} from '../conversations/actions';
+import { getConversationStudents } from '../conversations/selectors';
+import {
+  refreshLocalNotificationSettings,
+  setupNotifications,
+  syncUserNotificationTokens,
+} from '../notifications/actions';
+import { appState } from '../platform/appState';
+import { acceptSchemes, parseDeepLink } from '../platform/deepLinks';
+import { error, log } from '../platform/log';
+import type { AppStateStatus } from '../platform/types';
+import { getIsLoggedIn } from '../session/auth/selectors';
+import { retrieveLocalAuthKey } from '../session/keyStore';
+import { getNetworkActivityIndicatorActive } from '../session/network';
+import { setUserData } from '../session/userData/actions';
+import { fetchUserInfo } from '../session/userData/service';
+import type { AppDispatch, RootState } from '../store/types';
+import { setWindowDimensions } from './windowDimensions';
+import { isResume } from './updatePolicy';
+
+interface AppContainerProps {
+  flavor: string;
+  gcmSenderId: string;
+}
+
+/** The app-wide duties: push set-up, refreshing the profile on return, incoming links, status bar, window size. */
+export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const networkActive = useSelector(getNetworkActivityIndicatorActive);
+  const lastAppState = useRef<AppStateStatus | null>(null);
+
+  // Once, while the tree is first built.
+  if (lastAppState.current === null) {
+    lastAppState.current = appState.currentState();
+    setupNotifications(flavor, gcmSenderId);
+  }
+
+  useEffect(() => {
+    const refreshUserData = () => {
+      const state = store.getState();
+      if (!getIsLoggedIn(state)) return;
+      fetchUserInfo().then(
+        (data) => {
+          dispatch(setUserData(data));
+          syncUserNotificationTokens();
+        },
+        (err: unknown) => error('Error refreshing user data', err),
+      );
+      if (getConversationStudents(state).length > 0) dispatch(loadConversationListContent());
+    };
+
+    const unsubscribeAppState = appState.subscribe((next) => {
+      if (isResume(lastAppState.current ?? 'active', next)) {
+        log('App has come to the foreground!');
+        refreshLocalNotificationSettings();
+        refreshUserData();
+      }
+      lastAppState.current = next;
+    });
+
+    void retrieveLocalAuthKey().then((found) => {
+      if (!found) return;
+      refreshUserData();
+      dispatch(loadUnreadCount());
+    });
+    dispatch(updateFlavor(flavor));
+    acceptSchemes('https://');
+    const unsubscribeUrls = appState.subscribeToUrls((url) => {
+      const params = parseDeepLink(url);
+      if (params?.conversationId) dispatch(showConversationThread(params.conversationId));
+    });
+
+    return () => {
+      unsubscribeAppState();
+      unsubscribeUrls();
+    };
+    // Runs once: the flavour is fixed for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayout = () => {
+    const { width, height } = Dimensions.get('window');
+    const { windowWidth, windowHeight } = store.getState().windowDimensions;
+    // Only a change of both (a rotation) counts; a keyboard changes the height alone.
+    if (width !== windowWidth && height !== windowHeight) dispatch(setWindowDimensions(height, width));
+  };
+
+  return (
+    <View style={styles.layer} pointerEvents="none" onLayout={onLayout}>
+      <StatusBar barStyle="light-content" hidden={false} networkActivityIndicatorVisible={networkActive} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ layer: StyleSheet.absoluteFill });

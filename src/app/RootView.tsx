@@ -1,0 +1,75 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { buildSettings } from '../config/buildSettings';
+import { SceneRouter } from '../navigation/SceneRouter';
+import { DialogHost } from '../platform/DialogHost';
+import { retrieveLocalAuthKey } from '../session/keyStore';
+import { store } from '../store/store';
+import { MessageBar } from '../ui/MessageBar';
+import { ProgressModal } from '../ui/ProgressModal';
+import { AppContainer } from './AppContainer';
+import { correctFlavor } from './flavor';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { withOverTheAirUpdates } from './updatePolicy';
+
+export type InitialView = 'auth' | 'tabNavigation';
+
+export interface LaunchProperties {
+  flavor?: string;
+  gcmSenderId?: string;
+}
+
+function KeyboardSpace({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'ios') return <>{children}</>;
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
+function Root({ flavor = 'torbel', gcmSenderId = buildSettings.pushSenderId }: LaunchProperties) {
+  const [loadedLocalData, setLoadedLocalData] = useState(false);
+  const [initialView, setInitialView] = useState<InitialView>('auth');
+  const corrected = correctFlavor(flavor);
+
+  useEffect(() => {
+    let mounted = true;
+    void retrieveLocalAuthKey().then((found) => {
+      if (!mounted) return;
+      setInitialView(found ? 'tabNavigation' : 'auth');
+      setLoadedLocalData(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <KeyboardSpace>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <View style={styles.fill}>
+            {loadedLocalData ? (
+              <SceneErrorBoundary>
+                <SceneRouter flavor={corrected} initialView={initialView} />
+              </SceneErrorBoundary>
+            ) : null}
+            <AppContainer flavor={corrected} gcmSenderId={gcmSenderId} />
+            <MessageBar />
+            <ProgressModal />
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </KeyboardSpace>
+  );
+}
+
+/** The app's root: the scenes once the stored key is read, and the overlays above them. */
+export const RootView = withOverTheAirUpdates(Root);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

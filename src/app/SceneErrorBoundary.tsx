@@ -1,0 +1,51 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { error } from '../platform/log';
+import { primaryColor } from '../ui/colors';
+
+interface State {
+  failed: boolean;
+}
+
+/** A screen that throws while drawing shows this instead of taking the whole app down. */
+export class SceneErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(err: unknown): void {
+    error('A screen failed to draw', err);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.container}>
+        <Text style={styles.text}>Something went wrong on this screen.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => this.setState({ failed: false })}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'white',
+  },
+  text: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: primaryColor, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 24 },
+  buttonText: { color: 'white', fontWeight: 'bold' },
+});

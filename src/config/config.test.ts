@@ -1,0 +1,82 @@
+import { correctFlavor } from '../app/flavor';
+import { whitelabeledStyle as authStyle } from './authTheme';
+import { buildSettings } from './buildSettings';
+import { buildConfig } from './environments';
+import { whitelabeledStyle as navigationStyle } from './navigationTheme';
+
+const settings = (environment: string, devPortOffset = 0) => ({
+  ...buildSettings,
+  environment,
+  devPortOffset,
+});
+
+describe('environments', () => {
+  test.each([
+    [
+      'development',
+      {
+        domain: 'http://127.0.0.1:3400/torbel-parentapp',
+        authDomain: 'http://127.0.0.1:3400/auth',
+        dailyNoteWebViewUrl: 'http://127.0.0.1:4000/api/v1/viewNote',
+        storyboardWebViewUrl: 'http://127.0.0.1:3000/storyboards',
+        lessonPlanWebViewUrl: 'http://127.0.0.1:3000',
+        exportServiceUrl: 'http://127.0.0.1:3600/download/moments?env=development',
+        updateCheckUrl: 'http://127.0.0.1:3400/torbel-parentapp/api/version/native-app',
+      },
+    ],
+    [
+      'production',
+      {
+        domain: 'https://gateway.torbel.example/torbel-parentapp',
+        authDomain: 'https://gateway.torbel.example/auth',
+        exportServiceUrl: 'https://export.torbel.example/download/moments?env=production',
+        updateCheckUrl: 'https://gateway.torbel.example/torbel-parentapp/api/version/native-app',
+      },
+    ],
+    [
+      'devDeploy',
+      {
+        domain: 'https://gateway.dev.torbel.example/torbel-parentapp',
+        // dev-deploy builds share the production export service
+        exportServiceUrl: 'https://export.torbel.example/download/moments?env=devDeploy',
+      },
+    ],
+    ['anything else', { name: 'production', domain: 'https://gateway.torbel.example/torbel-parentapp' }],
+  ])('%s', (environment, expected) => {
+    expect(buildConfig(settings(environment))).toMatchObject(expected);
+  });
+
+  test('the port offset moves every local service, and no URL ends in a slash', () => {
+    const config = buildConfig(settings('development', 20000));
+    expect(config.domain).toBe('http://127.0.0.1:23400/torbel-parentapp');
+    expect(config.exportServiceDomain).toBe('http://127.0.0.1:23600');
+    for (const key of ['domain', 'authDomain', 'cdn', 'dailyNoteDomain', 'torbelDomain'] as const) {
+      expect(config[key]).not.toMatch(/\/$/);
+    }
+  });
+});
+
+describe('flavours', () => {
+  test.each([
+    ['wrenField', 'WrenField'],
+    ['tallyNook', 'tallynook'],
+    ['marlowBrook', 'marlowbrook'],
+    ['torbel', 'torbel'],
+    ['quentlyhall', 'quentlyhall'],
+    ['somethingNew', 'somethingNew'],
+    ['constructor', 'constructor'],
+  ])('launch value %s becomes %s', (launch, corrected) => {
+    expect(correctFlavor(launch)).toBe(corrected);
+  });
+
+  test.each([
+    ['quentlyhall', '#6da8dd', '#66A0D1'],
+    ['torbel', '#179F9E', '#179f9e'],
+    ['tallynook', '#179F9E', '#179f9e'],
+    ['unknown', '#179F9E', '#179f9e'],
+  ])('%s: sign-in background %s, bars %s', (flavor, background, bar) => {
+    expect(authStyle(flavor).authIdentifierContainerStyle.backgroundColor).toBe(background);
+    expect(navigationStyle(flavor).navigationBarStyle.backgroundColor).toBe(bar);
+    expect(navigationStyle(flavor).navigationBarLoginStyle.backgroundColor).toBe(bar);
+  });
+});

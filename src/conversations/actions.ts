@@ -1,0 +1,15 @@
+import type { AppThunk } from '../store/types';
+
+// Conversation loading. The app container calls these at start and on resume; until the
+// conversation screens are built they do nothing.
+
+/** Loads the first inbox page. Does nothing yet. */
+export const loadConversationListContent = (): AppThunk => () => {};
+
+/** Loads the number of unread conversations. Does nothing yet. */
+export const loadUnreadCount = (): AppThunk => () => {};
+
+/** Makes a conversation the active one and opens its thread. Does nothing yet. */
+export const showConversationThread =
+  (_conversationId: string): AppThunk =>
+  () => {};

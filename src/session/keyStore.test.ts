@@ -1,0 +1,51 @@
+import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
+import { store } from '../store/store';
+import { getClientMode, headers } from './apiClient';
+import {
+  AUTH_KEY,
+  clearLocalAuthKey,
+  getLocalAuthKey,
+  retrieveLocalAuthKey,
+  storeLocalAuthKey,
+} from './keyStore';
+
+beforeEach(() => {
+  keyValueStoreControl.items.clear();
+  keyValueStoreControl.failing = false;
+});
+
+describe('session key store', () => {
+  test.each([
+    ['a stored key', 'k-123', true, true],
+    ['no key', null, false, false],
+  ])('retrieveLocalAuthKey with %s', async (_name, stored, found, loggedIn) => {
+    if (stored) keyValueStoreControl.items.set(AUTH_KEY, stored);
+    await expect(retrieveLocalAuthKey()).resolves.toBe(found);
+    expect(store.getState().auth.loggedIn).toBe(loggedIn);
+    if (stored) expect(headers.Authorization).toBe(stored);
+  });
+
+  test('a failing read counts as no key and changes nothing', async () => {
+    store.dispatch({ type: 'set_logged_in', payload: true });
+    keyValueStoreControl.failing = true;
+    await expect(retrieveLocalAuthKey()).resolves.toBe(false);
+    await expect(getLocalAuthKey()).resolves.toBeNull();
+    expect(store.getState().auth.loggedIn).toBe(true);
+  });
+
+  test('store, read back, clear', async () => {
+    await storeLocalAuthKey('k-456');
+    expect(keyValueStoreControl.items.get('auth_key')).toBe('k-456');
+    expect(getClientMode()).toBe('authenticated');
+    await expect(getLocalAuthKey()).resolves.toBe('k-456');
+    await clearLocalAuthKey();
+    expect(keyValueStoreControl.items.has('auth_key')).toBe(false);
+    expect(getClientMode()).toBe('cleared');
+  });
+
+  test('a failing store or removal is reported to the caller', async () => {
+    keyValueStoreControl.failing = true;
+    await expect(storeLocalAuthKey('k')).rejects.toThrow('storage unavailable');
+    await expect(clearLocalAuthKey()).rejects.toThrow('storage unavailable');
+  });
+});

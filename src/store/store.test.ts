@@ -1,0 +1,188 @@
+import * as types from './actionTypes';
+import { createAppStore } from './store';
+
+const LOWER = [
+  'UPDATE_AUTH_USER_INPUT',
+  'AUTH_SUBMIT_START',
+  'AUTH_SUBMIT_ERROR',
+  'IDENTIFIER_SUBMIT_SUCCESS',
+  'SET_LOGGED_IN',
+  'RESET_USER_INPUTS',
+  'CLEAR_USER_DATA_ON_LOG_OUT',
+  'LOAD_INITIAL_FEED_START',
+  'LOAD_INITIAL_FEED_SUCCESS',
+  'LOAD_FEED_ERROR',
+  'LOAD_NEXT_FEED_PAGE_START',
+  'LOAD_NEXT_FEED_PAGE_SUCCESS',
+  'FEED_LIST_PULL_REFRESH_START',
+  'FEED_LIST_PULL_REFRESH_END',
+  'SET_FEED_DETAIL',
+  'LOAD_DETAIL_START',
+  'LOAD_DETAIL_SUCCESS',
+  'LOAD_DETAIL_ERROR',
+  'SET_MEDIA_VIEWER_ITEMS',
+  'SET_MEDIA_VIEWER_INDEX',
+  'CLEAR_MEDIA_VIEWER',
+  'SET_FEED_FILTER',
+  'RESET_FILTERS',
+  'APPLY_SELECTED_FILTERS',
+  'PREPARE_COMMENT_MODAL',
+  'UPDATE_COMMENT_TEXT',
+  'START_COMMENT_SUBMISSION',
+  'COMMENT_SUBMISSION_SUCCEEDED',
+  'ERROR_COMMENT_SUBMISSION',
+  'SET_USER_DATA',
+  'UPDATE_USER_DATA',
+  'SET_NETWORK_ACTIVITY_INDICATOR',
+  'SET_LOCAL_NOTIFICATION_PERMISSION',
+  'SET_LOCAL_NOTIFICATION_TOKEN',
+  'OPEN_PROGRESS_MODAL',
+  'CLOSE_PROGRESS_MODAL',
+  'SET_WINDOW_DIMENSIONS',
+  'LOAD_INITIAL_DROPOFF_HISTORY_START',
+  'LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS',
+  'LOAD_DROPOFF_HISTORY_ERROR',
+  'LOAD_NEXT_DROPOFF_HISTORY_PAGE_START',
+  'LOAD_NEXT_DROPOFF_HISTORY_PAGE_SUCCESS',
+  'DROPOFF_HISTORY_PULL_REFRESH_START',
+  'DROPOFF_HISTORY_PULL_REFRESH_END',
+  'BEGIN_DROPOFF_NOTE_SUBMIT',
+  'ERROR_DROPOFF_NOTE_SUBMIT',
+  'SUCCESS_DROPOFF_NOTE_SUBMIT',
+];
+const AS_NAMED = [
+  'DROPOFF_FORM_UPDATE_NOTE',
+  'DROPOFF_FORM_UPDATE_FIELD_VALUES',
+  'DROPOFF_FORM_REMOVE_FIELD_VALUES',
+  'DROPOFF_FORM_CLEAR',
+  'SET_CONVERSATION_LIST_CONTENT',
+  'SET_CONVERSATION_LIST_LOADING',
+  'SET_CONVERSATION_LIST_REFRESHING',
+  'CONVERSATIONS_SET_UNREAD',
+  'DECREMENT_UNREAD_CONVERSATION_COUNT',
+  'SET_CONVERSATION_READ_STATUS',
+  'SET_ACTIVE_CONVERSATION_ID',
+  'SET_CONVERSATION_THREAD_LOADING',
+  'SET_CONVERSATION_THREAD_REFRESHING',
+  'SET_CONVERSATION_THREAD_CONTENT',
+  'SET_CONVERSATION_THREAD_DETAILS',
+  'SET_CONVERSATION_THREAD_SAVING',
+  'CONVERSATIONS_THREAD_APPEND_MESSAGE',
+  'CONVERSATIONS_NEW_UPDATE_RECIPIENT',
+  'CONVERSATION_CLEAR',
+  'UPDATE_POPOVER_STATE',
+  'CONVERSATION_LOAD_INITIAL',
+  'CONVERSATION_LOAD_OLDER',
+  'CONVERSATION_LOAD_NEWER',
+];
+const OWN_VALUES: Record<string, string> = {
+  SET_INITIAL_SELECTED_FILTERS: 'set_selected_filters',
+  SET_WHITELABEL_VALUE: 'SET_WHITELABEL',
+  WHITELABEL_INITIAL_VALUE: 'torbel',
+  WREN_FIELD: 'WrenField',
+  MARLOW_BROOK: 'marlowbrook',
+  QUENTLY_HALL: 'quentlyhall',
+};
+
+const catalogue = types as unknown as Record<string, string>;
+
+describe('action-type catalogue', () => {
+  const expected: Record<string, string> = { ...OWN_VALUES };
+  LOWER.forEach((name) => (expected[name] = name.toLowerCase()));
+  AS_NAMED.forEach((name) => (expected[name] = name));
+
+  test('holds exactly the expected names with their exact values', () => {
+    expect(catalogue).toEqual(expected);
+  });
+
+  test('no two constants share a value', () => {
+    const values = Object.values(catalogue);
+    expect(new Set(values).size).toBe(values.length);
+  });
+});
+
+describe('store', () => {
+  test('the eighteen slices, in order', () => {
+    expect(Object.keys(createAppStore().getState())).toEqual([
+      'auth',
+      'feedList',
+      'feedDetail',
+      'feedFilter',
+      'notifications',
+      'comment',
+      'userData',
+      'network',
+      'mediaViewer',
+      'progressModal',
+      'windowDimensions',
+      'whitelabel',
+      'dropoff',
+      'dropOffHistory',
+      'conversationList',
+      'conversationThread',
+      'conversationNew',
+      'popover',
+    ]);
+  });
+
+  test('an unknown type leaves every slice identical', () => {
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch({ type: 'nobody_handles_this' });
+    const after = store.getState();
+    for (const key of Object.keys(before) as (keyof typeof before)[]) expect(after[key]).toBe(before[key]);
+  });
+
+  test('dispatching an action function returns its result', () => {
+    const store = createAppStore();
+    const result = { answer: 42 };
+    expect(store.dispatch(() => result)).toBe(result);
+  });
+
+  test('sign-out resets fourteen slices and keeps flavour, window size, popover, drop-off form and push token', () => {
+    const store = createAppStore();
+    const initial = store.getState();
+    const changes = [
+      { type: types.SET_LOGGED_IN },
+      { type: types.SET_NETWORK_ACTIVITY_INDICATOR, payload: true },
+      { type: types.OPEN_PROGRESS_MODAL, payload: 'Downloading media...' },
+      { type: types.SET_WINDOW_DIMENSIONS, payload: { width: 390, height: 844 } },
+      { type: types.SET_WHITELABEL_VALUE, payload: { flavor: 'quentlyhall' } },
+      { type: types.SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 't-1', platform: 'ios' } },
+      { type: types.SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' },
+      { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' },
+      { type: types.UPDATE_POPOVER_STATE, payload: { visible: true } },
+      { type: types.SET_USER_DATA, payload: { students: [{ _id: 's1' }] } },
+      { type: types.CONVERSATIONS_SET_UNREAD, payload: 3 },
+    ];
+    changes.forEach((action) => store.dispatch(action));
+    const before = store.getState();
+    store.dispatch({ type: types.CLEAR_USER_DATA_ON_LOG_OUT });
+    const after = store.getState();
+
+    const reset = [
+      'auth',
+      'feedList',
+      'feedDetail',
+      'feedFilter',
+      'comment',
+      'userData',
+      'network',
+      'mediaViewer',
+      'progressModal',
+      'dropOffHistory',
+      'conversationList',
+      'conversationThread',
+      'conversationNew',
+    ] as const;
+    reset.forEach((slice) => expect(after[slice]).toEqual(initial[slice]));
+    expect(after.notifications).toEqual({
+      ...initial.notifications,
+      localNotificationToken: { token: 't-1', platform: 'ios' },
+    });
+    (['windowDimensions', 'whitelabel', 'dropoff', 'popover'] as const).forEach((slice) =>
+      expect(after[slice]).toBe(before[slice]),
+    );
+    expect(after.whitelabel.flavor).toBe('quentlyhall');
+  });
+});

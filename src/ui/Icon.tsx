@@ -1,0 +1,50 @@
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+type IconSet = 'M' | 'C' | 'F';
+
+/** The app's icon names and the glyph each one stands for in its icon font. */
+export const ICON_TABLE = {
+  photo: ['photo', 'F'],
+  video: ['video-camera', 'F'],
+  storyboard: ['collage', 'C'],
+  portfolio: ['clipboard-check', 'C'],
+  dailynote: ['chat-bubble-outline', 'M'],
+  spinner: ['spinner', 'F'],
+  comment: ['message-reply-text', 'C'],
+  share: ['share', 'M'],
+  save: ['save', 'M'],
+  'mail-outline': ['mail-outline', 'M'],
+  filter: ['filter-outline', 'C'],
+  'filter-active': ['filter', 'C'],
+  info: ['info', 'M'],
+  close: ['close', 'M'],
+  paperclip: ['paperclip', 'F'],
+  'chevron-left': ['chevron-left', 'M'],
+  'chevron-right': ['chevron-right', 'M'],
+  'play-circle-outline': ['play-circle-outline', 'M'],
+  settings: ['settings', 'M'],
+  'back-arrow': ['arrow-back', 'M'],
+  help: ['help-outline', 'M'],
+} as const satisfies Record<string, readonly [string, IconSet]>;
+
+export type IconType = keyof typeof ICON_TABLE;
+
+const FALLBACK = ['photo', 'F'] as const;
+
+export function iconGlyph(type: string): readonly [string, IconSet] {
+  return Object.prototype.hasOwnProperty.call(ICON_TABLE, type) ? ICON_TABLE[type as IconType] : FALLBACK;
+}
+
+interface IconProps {
+  type: IconType | (string & {});
+  style?: StyleProp<TextStyle>;
+}
+
+export function Icon({ type, style }: IconProps) {
+  const [glyph, set] = iconGlyph(type);
+  const props = { style, testID: `icon-${glyph}`, accessibilityElementsHidden: true };
+  if (set === 'M') return <MaterialIcons name={glyph as never} {...props} />;
+  if (set === 'C') return <MaterialCommunityIcons name={glyph as never} {...props} />;
+  return <FontAwesome name={glyph as never} {...props} />;
+}

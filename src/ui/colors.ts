@@ -1,0 +1,9 @@
+// The app's named colours.
+export const appBackgroundColor = '#f8f8f8';
+export const primaryColor = '#179f9e';
+export const successGreen = '#97cb5f';
+export const urgentRed = '#d0011b';
+export const primaryText = '#333333';
+export const disabledGrey = '#666666';
+export const boulder = '#9E9E9E';
+export const lightGrey = '#EEEEEE';

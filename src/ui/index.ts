@@ -1,0 +1,8 @@
+// The shared controls, so that screens take all of them from one place.
+export * from './colors';
+export { ActionBar } from './ActionBar';
+export { Icon, type IconType } from './Icon';
+export { MessageBar } from './MessageBar';
+export { ProgressModal } from './ProgressModal';
+export { closeProgressModal, openProgressModal } from './progressModalState';
+export { hideErrorPopup, showErrorPopup, showToast } from './feedback';

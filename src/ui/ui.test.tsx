@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { shownDialogs } from '../../test/fakes/dialogs';
+import { toastLog } from '../../test/fakes/toast';
+import { ActionBar } from './ActionBar';
+import { showErrorPopup, showToast } from './feedback';
+import { iconGlyph } from './Icon';
+
+test('the error popup falls back to its defaults and offers one OK', () => {
+  shownDialogs.length = 0;
+  showErrorPopup({});
+  showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
+  expect(
+    shownDialogs.map(({ title, message, buttons }) => [title, message, buttons.map((b) => b.text)]),
+  ).toEqual([
+    ['Error', 'Sorry, there was an error', ['OK']],
+    ['Please Login', 'Sorry, it appears you are no longer logged in.', ['OK']],
+  ]);
+});
+
+test('a toast is of the kind "extra", 10 units above the bottom', () => {
+  showToast('Code resent');
+  expect(toastLog.shown.at(-1)).toEqual({ message: 'Code resent', kind: 'extra', bottomOffset: 10 });
+});
+
+describe('Icon', () => {
+  test.each([
+    ['back-arrow', 'arrow-back', 'M'],
+    ['storyboard', 'collage', 'C'],
+    ['video', 'video-camera', 'F'],
+    ['no-such-icon', 'photo', 'F'],
+    ['toString', 'photo', 'F'],
+  ])('%s draws %s of set %s', (type, glyph, set) => {
+    expect(iconGlyph(type)).toEqual([glyph, set]);
+  });
+});
+
+describe('ActionBar', () => {
+  test('with neither button it is an empty bar', () => {
+    render(<ActionBar hasConfirmButton={false} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('disabled changes the look only: presses still reach the handlers', () => {
+    const confirm = jest.fn();
+    const cancel = jest.fn();
+    render(<ActionBar hasCancelButton disabled handleConfirmAction={confirm} handleCancelAction={cancel} />);
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

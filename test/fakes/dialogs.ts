@@ -1,0 +1,23 @@
+import type { DialogButton, DialogOptions, PlatformDialogs } from '../../src/platform/types';
+
+export interface ShownDialog {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  options?: DialogOptions;
+}
+
+/** Every dialog the code asked for, oldest first. Press a button with `pressDialogButton`. */
+export const shownDialogs: ShownDialog[] = [];
+
+export function pressDialogButton(text: string, dialog = shownDialogs[shownDialogs.length - 1]): void {
+  const button = dialog?.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no dialog button "${text}"`);
+  button.onPress?.();
+}
+
+export const dialogs = {
+  alert: (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => {
+    shownDialogs.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
+  },
+} satisfies PlatformDialogs;

@@ -1,0 +1,24 @@
+import type { PlatformKeyValueStore } from '../../src/platform/types';
+
+// An in-memory key-value store; `failing` makes every operation reject, like a broken keychain.
+const items = new Map<string, string>();
+export const keyValueStoreControl = { failing: false, items };
+
+function guard(): void {
+  if (keyValueStoreControl.failing) throw new Error('storage unavailable');
+}
+
+export const keyValueStore = {
+  getItem: async (key: string) => {
+    guard();
+    return items.get(key) ?? null;
+  },
+  setItem: async (key: string, value: string) => {
+    guard();
+    items.set(key, value);
+  },
+  removeItem: async (key: string) => {
+    guard();
+    items.delete(key);
+  },
+} satisfies PlatformKeyValueStore;

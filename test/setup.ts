@@ -1,0 +1,29 @@
+// Shared Jest set-up: native modules that do not load under Jest are mocked, and each
+// platform adapter is replaced by its in-memory fake (the only place this happens).
+import axios from 'axios';
+import 'react-native-gesture-handler/jestSetup';
+
+axios.defaults.adapter = 'http';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-video', () => ({ VideoView: () => null, useVideoPlayer: () => ({ play() {}, pause() {} }) }));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
+jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
+jest.mock('../src/platform/toast', () => require('./fakes/toast'));
+jest.mock('../src/platform/urlOpener', () => require('./fakes/urlOpener'));
+jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
+jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
+
+// The app's log stays quiet in tests; a test that reads it installs its own sink.
+beforeEach(() => {
+  const { setLogSink } = require('../src/platform/log');
+  setLogSink({ log: () => {}, error: () => {}, warn: () => {} });
+});
