@@ -1,0 +1,91 @@
+// Faults on demand: the next `count` requests matching a method and path get a chosen
+// status, a malformed JSON body, a delay, or a dropped connection.
+// A path matches exactly (query string ignored), or as a prefix when it ends with "*".
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  malformedBody?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+  count: number;
+}
+
+export const MALFORMED_JSON = '{"results": [{"type": "moment",';
+
+export function parseFault(body: unknown): Fault | string {
+  if (!body || typeof body !== 'object') return 'body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must be a text starting with "/"';
+  const count = b.count === undefined ? 1 : b.count;
+  if (!Number.isInteger(count) || (count as number) < 1) return 'count must be a whole number of at least 1';
+  if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text';
+  if (b.status !== undefined && (!Number.isInteger(b.status) || (b.status as number) < 100 || (b.status as number) > 599))
+    return 'status must be an HTTP status';
+  if (b.delayMs !== undefined && (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000))
+    return 'delayMs must be between 0 and 120000';
+  const fault: Fault = {
+    path: b.path,
+    count: count as number,
+    method: b.method ? String(b.method).toUpperCase() : undefined,
+    status: b.status as number | undefined,
+    malformedBody: b.malformedBody === true,
+    delayMs: b.delayMs as number | undefined,
+    drop: b.drop === true,
+  };
+  if (!fault.status && !fault.malformedBody && !fault.delayMs && !fault.drop) return 'give at least one of status, malformedBody, delayMs, drop';
+  return fault;
+}
+
+export class Faults {
+  private list: Fault[] = [];
+
+  add(f: Fault): void {
+    this.list.push(f);
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  pending(): Fault[] {
+    return this.list.map((f) => ({ ...f }));
+  }
+
+  /** Takes one use of the first fault that matches, if any. */
+  take(method: string, path: string): Fault | undefined {
+    const f = this.list.find((x) => {
+      if (x.method ? x.method !== method : method === 'OPTIONS') return false;
+      return x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : path === x.path;
+    });
+    if (!f) return undefined;
+    f.count -= 1;
+    if (f.count <= 0) this.list.splice(this.list.indexOf(f), 1);
+    return f;
+  }
+
+  /** onRequest hook; returns true when the fault answered the request itself. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/dev/')) return false;
+    const f = this.take(request.method, path);
+    if (!f) return false;
+    if (f.delayMs) await sleep(f.delayMs);
+    if (f.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    if (f.status || f.malformedBody) {
+      reply
+        .code(f.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(f.malformedBody ? MALFORMED_JSON : JSON.stringify({ error: 'fault injected', status: f.status }));
+      return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,105 @@
+// What every one of the platform's listeners shares: CORS for the browser build, faults on
+// demand, JSON parsing that tolerates an empty body, and a request log that never prints
+// headers, bodies or secrets from the query.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Platform } from './context.ts';
+
+const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+export const ALLOWED_HEADERS = [
+  'api-client',
+  'x-parentapp-version',
+  'authorization',
+  'content-type',
+  'x-client',
+  'x-guest',
+  'x-access-token',
+];
+const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'code', 'password', 'key', 'ticket', 'x-access-token']);
+
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const parts = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq)).toLowerCase();
+      return eq >= 0 && SECRET_QUERY_KEYS.has(key) ? `${pair.slice(0, eq)}=[redacted]` : pair;
+    });
+  return `${url.slice(0, q)}?${parts.join('&')}`;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+export async function createListener(name: string, platform: Platform): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: ['content-disposition'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (await platform.faults.apply(request, reply)) return reply;
+  });
+
+  if (!platform.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${name.padEnd(7)} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error(`${name}: ${err.stack ?? err.message}`);
+    reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ error: `no route ${request.method} ${request.url.split('?')[0]}` });
+  });
+  return app;
+}
+
+export function fail(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ error });
+}
+
+/** Parses an optional whole-number cursor: null for absent, "", "0", "null". */
+export function optionalId(raw: unknown): number | null | 'invalid' {
+  if (raw === undefined || raw === null || raw === '' || raw === 'null' || raw === '0' || raw === 0) return null;
+  const n = typeof raw === 'number' ? raw : Number(raw);
+  return Number.isSafeInteger(n) && n > 0 ? n : 'invalid';
+}
+
+export function pageSizeOf(raw: unknown, fallback: number, max: number): number | 'invalid' {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : 'invalid';
+}
+
+export const escapeHtml = (text: unknown) =>
+  String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

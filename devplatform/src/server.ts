@@ -1,0 +1,98 @@
+// Starts the development platform: four loopback listeners sharing one store.
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { HOST, portsFor, urlsFor, type Ports } from './config.ts';
+import type { Platform } from './context.ts';
+import { Faults } from './faults.ts';
+import { createListener } from './http.ts';
+import { ensureMedia } from './media.ts';
+import { PushHub } from './push.ts';
+import { authRoutes } from './routes/auth.ts';
+import { devRoutes } from './routes/dev.ts';
+import { userRoutes } from './routes/user.ts';
+import { Store } from './store.ts';
+
+export const DEFAULT_DATA_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)), 'data');
+
+export interface StartOptions {
+  portOffset?: number;
+  dataDir?: string;
+  reset?: boolean;
+  quiet?: boolean;
+  /** Where the outbox line of each sent code goes; the console by default. */
+  announce?: (line: string) => void;
+}
+
+export interface RunningPlatform {
+  ports: Ports;
+  urls: ReturnType<typeof urlsFor>;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startPlatform(options: StartOptions = {}): Promise<RunningPlatform> {
+  const portOffset = options.portOffset ?? 0;
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  if (options.reset) {
+    for (const f of ['platform.sqlite', 'platform.sqlite-wal', 'platform.sqlite-shm']) rmSync(join(dataDir, f), { force: true });
+  }
+  const store = new Store(dataDir);
+  const mediaDir = ensureMedia(join(dataDir, 'media'));
+  const ports = portsFor(portOffset);
+  const urls = urlsFor(ports);
+  const platform: Platform = {
+    store,
+    ports,
+    urls,
+    mediaDir,
+    faults: new Faults(),
+    push: new PushHub(),
+    quiet: options.quiet ?? false,
+    version: {
+      latest: process.env.DEVPLATFORM_LATEST_APP_VERSION || '1.0.0',
+      minimum: process.env.DEVPLATFORM_MINIMUM_APP_VERSION || '0.0.0',
+      updateUrl: 'https://www.example.com/get-the-app',
+    },
+    announce: options.announce ?? ((line) => console.log(line)),
+  };
+
+  const gateway = await createListener('gateway', platform);
+  authRoutes(gateway, platform);
+  userRoutes(gateway, platform);
+  devRoutes(gateway, platform);
+
+  const dailyNote = await createListener('notes', platform);
+  const webApp = await createListener('web', platform);
+  const exportService = await createListener('export', platform);
+
+  const listeners: [FastifyInstance, number][] = [
+    [gateway, ports.gateway],
+    [dailyNote, ports.dailyNote],
+    [webApp, ports.webApp],
+    [exportService, ports.exportService],
+  ];
+  const started: FastifyInstance[] = [];
+  const closeAll = async () => {
+    platform.push.close();
+    await Promise.all(started.map((app) => app.close()));
+    store.close();
+  };
+  try {
+    for (const [app, port] of listeners) {
+      await app.listen({ host: HOST, port });
+      started.push(app);
+    }
+  } catch (err) {
+    await closeAll();
+    throw err;
+  }
+  let closed: Promise<void> | null = null;
+  return {
+    ports,
+    urls,
+    dataDir,
+    close: () => (closed ??= closeAll()),
+  };
+}

@@ -1,0 +1,497 @@
+// The platform's data, kept in one SQLite file in the data folder. Every statement takes
+// its values as bound parameters.
+import Database from 'better-sqlite3';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from './config.ts';
+import { buildSeed, type Seed } from './seed.ts';
+
+type Json = Record<string, unknown>;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY, role TEXT NOT NULL, email TEXT, phone TEXT, family_id TEXT, record TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS families (id TEXT PRIMARY KEY, profile TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL, used_at INTEGER, attempts INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, to_addr TEXT NOT NULL, channel TEXT NOT NULL,
+  text TEXT NOT NULL, code TEXT NOT NULL, sent_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS session_keys (
+  key_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at INTEGER NOT NULL, revoked_at INTEGER);
+CREATE TABLE IF NOT EXISTS feed_items (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, family_id TEXT NOT NULL, kind TEXT NOT NULL,
+  date_ms INTEGER NOT NULL, student_ids TEXT NOT NULL, detail_id TEXT, item TEXT NOT NULL, extra TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS feed_order ON feed_items (family_id, date_ms, seq);
+CREATE TABLE IF NOT EXISTS moments (
+  id TEXT PRIMARY KEY, family_id TEXT NOT NULL, detail TEXT NOT NULL, export_file TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, moment_id TEXT NOT NULL, user_id TEXT NOT NULL,
+  comment TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS conversations (
+  id TEXT PRIMARY KEY, family_id TEXT NOT NULL, student_id TEXT NOT NULL, subject TEXT NOT NULL,
+  name TEXT NOT NULL, allow_replies INTEGER NOT NULL, locked INTEGER NOT NULL, urgent INTEGER NOT NULL,
+  is_read INTEGER, recipient TEXT);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, conversation_id TEXT NOT NULL, content TEXT NOT NULL,
+  name TEXT NOT NULL, avatar TEXT NOT NULL, created_at TEXT NOT NULL, created_by_type TEXT NOT NULL,
+  attachment TEXT);
+CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, id);
+CREATE TABLE IF NOT EXISTS dropoffs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, family_id TEXT NOT NULL, student_id TEXT NOT NULL,
+  classroom_id TEXT, liability_id TEXT, parent_note TEXT NOT NULL, field_values TEXT NOT NULL,
+  created_date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS upload_tickets (
+  ticket TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+const TABLES = [
+  'users', 'families', 'codes', 'outbox', 'session_keys', 'feed_items', 'moments', 'comments',
+  'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta',
+];
+
+export const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
+
+export interface UserRow {
+  id: string;
+  role: 'parent' | 'teacher';
+  email: string | null;
+  phone: string | null;
+  family_id: string | null;
+  record: string;
+}
+
+export interface FeedRow {
+  seq: number;
+  family_id: string;
+  kind: string;
+  date_ms: number;
+  student_ids: string;
+  detail_id: string | null;
+  item: string;
+  extra: string;
+}
+
+export interface ConversationRow {
+  id: string;
+  family_id: string;
+  student_id: string;
+  subject: string;
+  name: string;
+  allow_replies: number;
+  locked: number;
+  urgent: number;
+  is_read: number | null;
+  recipient: string | null;
+}
+
+export interface MessageRow {
+  id: number;
+  conversation_id: string;
+  content: string;
+  name: string;
+  avatar: string;
+  created_at: string;
+  created_by_type: string;
+  attachment: string | null;
+}
+
+export interface DropOffRow {
+  id: number;
+  family_id: string;
+  student_id: string;
+  classroom_id: string | null;
+  liability_id: string | null;
+  parent_note: string;
+  field_values: string;
+  created_date: string;
+}
+
+/** Normalises what a parent types as a sign-in identifier: e-mail case-insensitively, phone by digits. */
+export function normaliseIdentifier(raw: string): { email?: string; phone?: string } | null {
+  const text = raw.trim();
+  if (!text) return null;
+  if (text.includes('@')) return { email: text.toLowerCase() };
+  const digits = text.replace(/[\s().+-]/g, '');
+  if (/^\d{7,15}$/.test(digits)) return { phone: digits.length === 11 && digits.startsWith('1') ? digits.slice(1) : digits };
+  return null;
+}
+
+export class Store {
+  readonly db: Database.Database;
+
+  constructor(dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, 'platform.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.exec(SCHEMA);
+    if (!this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) this.reseed();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Empties every table and loads the seed again. */
+  reseed(seed: Seed = buildSeed()): void {
+    const tx = this.db.transaction(() => {
+      for (const t of TABLES) this.db.prepare(`DELETE FROM ${t}`).run();
+      this.db.prepare("DELETE FROM sqlite_sequence").run();
+      const insUser = this.db.prepare('INSERT INTO users (id, role, email, phone, family_id, record) VALUES (?, ?, ?, ?, ?, ?)');
+      for (const u of seed.users) insUser.run(u.id, u.role, u.email, u.phone, u.familyId, JSON.stringify(u.record));
+      const insFamily = this.db.prepare('INSERT INTO families (id, profile) VALUES (?, ?)');
+      for (const f of seed.families) insFamily.run(f.id, JSON.stringify(f.profile));
+      for (const item of [...seed.feed].sort((a, b) => a.dateMs - b.dateMs)) {
+        this.addFeedItem(item.familyId, item.kind, item.dateMs, item.studentIds, item.detailId, item.item, item.extra, item.moments ?? []);
+      }
+      const insConv = this.db.prepare(
+        'INSERT INTO conversations (id, family_id, student_id, subject, name, allow_replies, locked, urgent, is_read, recipient) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      const all: { conv: string; m: Seed['conversations'][number]['messages'][number] }[] = [];
+      for (const c of seed.conversations) {
+        insConv.run(c.id, c.familyId, c.studentId, c.subject, c.name, +c.allowReplies, +c.locked, +c.urgent, c.isRead === null ? null : +c.isRead, c.recipient ? JSON.stringify(c.recipient) : null);
+        for (const m of c.messages) all.push({ conv: c.id, m });
+      }
+      // message ids grow with time across all conversations, as on the real platform
+      all.sort((a, b) => a.m.createdAtMs - b.m.createdAtMs);
+      for (const { conv, m } of all) {
+        this.insertMessage(conv, m.content, m.name, m.avatar, m.createdByType, m.attachment, new Date(m.createdAtMs).toISOString());
+      }
+      for (const d of [...seed.dropOffs].sort((a, b) => a.createdMs - b.createdMs)) {
+        this.db
+          .prepare('INSERT INTO dropoffs (family_id, student_id, classroom_id, liability_id, parent_note, field_values, created_date) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(d.familyId, d.studentId, d.classroomId, d.liabilityId, d.parentNote, JSON.stringify(d.fieldValues), new Date(d.createdMs).toISOString());
+      }
+      this.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+    });
+    tx();
+  }
+
+  // ---- users and sign-in
+
+  findUserByIdentifier(raw: string): UserRow | undefined {
+    const id = normaliseIdentifier(raw);
+    if (!id) return undefined;
+    if (id.email) return this.db.prepare('SELECT * FROM users WHERE lower(email) = ?').get(id.email) as UserRow | undefined;
+    return this.db.prepare('SELECT * FROM users WHERE phone = ?').get(id.phone) as UserRow | undefined;
+  }
+
+  getUser(id: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  userRecord(user: UserRow): Json {
+    return JSON.parse(user.record) as Json;
+  }
+
+  saveUserRecord(userId: string, record: Json): void {
+    this.db.prepare('UPDATE users SET record = ? WHERE id = ?').run(JSON.stringify(record), userId);
+  }
+
+  familyProfile(familyId: string): Json {
+    const row = this.db.prepare('SELECT profile FROM families WHERE id = ?').get(familyId) as { profile: string } | undefined;
+    return row ? (JSON.parse(row.profile) as Json) : {};
+  }
+
+  familyStudents(familyId: string): Json[] {
+    return (this.familyProfile(familyId).students as Json[] | undefined) ?? [];
+  }
+
+  /** Issues a fresh code for the user; earlier unused codes stop working. */
+  issueCode(userId: string, now = Date.now()): string {
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    this.db.prepare('UPDATE codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
+    this.db.prepare('INSERT INTO codes (user_id, code, expires_at) VALUES (?, ?, ?)').run(userId, code, now + CODE_TTL_MS);
+    return code;
+  }
+
+  /** The user's code that can still be used, if any (for a resend). */
+  currentCode(userId: string, now = Date.now()): string | undefined {
+    const row = this.db
+      .prepare('SELECT code FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
+      .get(userId, now, CODE_MAX_ATTEMPTS) as { code: string } | undefined;
+    return row?.code;
+  }
+
+  /** Checks and consumes a code. A wrong guess counts against the live code. */
+  consumeCode(userId: string, code: string, now = Date.now()): boolean {
+    const row = this.db
+      .prepare('SELECT id, code FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
+      .get(userId, now, CODE_MAX_ATTEMPTS) as { id: number; code: string } | undefined;
+    if (!row) return false;
+    if (row.code !== code) {
+      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return false;
+    }
+    const done = this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
+    return done.changes === 1;
+  }
+
+  addOutbox(to: string, channel: 'email' | 'sms', text: string, code: string): { to: string; channel: string; text: string; code: string; sentAt: string } {
+    const sentAt = new Date().toISOString();
+    this.db.prepare('INSERT INTO outbox (to_addr, channel, text, code, sent_at) VALUES (?, ?, ?, ?, ?)').run(to, channel, text, code, sentAt);
+    return { to, channel, text, code, sentAt };
+  }
+
+  outbox(to?: string): { to: string; channel: string; text: string; code: string; sentAt: string }[] {
+    const rows = (
+      to
+        ? this.db.prepare('SELECT * FROM outbox WHERE lower(to_addr) = lower(?) ORDER BY id').all(to)
+        : this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
+    ) as { to_addr: string; channel: string; text: string; code: string; sent_at: string }[];
+    return rows.map((r) => ({ to: r.to_addr, channel: r.channel, text: r.text, code: r.code, sentAt: r.sent_at }));
+  }
+
+  createSessionKey(userId: string): string {
+    const key = randomBytes(32).toString('base64url');
+    this.db.prepare('INSERT INTO session_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashKey(key), userId, Date.now());
+    return key;
+  }
+
+  userForKey(key: string): UserRow | undefined {
+    const row = this.db.prepare('SELECT user_id FROM session_keys WHERE key_hash = ? AND revoked_at IS NULL').get(hashKey(key)) as
+      | { user_id: string }
+      | undefined;
+    return row ? this.getUser(row.user_id) : undefined;
+  }
+
+  revokeKeys(userId: string): number {
+    return this.db.prepare('UPDATE session_keys SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId).changes;
+  }
+
+  // ---- feed
+
+  addFeedItem(
+    familyId: string,
+    kind: string,
+    dateMs: number,
+    studentIds: string[],
+    detailId: string | null,
+    item: Json,
+    extra: Json,
+    moments: { id: string; detail: Json; exportFile: string }[],
+  ): number {
+    // pages of the web application are reached through an unguessable token, not the item id
+    const withToken = kind === 'moment' || kind === 'empty' ? extra : { ...extra, pageToken: randomBytes(12).toString('base64url') };
+    const res = this.db
+      .prepare('INSERT INTO feed_items (family_id, kind, date_ms, student_ids, detail_id, item, extra) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(familyId, kind, dateMs, JSON.stringify(studentIds), detailId, JSON.stringify(item), JSON.stringify(withToken));
+    const ins = this.db.prepare('INSERT INTO moments (id, family_id, detail, export_file) VALUES (?, ?, ?, ?)');
+    for (const m of moments) ins.run(m.id, familyId, JSON.stringify({ _id: m.id, ...m.detail }), m.exportFile);
+    return Number(res.lastInsertRowid);
+  }
+
+  /** One page of a family's feed, newest first; `kinds`/`students` empty means no restriction. */
+  feedPage(
+    familyId: string,
+    kinds: string[],
+    students: string[],
+    cursor: { dir: 'after' | 'before'; dateMs: number; seq: number } | null,
+    pageSize: number,
+  ): { rows: FeedRow[]; more: boolean } {
+    const where = ['family_id = ?'];
+    const params: unknown[] = [familyId];
+    if (kinds.length) {
+      where.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
+      params.push(...kinds);
+    }
+    if (students.length) {
+      where.push(`EXISTS (SELECT 1 FROM json_each(feed_items.student_ids) WHERE value IN (${students.map(() => '?').join(', ')}))`);
+      params.push(...students);
+    }
+    let order = 'date_ms DESC, seq DESC';
+    if (cursor?.dir === 'after') {
+      where.push('(date_ms < ? OR (date_ms = ? AND seq < ?))');
+      params.push(cursor.dateMs, cursor.dateMs, cursor.seq);
+    } else if (cursor?.dir === 'before') {
+      // the newer items closest to the cursor, so repeated refreshes leave no gap
+      where.push('(date_ms > ? OR (date_ms = ? AND seq > ?))');
+      params.push(cursor.dateMs, cursor.dateMs, cursor.seq);
+      order = 'date_ms ASC, seq ASC';
+    }
+    const rows = this.db
+      .prepare(`SELECT * FROM feed_items WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ?`)
+      .all(...params, pageSize + 1) as FeedRow[];
+    const more = rows.length > pageSize;
+    const page = rows.slice(0, pageSize);
+    if (cursor?.dir === 'before') page.reverse();
+    return { rows: page, more };
+  }
+
+  feedItemByDetail(familyId: string, kind: string, detailId: string): FeedRow | undefined {
+    return this.db.prepare('SELECT * FROM feed_items WHERE family_id = ? AND kind = ? AND detail_id = ?').get(familyId, kind, detailId) as
+      | FeedRow
+      | undefined;
+  }
+
+  feedItemByPageToken(kind: string, token: string): FeedRow | undefined {
+    return this.db
+      .prepare("SELECT * FROM feed_items WHERE kind = ? AND json_extract(extra, '$.pageToken') = ?")
+      .get(kind, token) as FeedRow | undefined;
+  }
+
+  feedItemByKindAndDetail(kind: string, detailId: string): FeedRow | undefined {
+    return this.db.prepare('SELECT * FROM feed_items WHERE kind = ? AND detail_id = ?').get(kind, detailId) as FeedRow | undefined;
+  }
+
+  moment(id: string): { id: string; family_id: string; detail: string; export_file: string } | undefined {
+    return this.db.prepare('SELECT * FROM moments WHERE id = ?').get(id) as
+      | { id: string; family_id: string; detail: string; export_file: string }
+      | undefined;
+  }
+
+  addComment(momentId: string, userId: string, comment: string): { id: number; createdAt: string } {
+    const createdAt = new Date().toISOString();
+    const res = this.db.prepare('INSERT INTO comments (moment_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)').run(momentId, userId, comment, createdAt);
+    return { id: Number(res.lastInsertRowid), createdAt };
+  }
+
+  comments(momentId: string): { id: number; userId: string; comment: string; createdAt: string }[] {
+    return (this.db.prepare('SELECT * FROM comments WHERE moment_id = ? ORDER BY id').all(momentId) as {
+      id: number;
+      user_id: string;
+      comment: string;
+      created_at: string;
+    }[]).map((r) => ({ id: r.id, userId: r.user_id, comment: r.comment, createdAt: r.created_at }));
+  }
+
+  // ---- conversations
+
+  conversation(id: string): ConversationRow | undefined {
+    return this.db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+  }
+
+  /** The family's conversations with their newest message, paged by that message's id. */
+  conversationPage(
+    familyId: string,
+    studentIds: string[],
+    pageSize: number,
+    firstId: number | null,
+    lastId: number | null,
+  ): { rows: (ConversationRow & { latest_id: number; message_count: number; attachment_count: number })[]; total: number } {
+    const inStudents = studentIds.map(() => '?').join(', ');
+    const base = `
+      SELECT c.*, agg.latest_id, agg.message_count, agg.attachment_count FROM conversations c
+      JOIN (SELECT conversation_id, MAX(id) AS latest_id, COUNT(*) AS message_count,
+                   SUM(COALESCE(json_array_length(attachment), 0)) AS attachment_count
+            FROM messages GROUP BY conversation_id) agg ON agg.conversation_id = c.id
+      WHERE c.family_id = ? AND c.student_id IN (${inStudents || "''"})`;
+    const params: unknown[] = [familyId, ...studentIds];
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM (${base})`).get(...params) as { n: number }).n;
+    let sql: string;
+    if (firstId !== null) {
+      sql = `SELECT * FROM (${base} AND agg.latest_id > ? ORDER BY agg.latest_id ASC LIMIT ?) ORDER BY latest_id DESC`;
+      params.push(firstId, pageSize);
+    } else if (lastId !== null) {
+      sql = `${base} AND agg.latest_id < ? ORDER BY agg.latest_id DESC LIMIT ?`;
+      params.push(lastId, pageSize);
+    } else {
+      sql = `${base} ORDER BY agg.latest_id DESC LIMIT ?`;
+      params.push(pageSize);
+    }
+    return { rows: this.db.prepare(sql).all(...params) as never, total };
+  }
+
+  latestMessage(conversationId: string): MessageRow | undefined {
+    return this.db.prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1').get(conversationId) as MessageRow | undefined;
+  }
+
+  messagePage(conversationId: string, pageSize: number, afterId: number | null, beforeId: number | null): MessageRow[] {
+    if (afterId !== null) {
+      const rows = this.db
+        .prepare('SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id ASC LIMIT ?')
+        .all(conversationId, afterId, pageSize) as MessageRow[];
+      return rows.reverse();
+    }
+    if (beforeId !== null) {
+      return this.db
+        .prepare('SELECT * FROM messages WHERE conversation_id = ? AND id < ? ORDER BY id DESC LIMIT ?')
+        .all(conversationId, beforeId, pageSize) as MessageRow[];
+    }
+    return this.db.prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?').all(conversationId, pageSize) as MessageRow[];
+  }
+
+  insertMessage(
+    conversationId: string,
+    content: string,
+    name: string,
+    avatar: string,
+    createdByType: string,
+    attachment: unknown[] | null,
+    createdAt = new Date().toISOString(),
+  ): MessageRow {
+    const res = this.db
+      .prepare('INSERT INTO messages (conversation_id, content, name, avatar, created_at, created_by_type, attachment) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(conversationId, content, name, avatar, createdAt, createdByType, attachment && attachment.length ? JSON.stringify(attachment) : null);
+    return this.db.prepare('SELECT * FROM messages WHERE id = ?').get(res.lastInsertRowid) as MessageRow;
+  }
+
+  createConversation(c: Omit<ConversationRow, 'id'>): string {
+    const n = (this.db.prepare("SELECT COUNT(*) AS n FROM conversations").get() as { n: number }).n;
+    const id = `conv-${randomBytes(4).toString('hex')}-${n + 1}`;
+    this.db
+      .prepare('INSERT INTO conversations (id, family_id, student_id, subject, name, allow_replies, locked, urgent, is_read, recipient) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(id, c.family_id, c.student_id, c.subject, c.name, c.allow_replies, c.locked, c.urgent, c.is_read, c.recipient);
+    return id;
+  }
+
+  setConversationRead(id: string, isRead: boolean | null): void {
+    this.db.prepare('UPDATE conversations SET is_read = ? WHERE id = ?').run(isRead === null ? null : +isRead, id);
+  }
+
+  unreadCount(familyId: string, studentIds: string[]): number {
+    if (!studentIds.length) return 0;
+    return (
+      this.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM conversations WHERE family_id = ? AND (is_read IS NULL OR is_read = 0)
+           AND student_id IN (${studentIds.map(() => '?').join(', ')})
+           AND EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = conversations.id)`,
+        )
+        .get(familyId, ...studentIds) as { n: number }
+    ).n;
+  }
+
+  // ---- drop-off
+
+  addDropOff(d: Omit<DropOffRow, 'id' | 'created_date'>): DropOffRow {
+    const res = this.db
+      .prepare('INSERT INTO dropoffs (family_id, student_id, classroom_id, liability_id, parent_note, field_values, created_date) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(d.family_id, d.student_id, d.classroom_id, d.liability_id, d.parent_note, d.field_values, new Date().toISOString());
+    return this.db.prepare('SELECT * FROM dropoffs WHERE id = ?').get(res.lastInsertRowid) as DropOffRow;
+  }
+
+  dropOffPage(familyId: string, lookup: 'NEW' | 'OLD', cursor: number | null, pageSize: number): DropOffRow[] {
+    if (cursor === null) {
+      if (lookup === 'OLD') return [];
+      return this.db.prepare('SELECT * FROM dropoffs WHERE family_id = ? ORDER BY id DESC LIMIT ?').all(familyId, pageSize) as DropOffRow[];
+    }
+    if (lookup === 'OLD') {
+      return this.db.prepare('SELECT * FROM dropoffs WHERE family_id = ? AND id < ? ORDER BY id DESC LIMIT ?').all(familyId, cursor, pageSize) as DropOffRow[];
+    }
+    const rows = this.db
+      .prepare('SELECT * FROM dropoffs WHERE family_id = ? AND id > ? ORDER BY id ASC LIMIT ?')
+      .all(familyId, cursor, pageSize) as DropOffRow[];
+    return rows.reverse();
+  }
+
+  // ---- at-home uploader
+
+  createUploadTicket(userId: string, ttlMs = 30 * 60_000): string {
+    const ticket = randomBytes(24).toString('base64url');
+    this.db.prepare('DELETE FROM upload_tickets WHERE expires_at < ?').run(Date.now());
+    this.db.prepare('INSERT INTO upload_tickets (ticket, user_id, expires_at) VALUES (?, ?, ?)').run(hashKey(ticket), userId, Date.now() + ttlMs);
+    return ticket;
+  }
+
+  userForUploadTicket(ticket: string): string | undefined {
+    const row = this.db.prepare('SELECT user_id FROM upload_tickets WHERE ticket = ? AND expires_at > ?').get(hashKey(ticket), Date.now()) as
+      | { user_id: string }
+      | undefined;
+    return row?.user_id;
+  }
+}

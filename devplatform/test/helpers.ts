@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startPlatform, type RunningPlatform, type StartOptions } from '../src/server.ts';
+
+export interface TestPlatform extends RunningPlatform {
+  gw: string;
+  api: string;
+  codes: string[];
+  lines: string[];
+  stop(): Promise<void>;
+}
+
+let nextOffset = 20000 + Math.floor(Math.random() * 300) * 100 + (process.pid % 50);
+
+/** Starts a platform on free ports with a fresh data folder. */
+export async function startTestPlatform(options: StartOptions = {}): Promise<TestPlatform> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'devplatform-test-'));
+  const lines: string[] = [];
+  for (let attempt = 0; ; attempt++) {
+    const portOffset = options.portOffset ?? nextOffset;
+    nextOffset += 7;
+    if (nextOffset > 60000) nextOffset = 20000;
+    try {
+      const p = await startPlatform({ quiet: true, reset: true, announce: (l) => lines.push(l), ...options, dataDir, portOffset });
+      const gw = p.urls.gateway;
+      return Object.assign(p, {
+        gw,
+        api: `${gw}/torbel-parentapp/api`,
+        lines,
+        get codes() {
+          return lines.map((l) => /code (\d{4})/.exec(l)?.[1]).filter((c): c is string => !!c);
+        },
+        stop: async () => {
+          await p.close();
+          if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+        },
+      });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || options.portOffset !== undefined || attempt > 10) throw err;
+    }
+  }
+}
+
+export interface Res<T = any> {
+  status: number;
+  body: T;
+  text: string;
+  headers: Headers;
+}
+
+export async function call<T = any>(
+  url: string,
+  init: { method?: string; body?: unknown; key?: string; headers?: Record<string, string> } = {},
+): Promise<Res<T>> {
+  const headers: Record<string, string> = { 'api-client': 'authenticated', 'x-parentapp-version': '1.0.0', ...init.headers };
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  if (init.key) headers.authorization = `Bearer ${init.key}`;
+  const res = await fetch(url, {
+    method: init.method ?? (init.body !== undefined ? 'POST' : 'GET'),
+    headers,
+    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  const text = await res.text();
+  let body: any = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    /* not JSON */
+  }
+  return { status: res.status, body, text, headers: res.headers };
+}
+
+export const CLIENT = { grant_type: 'password', client_id: 'torbel-parentapp', client_secret: 'dev-s1' };
+
+/** Signs in through the code flow and returns the session key. */
+export async function signIn(p: TestPlatform, identifier = 'parent@example.com'): Promise<string> {
+  const req = await call(`${p.api}/auth/code`, { body: { username: identifier } });
+  if (req.status !== 200) throw new Error(`code request failed: ${req.status}`);
+  const outbox = await call(`${p.gw}/dev/outbox`);
+  const code = outbox.body.at(-1).code;
+  const auth = await call(`${p.gw}/auth/authenticate`, { body: { username: identifier, password: code, ...CLIENT } });
+  if (auth.status !== 200) throw new Error(`authenticate failed: ${auth.status}`);
+  return auth.body.access_token;
+}
