@@ -8,12 +8,14 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-test('without a stored key the app opens on sign-in', async () => {
+test('without a stored key the app opens on the identifier screen', async () => {
   const page = await openApp(browser);
-  await page.getByTestId('scene-auth').waitFor();
+  await page.getByLabel('Enter Email or Phone').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/identifier.png' });
 });
 
-test('with a stored key the app opens on the tabs', async () => {
+test('with a stored key the app opens on the feed tab', async () => {
   const page = await openApp(browser, { storedKey: 'stored-key' });
-  await page.getByTestId('scene-tabNavigation').waitFor();
+  await page.getByTestId('tab-feed').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/feed.png' });
 });

@@ -21,6 +21,7 @@ jest.mock('../src/platform/urlOpener', () => require('./fakes/urlOpener'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
+jest.mock('../src/platform/pushPermissions', () => require('./fakes/pushPermissions'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 beforeEach(() => {

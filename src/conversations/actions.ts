@@ -1,4 +1,5 @@
-import type { AppThunk } from '../store/types';
+import { CONVERSATION_CLEAR } from '../store/actionTypes';
+import type { AppAction, AppThunk } from '../store/types';
 
 // Conversation loading. The app container calls these at start and on resume; until the
 // conversation screens are built they do nothing.
@@ -13,3 +14,5 @@ export const loadUnreadCount = (): AppThunk => () => {};
 export const showConversationThread =
   (_conversationId: string): AppThunk =>
   () => {};
+
+export const clearNewConversation = (): AppAction => ({ type: CONVERSATION_CLEAR });

@@ -1,21 +1,509 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, NavigationContainer, type RouteProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, type ComponentType } from 'react';
+import { Keyboard } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-import { setStatusBarColor } from '../config/navigationTheme';
 import type { InitialView } from '../app/RootView';
+import { whitelabeledStyle as authStyles } from '../config/authTheme';
+import { config } from '../config/environments';
+import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
+import { clearNewConversation } from '../conversations/actions';
+import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
+import { shouldDisplayDropOff } from '../dropoff/selectors';
+import { EnableNotificationsPage } from '../notifications/EnableNotificationsPage';
+import { error } from '../platform/log';
+import { urlOpener } from '../platform/urlOpener';
+import { CodeEntry } from '../session/screens/CodeEntry';
+import { IdentifierEntry } from '../session/screens/IdentifierEntry';
+import { TeacherPage } from '../session/screens/TeacherPage';
+import type { AppDispatch, RootState } from '../store/types';
+import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
+import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
+import {
+  backToFeedList,
+  closeCommentModal,
+  navigationRef,
+  popBackToConversationList,
+  popBackToFeedList,
+  type NavRightButton,
+} from './operations';
+import { placeholderScreen } from './PlaceholderScreen';
+import { TabIcon, type TabIconKey } from './TabIcon';
+import { SCENES_WITHOUT_TABS, visibleTabs, type TabKey } from './tabs';
+
+type Params = Record<string, object | undefined>;
+type SceneParams = { title?: string; rightButton?: NavRightButton } | undefined;
+
+const RootStack = createNativeStackNavigator<Params>();
+const AuthStack = createNativeStackNavigator<Params>();
+const Tabs = createBottomTabNavigator<Params>();
+const FeedStack = createNativeStackNavigator<Params>();
+const FeedFilterGroup = createNativeStackNavigator<Params>();
+const CommentGroup = createNativeStackNavigator<Params>();
+const ConversationsStack = createNativeStackNavigator<Params>();
+const RecipientPickerGroup = createNativeStackNavigator<Params>();
+const DropoffStack = createNativeStackNavigator<Params>();
+const SettingsStack = createNativeStackNavigator<Params>();
+
+// Screens of later features; each scene already exists with its title.
+const FeedList = placeholderScreen('Feed');
+const FeedFilter = placeholderScreen('Filter');
+const FeedDetail = placeholderScreen('Feed item');
+const Comment = placeholderScreen('Send Comment');
+const AtHomeUploader = placeholderScreen('@ Home');
+const ConversationList = placeholderScreen('Messaging');
+const ConversationThread = placeholderScreen('Conversation');
+const NewConversation = placeholderScreen('New Conversation');
+const RecipientPicker = placeholderScreen('Select Recipients');
+const DropOffHistoryList = placeholderScreen('Drop Off');
+const DropOffStudentSelector = placeholderScreen('Drop Off');
+const DropoffForm = placeholderScreen('Drop Off');
+const DropoffFormActivityEditor = placeholderScreen('Drop Off Activity');
+const SettingsScreen = placeholderScreen('Settings');
+
+export const SUPPORT_SUBJECT = '?subject=Family%20App%20Support';
+
+/** The navigation styles of the flavour being drawn, for the stacks below. */
+const StylesContext = createContext<NavigationStyles>(whitelabeledStyle('torbel'));
+
+function stackOptions(styles: NavigationStyles, titleStyle: NavigationStyles[keyof NavigationStyles]) {
+  return {
+    headerStyle: { backgroundColor: styles.navigationBarStyle.backgroundColor },
+    headerTintColor: 'white',
+    headerTitleStyle: titleStyle as NativeStackNavigationOptions['headerTitleStyle'],
+    headerTitleAlign: 'left',
+    headerBackButtonDisplayMode: 'minimal',
+  } satisfies NativeStackNavigationOptions;
+}
+
+/** A scene's options, with the title and right button its screen may set at run time. */
+function refreshable(base: NativeStackNavigationOptions, styles: NavigationStyles) {
+  return ({ route }: { route: RouteProp<Params> }): NativeStackNavigationOptions => {
+    const params = route.params as SceneParams;
+    return {
+      ...base,
+      ...(params?.title !== undefined ? { title: params.title } : {}),
+      ...(params?.rightButton
+        ? {
+            headerRight: () => (
+              <RightTextButton button={params.rightButton as NavRightButton} styles={styles} />
+            ),
+          }
+        : {}),
+    };
+  };
+}
+
+function AuthGroup() {
+  const flavor = useSelector((state: RootState) => state.whitelabel.flavor);
+  const styles = useContext(StylesContext);
+  const barColor = styles.navigationBarLoginStyle.backgroundColor;
+  return (
+    <AuthStack.Navigator
+      initialRouteName="identifierEntry"
+      screenOptions={{
+        headerStyle: { backgroundColor: barColor },
+        headerShadowVisible: false,
+        headerTitleStyle: styles.loginTitleStyle,
+        headerTintColor: 'white',
+        contentStyle: { backgroundColor: authStyles(flavor).authIdentifierContainerStyle.backgroundColor },
+      }}
+    >
+      <AuthStack.Screen name="identifierEntry" component={IdentifierEntry} options={{ headerShown: false }} />
+      <AuthStack.Screen
+        name="codeEntry"
+        component={CodeEntry}
+        options={{
+          title: 'Enter the 4-digit code below',
+          headerBackVisible: false,
+          gestureEnabled: false,
+          headerLeft: () => <BackToLoginButton iconStyle={styles.navBarIconStyle} inset={15} />,
+        }}
+      />
+      <AuthStack.Screen
+        name="teacherPage"
+        component={TeacherPage}
+        options={{
+          title: 'Are you a Teacher?',
+          headerStyle: { backgroundColor: styles.navigationBarTeacherStyle.backgroundColor },
+          headerTitleStyle: styles.navigationBarTitleTeacherStyle,
+          headerTitleAlign: 'center',
+          headerBackVisible: false,
+          gestureEnabled: false,
+          headerLeft: () => <BackToLoginButton iconStyle={styles.navBarIconTeacherStyle} />,
+        }}
+      />
+      <AuthStack.Screen
+        name="enableNotificationsPage"
+        component={EnableNotificationsPage}
+        options={{ headerShown: false, headerBackVisible: false, gestureEnabled: false }}
+      />
+    </AuthStack.Navigator>
+  );
+}
+
+function FeedFilterScenes() {
+  const styles = useContext(StylesContext);
+  return (
+    <FeedFilterGroup.Navigator screenOptions={stackOptions(styles, styles.leftAlignedTitleStyle)}>
+      <FeedFilterGroup.Screen
+        name="feedFilterModal"
+        component={FeedFilter}
+        options={refreshable({ title: 'Filter', headerBackVisible: false, headerLeft: () => null }, styles)}
+      />
+    </FeedFilterGroup.Navigator>
+  );
+}
+
+function CommentScenes() {
+  const styles = useContext(StylesContext);
+  return (
+    <CommentGroup.Navigator screenOptions={stackOptions(styles, styles.leftAlignedTitleStyle)}>
+      <CommentGroup.Screen
+        name="commentModal"
+        component={Comment}
+        options={refreshable(
+          {
+            title: 'Send Comment',
+            gestureEnabled: false,
+            headerBackVisible: false,
+            headerLeft: () => (
+              <IconBarButton
+                type="back-arrow"
+                label="Back"
+                styles={styles}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  closeCommentModal();
+                }}
+              />
+            ),
+          },
+          styles,
+        )}
+      />
+    </CommentGroup.Navigator>
+  );
+}
+
+function FeedScenes() {
+  const styles = useContext(StylesContext);
+  return (
+    <FeedStack.Navigator
+      initialRouteName="feedList"
+      screenOptions={stackOptions(styles, styles.leftAlignedTitleStyle)}
+    >
+      <FeedStack.Screen
+        name="feedList"
+        component={FeedList}
+        options={refreshable({ title: 'Feed' }, styles)}
+      />
+      <FeedStack.Screen
+        name="feedFilter"
+        component={FeedFilterScenes}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
+      <FeedStack.Screen
+        name="feedDetail"
+        component={FeedDetail}
+        options={refreshable(
+          {
+            title: ' ',
+            headerTitleStyle:
+              styles.leftAlignTitleWithIcon as NativeStackNavigationOptions['headerTitleStyle'],
+            headerBackVisible: false,
+            headerLeft: () => (
+              <IconBarButton type="close" label="Close" styles={styles} onPress={backToFeedList} />
+            ),
+          },
+          styles,
+        )}
+      />
+      <FeedStack.Screen
+        name="feedDetailWebview"
+        component={FeedDetail}
+        options={refreshable(
+          {
+            title: ' ',
+            headerBackVisible: false,
+            headerLeft: () => (
+              <IconBarButton type="back-arrow" label="Back" styles={styles} onPress={backToFeedList} />
+            ),
+          },
+          styles,
+        )}
+      />
+      <FeedStack.Screen
+        name="comment"
+        component={CommentScenes}
+        options={{ headerShown: false, animation: 'slide_from_bottom', gestureDirection: 'vertical' }}
+      />
+      <FeedStack.Screen
+        name="atHomeUploader"
+        component={AtHomeUploader}
+        options={refreshable(
+          {
+            title: '@ Home',
+            headerBackVisible: false,
+            headerLeft: () => null,
+            headerRight: () => (
+              <IconBarButton type="close" label="Close" styles={styles} onPress={popBackToFeedList} />
+            ),
+          },
+          styles,
+        )}
+      />
+    </FeedStack.Navigator>
+  );
+}
+
+function RecipientPickerScenes() {
+  const styles = useContext(StylesContext);
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <RecipientPickerGroup.Navigator screenOptions={stackOptions(styles, styles.navigationBarTitleStyle)}>
+      <RecipientPickerGroup.Screen
+        name="conversationRecipientPickerModal"
+        component={RecipientPicker}
+        options={refreshable(
+          {
+            title: 'Select Recipients',
+            headerBackVisible: false,
+            headerLeft: () => null,
+            headerRight: () => (
+              <IconBarButton
+                type="close"
+                label="Close"
+                styles={styles}
+                onPress={() => {
+                  dispatch(clearNewConversation());
+                  popBackToConversationList();
+                }}
+              />
+            ),
+          },
+          styles,
+        )}
+      />
+    </RecipientPickerGroup.Navigator>
+  );
+}
+
+function ConversationScenes() {
+  const styles = useContext(StylesContext);
+  const dispatch = useDispatch<AppDispatch>();
+  const canCreate = useSelector(canCreateNewConversation);
+  return (
+    <ConversationsStack.Navigator
+      initialRouteName="conversationList"
+      screenOptions={stackOptions(styles, styles.navigationBarTitleStyle)}
+    >
+      <ConversationsStack.Screen
+        name="conversationList"
+        component={ConversationList}
+        options={refreshable({ title: 'Messaging', headerLeft: () => null }, styles)}
+      />
+      <ConversationsStack.Screen
+        name="conversationThread"
+        component={ConversationThread}
+        options={refreshable(
+          { title: '', headerBackVisible: false, headerLeft: () => <NavBackButton styles={styles} /> },
+          styles,
+        )}
+      />
+      <ConversationsStack.Screen
+        name="conversationNew"
+        component={NewConversation}
+        options={refreshable(
+          {
+            title: 'New Conversation',
+            presentation: 'modal',
+            headerBackVisible: false,
+            headerLeft: canCreate ? () => <NavBackButton styles={styles} /> : () => null,
+            headerRight: () => (
+              <IconBarButton
+                type="close"
+                label="Close"
+                styles={styles}
+                onPress={() => confirmDiscardNewConversation(dispatch)}
+              />
+            ),
+          },
+          styles,
+        )}
+      />
+      <ConversationsStack.Screen
+        name="conversationRecipientPicker"
+        component={RecipientPickerScenes}
+        options={{
+          headerShown: false,
+          animation: 'slide_from_bottom',
+          gestureEnabled: false,
+        }}
+      />
+    </ConversationsStack.Navigator>
+  );
+}
+
+function DropoffScenes() {
+  const styles = useContext(StylesContext);
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <DropoffStack.Navigator
+      initialRouteName="dropoffHistoryList"
+      screenOptions={stackOptions(styles, styles.leftAlignedTitleStyle)}
+    >
+      <DropoffStack.Screen
+        name="dropoffHistoryList"
+        component={DropOffHistoryList}
+        options={refreshable({ title: 'Drop Off' }, styles)}
+      />
+      <DropoffStack.Screen
+        name="dropOffStudentSelector"
+        component={DropOffStudentSelector}
+        options={refreshable(
+          {
+            title: 'Drop Off',
+            headerBackVisible: false,
+            headerLeft: () => null,
+            headerRight: () => (
+              <IconBarButton type="close" label="Close" styles={styles} onPress={backToFeedList} />
+            ),
+          },
+          styles,
+        )}
+      />
+      <DropoffStack.Screen
+        name="dropoffForm"
+        component={DropoffForm}
+        options={refreshable(
+          {
+            title: 'Drop Off',
+            headerBackVisible: false,
+            headerLeft: () => <NavBackButton styles={styles} />,
+            headerRight: () => (
+              <IconBarButton
+                type="close"
+                label="Close"
+                styles={styles}
+                onPress={() => confirmClearDropoffForm(dispatch)}
+              />
+            ),
+          },
+          styles,
+        )}
+      />
+      <DropoffStack.Screen
+        name="dropOffFormActivityEditor"
+        component={DropoffFormActivityEditor}
+        options={refreshable(
+          {
+            title: 'Drop Off Activity',
+            headerBackVisible: false,
+            headerLeft: () => <NavBackButton styles={styles} />,
+          },
+          styles,
+        )}
+      />
+    </DropoffStack.Navigator>
+  );
+}
+
+function openSupportMail(): void {
+  urlOpener
+    .openURL(`mailto:${config.supportEmail}${SUPPORT_SUBJECT}`)
+    .catch((err: unknown) => error('Error opening the support e-mail', err));
+}
+
+function SettingsScenes() {
+  const styles = useContext(StylesContext);
+  return (
+    <SettingsStack.Navigator screenOptions={stackOptions(styles, styles.leftAlignedTitleStyle)}>
+      <SettingsStack.Screen
+        name="settingsMain"
+        component={SettingsScreen}
+        options={refreshable(
+          {
+            title: 'Settings',
+            animation: 'slide_from_left',
+            headerRight: () => (
+              <IconBarButton type="help" label="Help" styles={styles} onPress={openSupportMail} />
+            ),
+          },
+          styles,
+        )}
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
+const TAB_SCENES: Record<TabKey, { component: ComponentType; icon: TabIconKey; label: string }> = {
+  feed: { component: FeedScenes, icon: 'feed', label: 'Feed' },
+  conversations: { component: ConversationScenes, icon: 'conversations', label: 'Messaging' },
+  dropoff: { component: DropoffScenes, icon: 'dropoff', label: 'Drop Off' },
+  settings: { component: SettingsScenes, icon: 'profile', label: 'Settings' },
+};
+
+function TabGroup() {
+  const displayConversations = useSelector((state: RootState) => getConversationStudents(state).length > 0);
+  const displayDropOff = useSelector(shouldDisplayDropOff);
+  return (
+    <Tabs.Navigator
+      initialRouteName="feed"
+      screenOptions={({ route }) => {
+        const focused = getFocusedRouteNameFromRoute(route);
+        return {
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? { display: 'none' } : undefined,
+        };
+      }}
+    >
+      {visibleTabs(displayConversations, displayDropOff).map((key) => {
+        const { component, icon, label } = TAB_SCENES[key];
+        return (
+          <Tabs.Screen
+            key={key}
+            name={key}
+            component={component}
+            options={{
+              tabBarAccessibilityLabel: label,
+              tabBarButtonTestID: `tab-${key}`,
+              tabBarIcon: ({ focused }) => <TabIcon iconKey={icon} focused={focused} />,
+            }}
+          />
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
 
 interface SceneRouterProps {
   flavor: string;
   initialView: InitialView;
 }
 
-/** A stand-in for the scene table: shows which scene group the app opens on. */
+/**
+ * Every scene of the app. The sign-in group and the tabs replace each other whole, so the
+ * back key never leads from one into the other; the browser's history is left out for the
+ * same reason.
+ */
 export function SceneRouter({ flavor, initialView }: SceneRouterProps) {
   setStatusBarColor(flavor);
+  const styles = whitelabeledStyle(flavor);
   return (
-    <View style={styles.fill} testID={`scene-${initialView}`}>
-      <Text>{initialView === 'auth' ? 'Sign in' : 'Tabs'}</Text>
-    </View>
+    <StylesContext.Provider value={styles}>
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <RootStack.Navigator initialRouteName={initialView} screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="auth" component={AuthGroup} />
+          <RootStack.Screen name="tabNavigation" component={TabGroup} options={{ animation: 'none' }} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </StylesContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -55,3 +55,8 @@ export interface PlatformOtaUpdates {
   /** Restarts into the downloaded update. */
   runDownloadedUpdate(): Promise<void>;
 }
+
+export interface PlatformPushPermissions {
+  /** Asks for permission to show notifications (the system prompts where it may); true when alerts are allowed. */
+  requestAlertPermission(): Promise<boolean>;
+}

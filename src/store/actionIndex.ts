@@ -1,0 +1,21 @@
+// The action functions screens reach, gathered in one place.
+export { setWindowDimensions } from '../app/windowDimensions';
+export { updateFlavor } from '../config/whitelabel';
+export {
+  loadConversationListContent,
+  loadUnreadCount,
+  showConversationThread,
+} from '../conversations/actions';
+export { setLocalNotificationPermission } from '../notifications/actions';
+export {
+  backgroundLogout,
+  logout,
+  resendCode,
+  resetUserInput,
+  submitAuthCode,
+  submitLoginIdentifier,
+  updateAuthUserInput,
+} from '../session/auth/actions';
+export { networkRequestComplete, networkRequestInProgress } from '../session/network';
+export { setUserData, updateNotificationSettings } from '../session/userData/actions';
+export { closeProgressModal, openProgressModal } from '../ui/progressModalState';
