@@ -1,4 +1,8 @@
-import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
+import {
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  CONVERSATIONS_SET_UNREAD,
+  DECREMENT_UNREAD_CONVERSATION_COUNT,
+} from '../store/actionTypes';
 import type { AppAction } from '../store/types';
 
 // The conversation slices start at their defaults; sign-out clears the inbox, the thread
@@ -30,7 +34,16 @@ export function conversationList(
   state: ConversationListState = initialConversationListState,
   action: AppAction,
 ): ConversationListState {
-  return action.type === CLEAR_USER_DATA_ON_LOG_OUT ? initialConversationListState : state;
+  switch (action.type) {
+    case CONVERSATIONS_SET_UNREAD:
+      return { ...state, unreadCount: action.payload as number };
+    case DECREMENT_UNREAD_CONVERSATION_COUNT:
+      return state.unreadCount > 0 ? { ...state, unreadCount: state.unreadCount - 1 } : state;
+    case CLEAR_USER_DATA_ON_LOG_OUT:
+      return initialConversationListState;
+    default:
+      return state;
+  }
 }
 
 export interface ConversationThreadState {

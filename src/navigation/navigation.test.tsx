@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
+import { openedUrls } from '../../test/fakes/urlOpener';
+import type { InitialView } from '../app/RootView';
+import { updateAuthUserInput } from '../session/auth/actions';
+import {
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  CONVERSATIONS_SET_UNREAD,
+  DROPOFF_FORM_UPDATE_NOTE,
+  SET_USER_DATA,
+} from '../store/actionTypes';
+import { store } from '../store/store';
+import * as nav from './operations';
+import { SceneRouter } from './SceneRouter';
+import { visibleTabs } from './tabs';
+
+const FAMILY = {
+  students: [
+    { _id: 's1', firstName: 'Kit', lastName: 'L', isArchived: false, isClassroomDeleted: false },
+    { _id: 's2', firstName: 'Ada', lastName: 'L', isArchived: true, isClassroomDeleted: false },
+  ],
+  conversationSettings: { s1: { enabled: true } },
+  dropOffSettings: { s1: { dropOffEnabled: true, fields: [] } },
+};
+
+function renderRouter(initialView: InitialView) {
+  return render(
+    <Provider store={store}>
+      <SceneRouter flavor="torbel" initialView={initialView} />
+    </Provider>,
+  );
+}
+
+const scene = () => nav.getCurrentSceneKey();
+const move = (operation: () => void) => act(() => operation());
+
+beforeEach(() => {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  shownDialogs.length = 0;
+});
+
+test.each([
+  [false, false, ['feed', 'settings']],
+  [true, false, ['feed', 'conversations', 'settings']],
+  [false, true, ['feed', 'dropoff', 'settings']],
+  [true, true, ['feed', 'conversations', 'dropoff', 'settings']],
+])('conversations %s, drop-off %s: tabs %j', (conversations, dropoff, tabs) => {
+  expect(visibleTabs(conversations, dropoff)).toEqual(tabs);
+});
+
+describe('the tabs', () => {
+  test('appear with the profile, and the conversations dot follows the unread count', async () => {
+    renderRouter('tabNavigation');
+    expect(scene()).toBe('feedList');
+    expect(screen.queryByTestId('tab-conversations')).toBeNull();
+    expect(screen.queryByTestId('tab-dropoff')).toBeNull();
+
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    expect(screen.getByTestId('tab-conversations')).toBeTruthy();
+    expect(screen.getByTestId('tab-dropoff')).toBeTruthy();
+    expect(screen.queryByTestId('unread-indicator')).toBeNull();
+
+    await move(() => store.dispatch({ type: CONVERSATIONS_SET_UNREAD, payload: 2 }));
+    // The tab bar may draw an icon more than once (focused and unfocused layers).
+    expect(screen.getAllByTestId('unread-indicator').length).toBeGreaterThan(0);
+    await move(() => store.dispatch({ type: CONVERSATIONS_SET_UNREAD, payload: 0 }));
+    expect(screen.queryByTestId('unread-indicator')).toBeNull();
+  });
+
+  test('a conversation thread opens only while the conversations tab exists', async () => {
+    renderRouter('tabNavigation');
+    await move(nav.goToConversationThread);
+    expect(scene()).toBe('feedList');
+
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    await move(nav.goToConversationThread);
+    expect(scene()).toBe('conversationThread');
+    await move(nav.goToConversationList);
+    expect(scene()).toBe('conversationList');
+  });
+
+  test('the drop-off form asks before clearing; Cancel keeps the form and the scene', async () => {
+    renderRouter('tabNavigation');
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    store.dispatch({ type: DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' });
+    await move(nav.goToDropOffStudentSelector);
+    await move(() => nav.goToDropOffForm({ _id: 's1' }));
+    expect(scene()).toBe('dropoffForm');
+    const form = store.getState().dropoff;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shownDialogs.at(-1)?.title).toBe('Clear Drop Off Form?');
+    await move(() => pressDialogButton('Cancel'));
+    expect(scene()).toBe('dropoffForm');
+    expect(store.getState().dropoff).toBe(form);
+
+    await move(() => pressDialogButton('Clear'));
+    expect(scene()).toBe('dropoffHistoryList');
+  });
+
+  test('a screen can refresh its title and right button', async () => {
+    renderRouter('tabNavigation');
+    expect(nav.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Feed' });
+    await move(() => nav.updateNavTitle('Today'));
+    expect(nav.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Today' });
+    const onRight = jest.fn();
+    await move(() => nav.updateNavRightButton('SEND', onRight));
+    expect(nav.navigationRef.getCurrentRoute()?.params).toMatchObject({
+      rightButton: { rightTitle: 'SEND', onRight, rightColor: 'white' },
+    });
+  });
+
+  test('the settings help button writes to support', async () => {
+    renderRouter('tabNavigation');
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    expect(openedUrls.at(-1)).toBe('mailto:support@example.com?subject=Family%20App%20Support');
+  });
+});
+
+describe('between sign-in and the tabs', () => {
+  test('back from the code screen returns to an empty identifier', async () => {
+    renderRouter('auth');
+    expect(scene()).toBe('identifierEntry');
+    store.dispatch(updateAuthUserInput('identifier', 'parent@example.com'));
+    await move(nav.proceedToCodeEntry);
+    expect(scene()).toBe('codeEntry');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(scene()).toBe('identifierEntry');
+    expect(store.getState().auth.userInput.identifier).toBe('');
+  });
+
+  test('each side replaces the other: no way back across', async () => {
+    renderRouter('auth');
+    await move(nav.proceedToCodeEntry);
+    await move(nav.proceedToAppFromAuth);
+    expect(scene()).toBe('feedList');
+    expect(nav.navigationRef.canGoBack()).toBe(false);
+    await move(nav.goToLogin);
+    expect(scene()).toBe('identifierEntry');
+    expect(nav.navigationRef.canGoBack()).toBe(false);
+  });
+});
