@@ -1,6 +1,7 @@
 // The demo data: two families, a teacher, and enough feed, inbox and drop-off history to
 // exercise every screen of the app (several pages of each, every item kind, every flag).
 // Dates are relative to the moment of seeding so the demo always looks recent.
+import { randomBytes } from 'node:crypto';
 import type { Scene } from './media.ts';
 
 export interface SeedUser {
@@ -232,7 +233,7 @@ function demoFeed(now: number): SeedFeedItem[] {
     dateMs: at(),
     studentIds,
     detailId,
-    item: { type: kind, studentIds, ...item },
+    item: { type: kind, studentIds, ...(kind === 'dailynote' ? { dailynoteId: detailId } : {}), ...item },
     extra,
   });
 
@@ -281,7 +282,8 @@ function demoFeed(now: number): SeedFeedItem[] {
       }),
     );
     items.push(
-      simple('dailynote', ['stu-ava'], `dn-${r}`, { dailynoteId: `dn-${r}`, studentLabel: 'Ava Demo' }, {
+      // daily-note pages are public by id, so the id is not guessable
+      simple('dailynote', ['stu-ava'], `dn-${r}-${randomBytes(8).toString('hex')}`, { studentLabel: 'Ava Demo' }, {
         body: 'Nap 12:30 to 2:10. Ate all of lunch. Played in the sandbox.',
       }),
     );

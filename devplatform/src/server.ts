@@ -10,7 +10,12 @@ import { createListener } from './http.ts';
 import { ensureMedia } from './media.ts';
 import { PushHub } from './push.ts';
 import { authRoutes } from './routes/auth.ts';
+import { conversationRoutes } from './routes/conversations.ts';
 import { devRoutes } from './routes/dev.ts';
+import { dropOffRoutes } from './routes/dropoff.ts';
+import { feedRoutes } from './routes/feed.ts';
+import { exportRoutes, mediaRoutes } from './routes/files.ts';
+import { dailyNoteRoutes, webAppRoutes } from './routes/pages.ts';
 import { userRoutes } from './routes/user.ts';
 import { Store } from './store.ts';
 
@@ -61,11 +66,18 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   const gateway = await createListener('gateway', platform);
   authRoutes(gateway, platform);
   userRoutes(gateway, platform);
+  feedRoutes(gateway, platform);
+  conversationRoutes(gateway, platform);
+  dropOffRoutes(gateway, platform);
+  mediaRoutes(gateway, platform);
   devRoutes(gateway, platform);
 
   const dailyNote = await createListener('notes', platform);
+  dailyNoteRoutes(dailyNote, platform);
   const webApp = await createListener('web', platform);
+  await webAppRoutes(webApp, platform);
   const exportService = await createListener('export', platform);
+  exportRoutes(exportService, platform);
 
   const listeners: [FastifyInstance, number][] = [
     [gateway, ports.gateway],
