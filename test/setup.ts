@@ -24,7 +24,7 @@ jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
 jest.mock('../src/platform/pushPermissions', () => require('./fakes/pushPermissions'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
-beforeEach(() => {
-  const { setLogSink } = require('../src/platform/log');
-  setLogSink({ log: () => {}, error: () => {}, warn: () => {} });
-});
+const quiet = { log: () => {}, error: () => {}, warn: () => {} };
+const { setLogSink } = require('../src/platform/log');
+setLogSink(quiet);
+beforeEach(() => setLogSink(quiet));
