@@ -16,6 +16,7 @@ import { dropOffRoutes } from './routes/dropoff.ts';
 import { feedRoutes } from './routes/feed.ts';
 import { exportRoutes, mediaRoutes } from './routes/files.ts';
 import { dailyNoteRoutes, webAppRoutes } from './routes/pages.ts';
+import { staffRoutes } from './routes/staff.ts';
 import { userRoutes } from './routes/user.ts';
 import { Store } from './store.ts';
 
@@ -70,7 +71,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   conversationRoutes(gateway, platform);
   dropOffRoutes(gateway, platform);
   mediaRoutes(gateway, platform);
-  devRoutes(gateway, platform);
+  devRoutes(gateway, platform, [staffRoutes]);
 
   const dailyNote = await createListener('notes', platform);
   dailyNoteRoutes(dailyNote, platform);

@@ -5,9 +5,6 @@ import { parseFault } from '../faults.ts';
 import { fail, isLoopback } from '../http.ts';
 import { ensureMedia } from '../media.ts';
 
-export interface DevExtensions {
-  register(app: FastifyInstance, platform: Platform): void;
-}
 
 /** Sends a payload to every push token the user has registered. */
 export function pushToUser(platform: Platform, userId: string, payload: unknown, onlyIfWanted = false) {
@@ -23,7 +20,7 @@ export function pushToUser(platform: Platform, userId: string, payload: unknown,
   return { tokens, delivered };
 }
 
-export function devRoutes(app: FastifyInstance, platform: Platform, extensions: DevExtensions[] = []) {
+export function devRoutes(app: FastifyInstance, platform: Platform, extensions: ((dev: FastifyInstance, platform: Platform) => void)[] = []) {
   const { store } = platform;
 
   app.register(async (dev) => {
@@ -103,6 +100,6 @@ export function devRoutes(app: FastifyInstance, platform: Platform, extensions: 
       return { reset: true };
     });
 
-    for (const ext of extensions) ext.register(dev, platform);
+    for (const ext of extensions) ext(dev, platform);
   });
 }
