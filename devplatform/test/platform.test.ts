@@ -127,7 +127,7 @@ describe('at-home uploader', () => {
       form.set('ticket', t);
       form.set('studentId', 'stu-ava');
       form.set('caption', 'Baking at home');
-      form.set('photo', new Blob([file]), '../../evil.png');
+      form.set('photo', new Blob([new Uint8Array(file)]), '../../evil.png');
       return fetch(action, { method: 'POST', body: form });
     };
     assert.equal((await upload(Buffer.from('#!/bin/sh\necho hi'))).status, 400);
