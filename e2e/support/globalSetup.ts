@@ -7,7 +7,11 @@ import { serveStatic } from './staticServer';
 const ROOT = resolve(__dirname, '../..');
 export const E2E_BUILD_DIR = resolve(ROOT, 'dist-e2e');
 
-/** Exports the web build for the journeys' ports once, and serves it for the whole run. */
+/**
+ * Exports the web build for the journeys' ports once, and serves it for the whole run. The
+ * build settings are inlined when modules are transformed, so the bundler's cache is cleared:
+ * a cached module would keep another build's ports.
+ */
 export default async function globalSetup(): Promise<void> {
   execFileSync(
     process.execPath,
@@ -19,6 +23,7 @@ export default async function globalSetup(): Promise<void> {
       'web',
       '--output-dir',
       E2E_BUILD_DIR,
+      '--clear',
     ],
     {
       cwd: ROOT,

@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startPlatformProcess, type PlatformProcess } from '../test/support/platform';
+import { launchBrowser, openApp } from './support/browser';
+import { E2E_PORT_OFFSET, PLATFORM_URL } from './support/ports';
+
+const PARENT = 'parent@example.com';
+let browser: Browser;
+let platform: PlatformProcess;
+
+beforeAll(async () => {
+  [browser, platform] = await Promise.all([launchBrowser(), startPlatformProcess(E2E_PORT_OFFSET)]);
+});
+afterAll(async () => {
+  await Promise.all([browser.close(), platform.stop()]);
+});
+
+const identifierField = (page: Page) => page.getByLabel('Enter Email or Phone');
+
+async function submitIdentifier(page: Page, identifier: string) {
+  await identifierField(page).fill(identifier);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+}
+
+async function signIn(page: Page) {
+  await submitIdentifier(page, PARENT);
+  await page.getByText('Verification', { exact: true }).waitFor();
+  await page.getByLabel('Verification code').fill(await platform.latestCode(PARENT));
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByTestId('tab-feed').waitFor();
+}
+
+test('a parent signs in with the code from the outbox, sees their tabs, and stays signed in on reload', async () => {
+  const page = await openApp(browser);
+  await page.screenshot({ path: 'e2e/artifacts/sign-in-identifier.png' });
+  await submitIdentifier(page, PARENT);
+  await page.getByText('Enter the 4-digit code below').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/sign-in-code.png' });
+  await page.getByLabel('Verification code').fill(await platform.latestCode(PARENT));
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+  // The demo family has a child with conversations and one with drop-off.
+  for (const tab of ['tab-feed', 'tab-conversations', 'tab-dropoff', 'tab-settings']) {
+    await page.getByTestId(tab).waitFor();
+  }
+  await page.reload();
+  await page.getByTestId('tab-conversations').waitFor();
+  await page.context().close();
+});
+
+test('a wrong code is refused and stays in the field', async () => {
+  const page = await openApp(browser);
+  await submitIdentifier(page, PARENT);
+  await page.getByText('Verification', { exact: true }).waitFor();
+  const code = await platform.latestCode(PARENT);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await page.getByLabel('Verification code').fill(wrong);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByTestId('codeEntry').getByText('Sorry, your code is incorrect. Please try again.').waitFor();
+  expect(await page.getByLabel('Verification code').inputValue()).toBe(wrong);
+  await page.context().close();
+});
+
+test('an unknown identifier is not found', async () => {
+  const page = await openApp(browser);
+  await submitIdentifier(page, 'nobody@example.com');
+  await page.getByText('Sorry, email/phone number not found.').waitFor();
+  await page.context().close();
+});
+
+test("a teacher is sent to the teachers' app; back returns to an empty identifier", async () => {
+  const page = await openApp(browser);
+  await submitIdentifier(page, 'teacher@example.com');
+  await page.getByText('Are you a Teacher?').waitFor();
+  await page.getByText(/registered with Torbel as a teacher/).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/sign-in-teacher.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await identifierField(page).waitFor();
+  expect(await identifierField(page).inputValue()).toBe('');
+  await page.context().close();
+});
+
+test('a revoked key: "Please Login" once, back to sign-in, and browser back does not reopen the tabs', async () => {
+  const page = await openApp(browser);
+  await signIn(page);
+  await platform.dev('revoke', { identifier: PARENT });
+  // The start-up profile refresh is the next gateway request.
+  await page.reload();
+  await page.getByText('Please Login').waitFor();
+  expect(await page.getByText('Please Login').count()).toBe(1);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await identifierField(page).waitFor();
+  expect(await page.evaluate(() => window.localStorage.getItem('auth_key'))).toBeNull();
+
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('tab-feed').count()).toBe(0);
+  await page.context().close();
+});
+
+test('with the platform stopped, the sign-in says the server cannot be reached', async () => {
+  await platform.stop();
+  try {
+    const page = await openApp(browser);
+    await submitIdentifier(page, PARENT);
+    await page
+      .getByText(
+        `Sorry, there was an error reaching the server. Please check if you are online and try again. ${PLATFORM_URL}/auth`,
+      )
+      .waitFor();
+    await page.context().close();
+  } finally {
+    platform = await startPlatformProcess(E2E_PORT_OFFSET);
+  }
+});
