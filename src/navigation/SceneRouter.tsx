@@ -68,6 +68,19 @@ const SettingsScreen = placeholderScreen('Settings');
 
 export const SUPPORT_SUBJECT = '?subject=Family%20App%20Support';
 
+const NO_BUTTON = () => null;
+function backButton(styles: NavigationStyles) {
+  return function BackButton() {
+    return <NavBackButton styles={styles} />;
+  };
+}
+
+function closeButton(styles: NavigationStyles, onPress: () => void) {
+  return function CloseButton() {
+    return <IconBarButton type="close" label="Close" styles={styles} onPress={onPress} />;
+  };
+}
+
 /** The navigation styles of the flavour being drawn, for the stacks below. */
 const StylesContext = createContext<NavigationStyles>(whitelabeledStyle('torbel'));
 
@@ -154,7 +167,7 @@ function FeedFilterScenes() {
       <FeedFilterGroup.Screen
         name="feedFilterModal"
         component={FeedFilter}
-        options={refreshable({ title: 'Filter', headerBackVisible: false, headerLeft: () => null }, styles)}
+        options={refreshable({ title: 'Filter', headerBackVisible: false, headerLeft: NO_BUTTON }, styles)}
       />
     </FeedFilterGroup.Navigator>
   );
@@ -217,9 +230,7 @@ function FeedScenes() {
             headerTitleStyle:
               styles.leftAlignTitleWithIcon as NativeStackNavigationOptions['headerTitleStyle'],
             headerBackVisible: false,
-            headerLeft: () => (
-              <IconBarButton type="close" label="Close" styles={styles} onPress={backToFeedList} />
-            ),
+            headerLeft: closeButton(styles, backToFeedList),
           },
           styles,
         )}
@@ -250,10 +261,8 @@ function FeedScenes() {
           {
             title: '@ Home',
             headerBackVisible: false,
-            headerLeft: () => null,
-            headerRight: () => (
-              <IconBarButton type="close" label="Close" styles={styles} onPress={popBackToFeedList} />
-            ),
+            headerLeft: NO_BUTTON,
+            headerRight: closeButton(styles, popBackToFeedList),
           },
           styles,
         )}
@@ -274,18 +283,11 @@ function RecipientPickerScenes() {
           {
             title: 'Select Recipients',
             headerBackVisible: false,
-            headerLeft: () => null,
-            headerRight: () => (
-              <IconBarButton
-                type="close"
-                label="Close"
-                styles={styles}
-                onPress={() => {
-                  dispatch(clearNewConversation());
-                  popBackToConversationList();
-                }}
-              />
-            ),
+            headerLeft: NO_BUTTON,
+            headerRight: closeButton(styles, () => {
+              dispatch(clearNewConversation());
+              popBackToConversationList();
+            }),
           },
           styles,
         )}
@@ -306,15 +308,12 @@ function ConversationScenes() {
       <ConversationsStack.Screen
         name="conversationList"
         component={ConversationList}
-        options={refreshable({ title: 'Messaging', headerLeft: () => null }, styles)}
+        options={refreshable({ title: 'Messaging', headerLeft: NO_BUTTON }, styles)}
       />
       <ConversationsStack.Screen
         name="conversationThread"
         component={ConversationThread}
-        options={refreshable(
-          { title: '', headerBackVisible: false, headerLeft: () => <NavBackButton styles={styles} /> },
-          styles,
-        )}
+        options={refreshable({ title: '', headerBackVisible: false, headerLeft: backButton(styles) }, styles)}
       />
       <ConversationsStack.Screen
         name="conversationNew"
@@ -324,15 +323,8 @@ function ConversationScenes() {
             title: 'New Conversation',
             presentation: 'modal',
             headerBackVisible: false,
-            headerLeft: canCreate ? () => <NavBackButton styles={styles} /> : () => null,
-            headerRight: () => (
-              <IconBarButton
-                type="close"
-                label="Close"
-                styles={styles}
-                onPress={() => confirmDiscardNewConversation(dispatch)}
-              />
-            ),
+            headerLeft: canCreate ? backButton(styles) : NO_BUTTON,
+            headerRight: closeButton(styles, () => confirmDiscardNewConversation(dispatch)),
           },
           styles,
         )}
@@ -370,10 +362,8 @@ function DropoffScenes() {
           {
             title: 'Drop Off',
             headerBackVisible: false,
-            headerLeft: () => null,
-            headerRight: () => (
-              <IconBarButton type="close" label="Close" styles={styles} onPress={backToFeedList} />
-            ),
+            headerLeft: NO_BUTTON,
+            headerRight: closeButton(styles, backToFeedList),
           },
           styles,
         )}
@@ -385,15 +375,8 @@ function DropoffScenes() {
           {
             title: 'Drop Off',
             headerBackVisible: false,
-            headerLeft: () => <NavBackButton styles={styles} />,
-            headerRight: () => (
-              <IconBarButton
-                type="close"
-                label="Close"
-                styles={styles}
-                onPress={() => confirmClearDropoffForm(dispatch)}
-              />
-            ),
+            headerLeft: backButton(styles),
+            headerRight: closeButton(styles, () => confirmClearDropoffForm(dispatch)),
           },
           styles,
         )}
@@ -405,7 +388,7 @@ function DropoffScenes() {
           {
             title: 'Drop Off Activity',
             headerBackVisible: false,
-            headerLeft: () => <NavBackButton styles={styles} />,
+            headerLeft: backButton(styles),
           },
           styles,
         )}
