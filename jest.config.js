@@ -3,6 +3,8 @@ process.loadEnvFile('development.env');
 
 module.exports = {
   preset: 'jest-expo',
+  // Worker ports are laid out for up to ten workers (test/setupEnv.js).
+  maxWorkers: Math.min(10, Math.max(1, require('node:os').availableParallelism() - 1)),
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
