@@ -36,7 +36,7 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 export async function createListener(name: string, platform: Platform): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true, maxParamLength: 1000 });
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 1000 } });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
