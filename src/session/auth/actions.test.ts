@@ -1,6 +1,7 @@
 import { keyValueStoreControl } from '../../../test/fakes/keyValueStore';
 import { toastLog } from '../../../test/fakes/toast';
 import { startPlatformProcess, type PlatformProcess } from '../../../test/support/platform';
+import { signInThroughPlatform } from '../../../test/support/signIn';
 import { buildSettings } from '../../config/buildSettings';
 import { config } from '../../config/environments';
 import * as navigation from '../../navigation/operations';
@@ -157,18 +158,12 @@ describe('resendCode', () => {
 });
 
 describe('sign-out', () => {
-  async function signedIn() {
-    store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' });
-    const code = await signInCode();
-    await store.dispatch(submitAuthCode(PARENT, code));
-  }
-
   // The device token outlives a sign-out, so the cases without one come first.
   test.each([
     ['logout without a device token', () => store.dispatch(logout())],
     ['backgroundLogout, even with a token', () => backgroundLogout()],
   ])('%s sends no unregistration', async (_name, signOut) => {
-    await signedIn();
+    await signInThroughPlatform(platform);
     if (signOut === backgroundLogout) {
       store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 'device-1', platform: 'ios' } });
     }
@@ -180,7 +175,7 @@ describe('sign-out', () => {
   });
 
   test('logout unregisters the push token with the key still set, then clears everything', async () => {
-    await signedIn();
+    await signInThroughPlatform(platform);
     store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 'device-1', platform: 'ios' } });
     const unregister = jest.spyOn(userService, 'unregisterNotificationToken');
     store.dispatch(logout());
