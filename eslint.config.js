@@ -16,6 +16,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Node scripts and the test harness: CommonJS globals, and settings read by name.
+    files: ['**/*.cjs', 'test/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'devplatform/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*'],
   },
 ]);

@@ -3,10 +3,9 @@ process.loadEnvFile('development.env');
 
 module.exports = {
   preset: 'jest-expo',
-  // Worker ports are laid out for up to ten workers (test/setupEnv.js).
-  maxWorkers: Math.min(10, Math.max(1, require('node:os').availableParallelism() - 1)),
+  // Test files marked `@platform` get a development platform of their own, on free ports.
+  testEnvironment: '<rootDir>/test/platformEnvironment.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Tests speak real HTTP to loopback servers: axios's Node build with its http adapter.
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },

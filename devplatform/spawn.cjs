@@ -2,21 +2,46 @@
 // For test runners that cannot load the TypeScript sources themselves (Jest, Playwright):
 //
 //   const { spawnPlatform } = require('./devplatform/spawn.cjs');
-//   const platform = await spawnPlatform({ portOffset: 7000, dataDir: tmp, reset: true });
-//   // platform.urls.gateway -> http://127.0.0.1:10400 ...
+//   const platform = await spawnPlatform({ ports: 'free', dataDir: tmp, reset: true });
+//   // platform.urls.gateway -> http://127.0.0.1:41873 ...
 //   await platform.stop();
+//
+// `ports` is 'free' (every listener takes a port from the system), or the ports of an earlier
+// platform to come back on; without it the base ports are shifted by `portOffset`. The child
+// stops by itself when this process goes away.
 'use strict';
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const BASE = { gateway: 3400, dailyNote: 4000, webApp: 3000, exportService: 3600 };
+const READY = /devplatform ready gateway=(\d+) dailynote=(\d+) webapp=(\d+) export=(\d+)/;
 
-function spawnPlatform({ portOffset = 0, dataDir, reset = true, quiet = true, timeoutMs = 30000, env = {} } = {}) {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port-offset', String(portOffset)];
+function urlsFor(ports) {
+  const at = (p) => `http://127.0.0.1:${p}`;
+  return {
+    gateway: at(ports.gateway),
+    media: `${at(ports.gateway)}/media`,
+    webApp: at(ports.webApp),
+    dailyNote: at(ports.dailyNote),
+    exportService: at(ports.exportService),
+  };
+}
+
+function portArgs(ports, portOffset) {
+  if (ports === 'free') return ['--free-ports'];
+  if (ports) return ['--ports', [ports.gateway, ports.dailyNote, ports.webApp, ports.exportService].join(',')];
+  return ['--port-offset', String(portOffset)];
+}
+
+function spawnPlatform({ ports, portOffset = 0, dataDir, reset = true, quiet = true, timeoutMs = 30000, env = {} } = {}) {
+  const args = ['--import', 'tsx', 'src/main.ts', ...portArgs(ports, portOffset), '--with-parent'];
   if (dataDir) args.push('--data', path.resolve(dataDir));
   if (reset) args.push('--reset');
   if (quiet) args.push('--quiet');
-  const child = spawn(process.execPath, args, { cwd: __dirname, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const child = spawn(process.execPath, args, {
+    cwd: __dirname,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
   const output = [];
   return new Promise((resolve, reject) => {
     let done = false;
@@ -32,28 +57,22 @@ function spawnPlatform({ portOffset = 0, dataDir, reset = true, quiet = true, ti
     };
     const onData = (chunk) => {
       output.push(String(chunk));
-      if (output.join('').includes('devplatform ready')) {
-        const ports = Object.fromEntries(Object.entries(BASE).map(([k, v]) => [k, v + portOffset]));
-        const at = (p) => `http://127.0.0.1:${p}`;
-        finish(null, {
-          ports,
-          urls: {
-            gateway: at(ports.gateway),
-            media: `${at(ports.gateway)}/media`,
-            webApp: at(ports.webApp),
-            dailyNote: at(ports.dailyNote),
-            exportService: at(ports.exportService),
-          },
-          output,
-          process: child,
-          stop: () =>
-            new Promise((res) => {
-              if (child.exitCode !== null) return res();
-              child.once('exit', () => res());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
+      const ready = READY.exec(output.join(''));
+      if (!ready) return;
+      const [gateway, dailyNote, webApp, exportService] = ready.slice(1).map(Number);
+      const actual = { gateway, dailyNote, webApp, exportService };
+      finish(null, {
+        ports: actual,
+        urls: urlsFor(actual),
+        output,
+        process: child,
+        stop: () =>
+          new Promise((res) => {
+            if (child.exitCode !== null || child.signalCode !== null) return res();
+            child.once('exit', () => res());
+            child.kill('SIGTERM');
+          }),
+      });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (c) => output.push(String(c)));

@@ -1,19 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { startPlatformProcess, type PlatformProcess } from '../test/support/platform';
 import { launchBrowser, openApp } from './support/browser';
-import { E2E_PORT_OFFSET, PLATFORM_URL } from './support/ports';
+import { e2ePlatform } from './support/platform';
 
 const PARENT = 'parent@example.com';
 let browser: Browser;
-let platform: PlatformProcess;
+const platform = e2ePlatform();
 
 beforeAll(async () => {
-  [browser, platform] = await Promise.all([launchBrowser(), startPlatformProcess(E2E_PORT_OFFSET)]);
+  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
 });
-afterAll(async () => {
-  await Promise.all([browser.close(), platform.stop()]);
-});
+afterAll(() => browser.close());
 
 const identifierField = (page: Page) => page.getByLabel('Enter Email or Phone');
 
@@ -98,18 +95,19 @@ test('a revoked key: "Please Login" once, back to sign-in, and browser back does
   await page.context().close();
 });
 
-test('with the platform stopped, the sign-in says the server cannot be reached', async () => {
-  await platform.stop();
+test('with the platform unreachable, the sign-in says the server cannot be reached', async () => {
+  // Every code request's connection is dropped: to the app that is a server it cannot reach.
+  await platform.dev('faults', { path: '/torbel-parentapp/api/auth/code', drop: true, count: 5 });
   try {
     const page = await openApp(browser);
     await submitIdentifier(page, PARENT);
     await page
       .getByText(
-        `Sorry, there was an error reaching the server. Please check if you are online and try again. ${PLATFORM_URL}/auth`,
+        `Sorry, there was an error reaching the server. Please check if you are online and try again. ${platform.origin}/auth`,
       )
       .waitFor();
     await page.context().close();
   } finally {
-    platform = await startPlatformProcess(E2E_PORT_OFFSET);
+    await platform.dev('faults', undefined, 'DELETE');
   }
 });

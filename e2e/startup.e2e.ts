@@ -1,10 +1,12 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { e2ePlatform } from './support/platform';
 
+const platform = e2ePlatform();
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
 });
 afterAll(() => browser.close());
 
@@ -15,7 +17,7 @@ test('without a stored key the app opens on the identifier screen', async () => 
 });
 
 test('with a stored key the app opens on the feed tab', async () => {
-  const page = await openApp(browser, { storedKey: 'stored-key' });
+  const page = await openApp(browser, { storedKey: await platform.sessionKey() });
   await page.getByTestId('tab-feed').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/feed.png' });
 });

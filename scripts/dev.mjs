@@ -1,13 +1,18 @@
-// The demo: the development platform and the app's web build side by side.
-// Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// The demo: the development platform and the app's web build side by side; stopping this
+// stops both (scripts/supervise.mjs). The platform is also tied to this process through its
+// standard input, so it stops even when this process is killed outright.
+import { supervise } from './supervise.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const children = [
-  spawn('npm', ['--prefix', 'devplatform', 'start'], { stdio: 'inherit', env }),
-  spawn(
-    process.execPath,
-    [
+supervise([
+  {
+    command: process.execPath,
+    args: ['--import', 'tsx', 'src/main.ts', '--with-parent'],
+    options: { cwd: new URL('../devplatform/', import.meta.url), stdio: ['pipe', 'inherit', 'inherit'], env },
+  },
+  {
+    command: process.execPath,
+    args: [
       '--env-file=development.env',
       'node_modules/expo/bin/cli',
       'start',
@@ -17,16 +22,6 @@ const children = [
       '--port',
       '8081',
     ],
-    { stdio: 'inherit', env },
-  ),
-];
-
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((child) =>
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  }),
-);
+    options: { stdio: 'inherit', env },
+  },
+]);

@@ -65,6 +65,21 @@ export function urlsFor(ports: Ports): Urls {
   };
 }
 
+/**
+ * Parses "--ports G,D,W,E": the gateway, daily-note, web-application and export ports, in
+ * that order. 0 lets the system choose a free port.
+ */
+export function parsePorts(text: string): Ports {
+  const parts = text.split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 4 || parts.some((n) => !Number.isInteger(n) || n < 0 || n > 65535)) {
+    throw new Error(`--ports takes four port numbers (gateway,dailynote,webapp,export; 0 for any free port), got "${text}"`);
+  }
+  const [gateway, dailyNote, webApp, exportService] = parts;
+  return { gateway, dailyNote, webApp, exportService };
+}
+
+export const FREE_PORTS: Ports = { gateway: 0, dailyNote: 0, webApp: 0, exportService: 0 };
+
 export function portOffsetFromEnv(): number {
   const raw = process.env.DEVPLATFORM_PORT_OFFSET;
   if (!raw) return 0;

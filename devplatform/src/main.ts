@@ -1,17 +1,35 @@
 // Command line: start the development platform.
 //   --port-offset N   shift every port by N (or DEVPLATFORM_PORT_OFFSET)
+//   --ports G,D,W,E   the four ports themselves (0: any free port; the ready line tells)
+//   --free-ports      every listener takes a free port from the system
+//   --with-parent     stop when standard input closes (the parent process went away)
 //   --data DIR        data folder (default devplatform/data)
 //   --reset           re-seed the store before starting
 //   --reset-only      with --reset: re-seed and exit
 //   --quiet           no request log
-import { portOffsetFromEnv } from './config.ts';
+import { FREE_PORTS, parsePorts, portOffsetFromEnv, type Ports } from './config.ts';
 import { startPlatform } from './server.ts';
 import { Store } from './store.ts';
 import { DEFAULT_DATA_DIR } from './server.ts';
 import { resolve } from 'node:path';
 
 function parseArgs(argv: string[]) {
-  const opts = { portOffset: portOffsetFromEnv(), dataDir: DEFAULT_DATA_DIR, reset: false, resetOnly: false, quiet: false };
+  const opts: {
+    portOffset: number;
+    ports?: Ports;
+    dataDir: string;
+    reset: boolean;
+    resetOnly: boolean;
+    quiet: boolean;
+    withParent: boolean;
+  } = {
+    portOffset: portOffsetFromEnv(),
+    dataDir: DEFAULT_DATA_DIR,
+    reset: false,
+    resetOnly: false,
+    quiet: false,
+    withParent: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -26,6 +44,12 @@ function parseArgs(argv: string[]) {
         opts.portOffset = n;
         break;
       }
+      case '--ports':
+        opts.ports = parsePorts(value());
+        break;
+      case '--free-ports':
+        opts.ports = { ...FREE_PORTS };
+        break;
       case '--data':
         opts.dataDir = resolve(value());
         break;
@@ -34,6 +58,9 @@ function parseArgs(argv: string[]) {
         break;
       case '--reset-only':
         opts.resetOnly = true;
+        break;
+      case '--with-parent':
+        opts.withParent = true;
         break;
       case '--quiet':
         opts.quiet = true;
@@ -68,6 +95,12 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  if (opts.withParent) {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((err: Error) => {

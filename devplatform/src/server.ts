@@ -3,7 +3,8 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { HOST, portsFor, urlsFor, type Ports } from './config.ts';
+import type { AddressInfo } from 'node:net';
+import { HOST, portsFor, urlsFor, type PortName, type Ports } from './config.ts';
 import type { Platform } from './context.ts';
 import { Faults } from './faults.ts';
 import { createListener } from './http.ts';
@@ -24,6 +25,8 @@ export const DEFAULT_DATA_DIR = resolve(fileURLToPath(new URL('..', import.meta.
 
 export interface StartOptions {
   portOffset?: number;
+  /** Explicit ports (0: any free port), instead of the base ports shifted by the offset. */
+  ports?: Ports;
   dataDir?: string;
   reset?: boolean;
   quiet?: boolean;
@@ -46,7 +49,8 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   }
   const store = new Store(dataDir);
   const mediaDir = ensureMedia(join(dataDir, 'media'));
-  const ports = portsFor(portOffset);
+  // Routes keep these two records: they are filled in place once every listener has its port.
+  const ports = { ...(options.ports ?? portsFor(portOffset)) };
   const urls = urlsFor(ports);
   const platform: Platform = {
     store,
@@ -80,11 +84,11 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   const exportService = await createListener('export', platform);
   exportRoutes(exportService, platform);
 
-  const listeners: [FastifyInstance, number][] = [
-    [gateway, ports.gateway],
-    [dailyNote, ports.dailyNote],
-    [webApp, ports.webApp],
-    [exportService, ports.exportService],
+  const listeners: [FastifyInstance, PortName][] = [
+    [gateway, 'gateway'],
+    [dailyNote, 'dailyNote'],
+    [webApp, 'webApp'],
+    [exportService, 'exportService'],
   ];
   const started: FastifyInstance[] = [];
   const closeAll = async () => {
@@ -93,10 +97,12 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     store.close();
   };
   try {
-    for (const [app, port] of listeners) {
-      await app.listen({ host: HOST, port });
+    for (const [app, name] of listeners) {
+      await app.listen({ host: HOST, port: ports[name] });
       started.push(app);
+      ports[name] = (app.server.address() as AddressInfo).port;
     }
+    Object.assign(urls, urlsFor(ports));
   } catch (err) {
     await closeAll();
     throw err;

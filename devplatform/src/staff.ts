@@ -1,6 +1,6 @@
 // Staff command line against a running development platform (loopback dev endpoints).
 //   npm --prefix devplatform run staff -- <command> [options]
-// Options common to all commands: --port-offset N (or DEVPLATFORM_PORT_OFFSET).
+// Options common to all commands: --gateway-port N, or --port-offset N (or DEVPLATFORM_PORT_OFFSET).
 import { BASE_PORTS, HOST, portOffsetFromEnv } from './config.ts';
 
 const USAGE = `usage: staff <command> [options]
@@ -45,7 +45,9 @@ async function main() {
     process.exit(command ? 0 : 2);
   }
   const offset = typeof flags['port-offset'] === 'string' ? Number(flags['port-offset']) : portOffsetFromEnv();
-  const base = `http://${HOST}:${BASE_PORTS.gateway + offset}`;
+  const gatewayPort =
+    typeof flags['gateway-port'] === 'string' ? Number(flags['gateway-port']) : BASE_PORTS.gateway + offset;
+  const base = `http://${HOST}:${gatewayPort}`;
   const str = (name: string) => (typeof flags[name] === 'string' ? (flags[name] as string) : undefined);
   const push = flags['no-push'] ? { push: false } : {};
 
@@ -58,7 +60,7 @@ async function main() {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch {
-      throw new Error(`no development platform answers at ${base} (is it running? --port-offset?)`);
+      throw new Error(`no development platform answers at ${base} (is it running? --gateway-port?)`);
     }
     const data = (await res.json().catch(() => ({}))) as Record<string, unknown>;
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${String(data.error ?? '')}`);

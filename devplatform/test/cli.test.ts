@@ -11,8 +11,7 @@ const here = new URL('..', import.meta.url).pathname;
 
 test('the command starts, prints one ready line, serves the staff CLI and stops on SIGTERM', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'devplatform-cli-'));
-  const offset = 30000 + Math.floor(Math.random() * 200) * 100 + (process.pid % 97);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port-offset', String(offset), '--data', dataDir, '--reset', '--quiet'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--free-ports', '--data', dataDir, '--reset', '--quiet'], {
     cwd: here,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -26,15 +25,17 @@ test('the command starts, prints one ready line, serves the staff CLI and stops 
       });
       child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
     });
-    assert.match(ready, new RegExp(`gateway=${3400 + offset}\\b.*dailynote=${4000 + offset}\\b.*webapp=${3000 + offset}\\b.*export=${3600 + offset}\\b`));
-    const gw = `http://127.0.0.1:${3400 + offset}`;
+    const ports = /gateway=(\d+) dailynote=(\d+) webapp=(\d+) export=(\d+)/.exec(ready)!.slice(1).map(Number);
+    assert.equal(new Set(ports).size, 4, 'four listeners on four ports');
+    assert.ok(ports.every((port) => port > 0));
+    const gw = `http://127.0.0.1:${ports[0]}`;
     const res = await fetch(`${gw}/torbel-parentapp/api/auth/code`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: 'parent@example.com' }),
     });
     assert.equal(res.status, 200);
-    const staff = await run(process.execPath, ['--import', 'tsx', 'src/staff.ts', 'code', 'parent@example.com', '--port-offset', String(offset)], { cwd: here });
+    const staff = await run(process.execPath, ['--import', 'tsx', 'src/staff.ts', 'code', 'parent@example.com', '--gateway-port', String(ports[0])], { cwd: here });
     assert.match(staff.stdout.trim(), /^\d{4}$/);
     assert.ok(out.includes(`sign-in code ${staff.stdout.trim()}`), 'the code has its console line');
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
@@ -46,13 +47,17 @@ test('the command starts, prints one ready line, serves the staff CLI and stops 
   }
 });
 
-test('spawn.cjs starts a platform for other test runners and stops it', async () => {
+test('spawn.cjs starts a platform on free ports, comes back on the same ports, and stops it', async () => {
   const { createRequire } = await import('node:module');
   const { spawnPlatform } = createRequire(import.meta.url)('../spawn.cjs');
   const dataDir = mkdtempSync(join(tmpdir(), 'devplatform-spawn-'));
-  const offset = 40000 + Math.floor(Math.random() * 200) * 50 + (process.pid % 47);
-  const platform = await spawnPlatform({ portOffset: offset, dataDir });
+  let platform = await spawnPlatform({ ports: 'free', dataDir });
   try {
+    const first = platform.urls;
+    await platform.stop();
+    assert.equal(platform.process.exitCode, 0);
+    platform = await spawnPlatform({ ports: platform.ports, dataDir, reset: false });
+    assert.deepEqual(platform.urls, first);
     for (const url of [`${platform.urls.media}/moments/sunny.png`, `${platform.urls.webApp}/`]) {
       assert.equal((await fetch(url)).status, 200, url);
     }
@@ -61,4 +66,24 @@ test('spawn.cjs starts a platform for other test runners and stops it', async ()
     rmSync(dataDir, { recursive: true, force: true });
   }
   assert.equal(platform.process.exitCode, 0);
+});
+
+test('a platform started with --with-parent stops when its parent goes away', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'devplatform-parent-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--free-ports', '--with-parent', '--data', dataDir, '--reset', '--quiet'], {
+    cwd: here,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (d) => String(d).includes('devplatform ready') && resolve());
+      child.on('exit', (code) => reject(new Error(`exited ${code}`)));
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    child.stdin.end();
+    assert.equal(await exited, 0);
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FREE_PORTS } from '../src/config.ts';
 import { startPlatform, type RunningPlatform, type StartOptions } from '../src/server.ts';
 
 export interface TestPlatform extends RunningPlatform {
@@ -11,35 +12,31 @@ export interface TestPlatform extends RunningPlatform {
   stop(): Promise<void>;
 }
 
-let nextOffset = 20000 + Math.floor(Math.random() * 300) * 100 + (process.pid % 50);
-
-/** Starts a platform on free ports with a fresh data folder. */
+/** Starts a platform on ports the system chooses, with a fresh data folder. */
 export async function startTestPlatform(options: StartOptions = {}): Promise<TestPlatform> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'devplatform-test-'));
   const lines: string[] = [];
-  for (let attempt = 0; ; attempt++) {
-    const portOffset = options.portOffset ?? nextOffset;
-    nextOffset += 7;
-    if (nextOffset > 60000) nextOffset = 20000;
-    try {
-      const p = await startPlatform({ quiet: true, reset: true, announce: (l) => lines.push(l), ...options, dataDir, portOffset });
-      const gw = p.urls.gateway;
-      return Object.assign(p, {
-        gw,
-        api: `${gw}/torbel-parentapp/api`,
-        lines,
-        get codes() {
-          return lines.map((l) => /code (\d{4})/.exec(l)?.[1]).filter((c): c is string => !!c);
-        },
-        stop: async () => {
-          await p.close();
-          if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
-        },
-      });
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || options.portOffset !== undefined || attempt > 10) throw err;
-    }
-  }
+  const p = await startPlatform({
+    quiet: true,
+    reset: true,
+    announce: (l) => lines.push(l),
+    ports: { ...FREE_PORTS },
+    ...options,
+    dataDir,
+  });
+  const gw = p.urls.gateway;
+  return Object.assign(p, {
+    gw,
+    api: `${gw}/torbel-parentapp/api`,
+    lines,
+    get codes() {
+      return lines.map((l) => /code (\d{4})/.exec(l)?.[1]).filter((c): c is string => !!c);
+    },
+    stop: async () => {
+      await p.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
 }
 
 export interface Res<T = any> {

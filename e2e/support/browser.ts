@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { APP_URL } from './ports';
+import { appUrl } from './platform';
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
 export function findChromium(): string {
@@ -47,6 +47,6 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     await context.addInitScript((key) => window.localStorage.setItem('auth_key', key), options.storedKey);
   }
   const page = await context.newPage();
-  await page.goto(APP_URL);
+  await page.goto(appUrl());
   return page;
 }

@@ -1,40 +1,40 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { E2E_APP_PORT, E2E_PORT_OFFSET } from './ports';
 import { serveStatic } from './staticServer';
 
 const ROOT = resolve(__dirname, '../..');
 export const E2E_BUILD_DIR = resolve(ROOT, 'dist-e2e');
 
+type Ports = Record<'gateway' | 'dailyNote' | 'webApp' | 'exportService', number>;
+const { spawnPlatform } = require('../../devplatform/spawn.cjs') as {
+  spawnPlatform(options: { ports: 'free' | Ports; dataDir: string; reset?: boolean }): Promise<{
+    ports: Ports;
+    urls: { gateway: string };
+    stop(): Promise<void>;
+  }>;
+};
+const { exportWebBuild } = require('../../scripts/exportWeb.cjs') as {
+  exportWebBuild(options: { outputDir: string; ports: Ports }): void;
+};
+
 /**
- * Exports the web build for the journeys' ports once, and serves it for the whole run. The
- * build settings are inlined when modules are transformed, so the bundler's cache is cleared:
- * a cached module would keep another build's ports.
+ * One development platform on ports the system chooses, the web build exported for those
+ * ports, and a static server for it on a free port, for the whole run. Each journey file
+ * resets the platform's data before it starts (e2e/support/platform.ts).
  */
 export default async function globalSetup(): Promise<void> {
-  execFileSync(
-    process.execPath,
-    [
-      '--env-file=development.env',
-      'node_modules/expo/bin/cli',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      E2E_BUILD_DIR,
-      '--clear',
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_DEV_PORT_OFFSET: String(E2E_PORT_OFFSET),
-      },
-    },
-  );
-  (globalThis as { e2eServer?: unknown }).e2eServer = await serveStatic(E2E_BUILD_DIR, E2E_APP_PORT);
+  const dataDir = mkdtempSync(join(tmpdir(), 'family-app-e2e-platform-'));
+  const platform = await spawnPlatform({ ports: 'free', dataDir, reset: true });
+  try {
+    exportWebBuild({ outputDir: E2E_BUILD_DIR, ports: platform.ports });
+    const { server, url } = await serveStatic(E2E_BUILD_DIR);
+    process.env.E2E_APP_URL = url;
+    process.env.E2E_PLATFORM_URL = platform.urls.gateway;
+    Object.assign(globalThis, { e2e: { platform, server, dataDir } });
+  } catch (err) {
+    await platform.stop();
+    throw err;
+  }
 }

@@ -6,6 +6,11 @@ function setting(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function port(value: string | undefined, fallback: number): number {
+  const n = Number(setting(value));
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
 export const buildSettings = {
   environment: setting(process.env.EXPO_PUBLIC_APP_ENV, 'production'),
   flavor: setting(process.env.EXPO_PUBLIC_FLAVOR, 'torbel'),
@@ -15,8 +20,13 @@ export const buildSettings = {
   pushSenderId: setting(process.env.EXPO_PUBLIC_PUSH_SENDER_ID),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
   publicWebsite: setting(process.env.EXPO_PUBLIC_PUBLIC_WEBSITE),
-  /** Added to the local development platform's ports, so parallel test runs each get their own. */
-  devPortOffset: Number(setting(process.env.EXPO_PUBLIC_DEV_PORT_OFFSET, '0')) || 0,
+  /** Where the local development platform listens; tests and journeys pass the ports theirs got. */
+  devPorts: {
+    gateway: port(process.env.EXPO_PUBLIC_DEV_GATEWAY_PORT, 3400),
+    dailyNote: port(process.env.EXPO_PUBLIC_DEV_DAILY_NOTE_PORT, 4000),
+    webApp: port(process.env.EXPO_PUBLIC_DEV_WEB_APP_PORT, 3000),
+    exportService: port(process.env.EXPO_PUBLIC_DEV_EXPORT_PORT, 3600),
+  },
   devDeployHosts: {
     gateway: setting(process.env.EXPO_PUBLIC_DEVDEPLOY_GATEWAY_HOST),
     cdn: setting(process.env.EXPO_PUBLIC_DEVDEPLOY_CDN_URL),

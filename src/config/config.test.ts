@@ -4,10 +4,11 @@ import { buildSettings } from './buildSettings';
 import { buildConfig } from './environments';
 import { whitelabeledStyle as navigationStyle } from './navigationTheme';
 
-const settings = (environment: string, devPortOffset = 0) => ({
+const DEFAULT_PORTS = { gateway: 3400, dailyNote: 4000, webApp: 3000, exportService: 3600 };
+const settings = (environment: string, devPorts = DEFAULT_PORTS) => ({
   ...buildSettings,
   environment,
-  devPortOffset,
+  devPorts,
 });
 
 describe('environments', () => {
@@ -46,10 +47,14 @@ describe('environments', () => {
     expect(buildConfig(settings(environment))).toMatchObject(expected);
   });
 
-  test('the port offset moves every local service, and no URL ends in a slash', () => {
-    const config = buildConfig(settings('development', 20000));
-    expect(config.domain).toBe('http://127.0.0.1:23400/torbel-parentapp');
-    expect(config.exportServiceDomain).toBe('http://127.0.0.1:23600');
+  test('each local service is on its own port setting, and no URL ends in a slash', () => {
+    const ports = { gateway: 41001, dailyNote: 41002, webApp: 41003, exportService: 41004 };
+    const config = buildConfig(settings('development', ports));
+    expect(config.domain).toBe('http://127.0.0.1:41001/torbel-parentapp');
+    expect(config.cdn).toBe('http://127.0.0.1:41001/media');
+    expect(config.dailyNoteDomain).toBe('http://127.0.0.1:41002');
+    expect(config.torbelDomain).toBe('http://127.0.0.1:41003');
+    expect(config.exportServiceDomain).toBe('http://127.0.0.1:41004');
     for (const key of ['domain', 'authDomain', 'cdn', 'dailyNoteDomain', 'torbelDomain'] as const) {
       expect(config[key]).not.toMatch(/\/$/);
     }

@@ -48,7 +48,8 @@ const DEFAULT_HOSTS = {
 const DEV_HOST = '127.0.0.1';
 
 export function environments(settings: BuildSettings): Record<EnvironmentName, Environment> {
-  const local = (port: number) => `http://${DEV_HOST}:${port + settings.devPortOffset}`;
+  const local = (port: number) => `http://${DEV_HOST}:${port}`;
+  const ports = settings.devPorts;
   const dev = settings.devDeployHosts;
   const prod = settings.productionHosts;
   const prodExport = prod.exportService || DEFAULT_HOSTS.production.exportService;
@@ -56,12 +57,12 @@ export function environments(settings: BuildSettings): Record<EnvironmentName, E
   const prodGateway = prod.gateway || DEFAULT_HOSTS.production.gateway;
   return {
     development: {
-      domain: `${local(3400)}/torbel-parentapp`,
-      authDomain: `${local(3400)}/auth`,
-      cdn: `${local(3400)}/media`,
-      dailyNoteDomain: local(4000),
-      torbelDomain: local(3000),
-      exportServiceDomain: local(3600),
+      domain: `${local(ports.gateway)}/torbel-parentapp`,
+      authDomain: `${local(ports.gateway)}/auth`,
+      cdn: `${local(ports.gateway)}/media`,
+      dailyNoteDomain: local(ports.dailyNote),
+      torbelDomain: local(ports.webApp),
+      exportServiceDomain: local(ports.exportService),
     },
     devDeploy: {
       domain: `https://${devGateway}/torbel-parentapp`,

@@ -1,34 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import axios from 'axios';
 
-// The platform's own launcher: starts it in a child process and waits for its ready line.
-const { spawnPlatform } = require('../../devplatform/spawn.cjs') as {
-  spawnPlatform(options: {
-    portOffset: number;
-    dataDir: string;
-    reset?: boolean;
-  }): Promise<{ stop(): Promise<void> }>;
-};
-
-/** A development platform in a child process, on its own ports and a fresh copy of the seed. */
-export interface PlatformProcess {
-  /** The gateway's origin, e.g. http://127.0.0.1:23400. */
+/** A development platform that a test drives over HTTP, through its /dev endpoints. */
+export interface PlatformClient {
+  /** The gateway's origin, e.g. http://127.0.0.1:41873. */
   origin: string;
-  stop(): Promise<void>;
   /** The newest sign-in code sent to an identifier, read from the outbox. */
   latestCode(to: string): Promise<string>;
   /** Calls one of the platform's /dev endpoints; a body makes it a POST. */
   dev(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** Puts the seed back and forgets every fault. */
+  reset(): Promise<void>;
+  /** Signs an identifier in over HTTP, as the app would, and returns its session key. */
+  sessionKey(identifier?: string): Promise<string>;
 }
 
-export async function startPlatformProcess(portOffset: number): Promise<PlatformProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'family-app-platform-'));
-  const platform = await spawnPlatform({ portOffset, dataDir, reset: true });
-  const origin = `http://127.0.0.1:${3400 + portOffset}`;
+/** The test file's own platform, which can also be stopped and started again. */
+export interface PlatformProcess extends PlatformClient {
+  stop(): Promise<void>;
+  /** Starts it again on the same ports, with the data it had. */
+  start(): Promise<void>;
+}
 
+export function platformClient(origin: string): PlatformClient {
   // axios rather than fetch: under Jest the global fetch is the app's polyfill, not Node's.
   const dev = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
     const response = await axios.request({
@@ -39,7 +32,6 @@ export async function startPlatformProcess(portOffset: number): Promise<Platform
     });
     return response.data as unknown;
   };
-
   return {
     origin,
     dev,
@@ -49,9 +41,47 @@ export async function startPlatformProcess(portOffset: number): Promise<Platform
       if (!last) throw new Error(`no code was sent to ${to}`);
       return last.code;
     },
-    stop: async () => {
-      await platform.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+    reset: async () => {
+      await dev('reset', {});
+    },
+    sessionKey: async (identifier = 'parent@example.com') => {
+      await axios.post(
+        `${origin}/torbel-parentapp/api/auth/code`,
+        { username: identifier },
+        { adapter: 'http' },
+      );
+      const outbox = (await dev(`outbox?to=${encodeURIComponent(identifier)}`)) as { code: string }[];
+      const response = await axios.post(
+        `${origin}/auth/authenticate`,
+        {
+          username: identifier,
+          password: outbox[outbox.length - 1]?.code,
+          grant_type: 'password',
+          client_id: 'torbel-parentapp',
+          // the development build's secret (development.env), which the platform accepts
+          client_secret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+        },
+        { adapter: 'http' },
+      );
+      return (response.data as { access_token: string }).access_token;
     },
   };
+}
+
+interface EnvironmentPlatform {
+  urls: { gateway: string };
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+/**
+ * The platform that the test environment started for this file (its first comment must carry
+ * `@platform`); the app's build settings already point at it.
+ */
+export function testPlatform(): PlatformProcess {
+  const handle = (globalThis as { __testPlatform?: EnvironmentPlatform }).__testPlatform;
+  if (!handle) {
+    throw new Error('This test file has no development platform: put "@platform" in its first comment.');
+  }
+  return { ...platformClient(handle.urls.gateway), stop: handle.stop, start: handle.start };
 }

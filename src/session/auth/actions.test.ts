@@ -1,8 +1,10 @@
+/**
+ * @platform
+ */
 import { keyValueStoreControl } from '../../../test/fakes/keyValueStore';
 import { toastLog } from '../../../test/fakes/toast';
-import { startPlatformProcess, type PlatformProcess } from '../../../test/support/platform';
+import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
-import { buildSettings } from '../../config/buildSettings';
 import { config } from '../../config/environments';
 import * as navigation from '../../navigation/operations';
 import {
@@ -38,12 +40,7 @@ jest.mock('../../navigation/operations', () => ({
 const nav = navigation as jest.Mocked<typeof navigation>;
 
 const PARENT = 'parent@example.com';
-let platform: PlatformProcess;
-
-beforeAll(async () => {
-  platform = await startPlatformProcess(buildSettings.devPortOffset);
-}, 60000);
-afterAll(() => platform.stop());
+const platform = testPlatform();
 
 beforeEach(async () => {
   jest.clearAllMocks();

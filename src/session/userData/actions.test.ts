@@ -1,7 +1,9 @@
+/**
+ * @platform
+ */
 import { shownDialogs } from '../../../test/fakes/dialogs';
-import { startPlatformProcess, type PlatformProcess } from '../../../test/support/platform';
+import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
-import { buildSettings } from '../../config/buildSettings';
 import { store } from '../../store/store';
 import { updateNotificationSettings } from './actions';
 import { fetchUserInfo } from './service';
@@ -12,12 +14,8 @@ jest.mock('../../navigation/operations', () => ({
   proceedToAppFromAuth: jest.fn(),
 }));
 
-let platform: PlatformProcess;
-beforeAll(async () => {
-  platform = await startPlatformProcess(buildSettings.devPortOffset);
-  await signInThroughPlatform(platform);
-}, 60000);
-afterAll(() => platform.stop());
+const platform = testPlatform();
+beforeAll(() => signInThroughPlatform(platform));
 
 test('choosing SMS sends the whole user back and changes only the two choices', async () => {
   const before = store.getState().userData.user;
