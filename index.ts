@@ -1,3 +1,4 @@
+import './src/platform/chunkLoader';
 import { RootView } from './src/app/RootView';
 import { buildSettings } from './src/config/buildSettings';
 import { config } from './src/config/environments';

@@ -15,12 +15,8 @@ import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../
 import { clearNewConversation } from '../conversations/actions';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
-import { EnableNotificationsPage } from '../notifications/EnableNotificationsPage';
 import { error } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
-import { CodeEntry } from '../session/screens/CodeEntry';
-import { IdentifierEntry } from '../session/screens/IdentifierEntry';
-import { TeacherPage } from '../session/screens/TeacherPage';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
@@ -32,7 +28,27 @@ import {
   popBackToFeedList,
   type NavRightButton,
 } from './operations';
-import { placeholderScreen } from './PlaceholderScreen';
+import {
+  AtHomeUploader,
+  CodeEntry,
+  Comment,
+  ConversationList,
+  ConversationThread,
+  DropOffHistoryList,
+  DropoffForm,
+  DropoffFormActivityEditor,
+  DropOffStudentSelector,
+  EnableNotificationsPage,
+  FeedDetail,
+  FeedDetailWebview,
+  FeedFilter,
+  FeedList,
+  IdentifierEntry,
+  NewConversation,
+  RecipientPicker,
+  SettingsScreen,
+  TeacherPage,
+} from './scenes';
 import { TabIcon, type TabIconKey } from './TabIcon';
 import { SCENES_WITHOUT_TABS, visibleTabs, type TabKey } from './tabs';
 
@@ -49,22 +65,6 @@ const ConversationsStack = createNativeStackNavigator<Params>();
 const RecipientPickerGroup = createNativeStackNavigator<Params>();
 const DropoffStack = createNativeStackNavigator<Params>();
 const SettingsStack = createNativeStackNavigator<Params>();
-
-// Screens of later features; each scene already exists with its title.
-const FeedList = placeholderScreen('Feed');
-const FeedFilter = placeholderScreen('Filter');
-const FeedDetail = placeholderScreen('Feed item');
-const Comment = placeholderScreen('Send Comment');
-const AtHomeUploader = placeholderScreen('@ Home');
-const ConversationList = placeholderScreen('Messaging');
-const ConversationThread = placeholderScreen('Conversation');
-const NewConversation = placeholderScreen('New Conversation');
-const RecipientPicker = placeholderScreen('Select Recipients');
-const DropOffHistoryList = placeholderScreen('Drop Off');
-const DropOffStudentSelector = placeholderScreen('Drop Off');
-const DropoffForm = placeholderScreen('Drop Off');
-const DropoffFormActivityEditor = placeholderScreen('Drop Off Activity');
-const SettingsScreen = placeholderScreen('Settings');
 
 export const SUPPORT_SUBJECT = '?subject=Family%20App%20Support';
 
@@ -237,7 +237,7 @@ function FeedScenes() {
       />
       <FeedStack.Screen
         name="feedDetailWebview"
-        component={FeedDetail}
+        component={FeedDetailWebview}
         options={refreshable(
           {
             title: ' ',

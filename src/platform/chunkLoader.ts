@@ -1,0 +1,2 @@
+// Phones carry every module in one bundle: `import()` needs no loader there.
+export {};
