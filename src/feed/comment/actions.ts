@@ -1,0 +1,11 @@
+// Entry point of comments on a moment, called by the card footer and the viewer's bar.
+
+/**
+ * Opens the comment modal for a moment, showing its picture.
+ *
+ * Not built yet: it does nothing until the comment modal and its state are in place.
+ */
+export function openCommentModal(momentId: string, imageUrl: string): void {
+  void momentId;
+  void imageUrl;
+}
