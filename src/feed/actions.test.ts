@@ -75,7 +75,15 @@ describe('the list', () => {
     expect(list()).toMatchObject({ loading: false, error: false, initialFeedLoaded: true, endOfFeed: false });
     expect(list().feedItems).toHaveLength(10);
     const kinds = new Set(list().feedItems.map((item) => item.type));
-    expect([...kinds].sort()).toEqual(['dailynote', 'dailysheet', 'empty', 'lesson-planner', 'moment', 'portfolios', 'storyboard']);
+    expect([...kinds].sort()).toEqual([
+      'dailynote',
+      'dailysheet',
+      'empty',
+      'lesson-planner',
+      'moment',
+      'portfolios',
+      'storyboard',
+    ]);
 
     let pages = 1;
     while (!list().endOfFeed) {
@@ -211,7 +219,9 @@ describe('loading an item into the viewer', () => {
     expect(viewer().mediaItems.map((entry) => entry.id)).toEqual(item.moments!.map((m) => m._id));
     for (const entry of viewer().mediaItems) {
       expect(entry).toMatchObject({ type: 'moment', video: false });
-      expect((await axios.get(entry.imageUrl!, { adapter: 'http' })).headers['content-type']).toBe('image/png');
+      expect((await axios.get(entry.imageUrl!, { adapter: 'http' })).headers['content-type']).toBe(
+        'image/png',
+      );
     }
   });
 
@@ -250,7 +260,11 @@ describe('loading an item into the viewer', () => {
   });
 
   test('a bulk detail failing: the popup, and the viewer stops loading', async () => {
-    await platform.dev('faults', { count: 1, path: '/torbel-parentapp/api/feed/bulk-details', malformedBody: true });
+    await platform.dev('faults', {
+      count: 1,
+      path: '/torbel-parentapp/api/feed/bulk-details',
+      malformedBody: true,
+    });
     await open(find((i) => i.bulk === true));
     expect(store.getState().feedDetail.loading).toBe(false);
     expect(errorPopups()).toHaveLength(1);

@@ -90,7 +90,10 @@ export const pullRefreshFeedList = (): AppThunk<Promise<void>> => async (dispatc
   const first = getState().feedList.feedItems[0];
   try {
     const page = await getFeedItems(types, students, first?.searchAfter, 'previous');
-    dispatch({ type: FEED_LIST_PULL_REFRESH_END, payload: generation === listGeneration ? page.results : undefined });
+    dispatch({
+      type: FEED_LIST_PULL_REFRESH_END,
+      payload: generation === listGeneration ? page.results : undefined,
+    });
   } catch (err) {
     showLoadError(err);
     dispatch({ type: FEED_LIST_PULL_REFRESH_END });
@@ -149,7 +152,10 @@ export const loadFeedDetails =
           moments.map((moment) => ({ type: 'moment', detailId: String(moment._id) })),
         );
         if (!current()) return;
-        dispatch({ type: SET_MEDIA_VIEWER_ITEMS, payload: details.map((detail) => momentEntry(detail, config)) });
+        dispatch({
+          type: SET_MEDIA_VIEWER_ITEMS,
+          payload: details.map((detail) => momentEntry(detail, config)),
+        });
         dispatch({ type: LOAD_DETAIL_SUCCESS });
       } catch (err) {
         fail(err);

@@ -71,7 +71,10 @@ describe('feedList', () => {
     ],
     ['sign-out', { ...held, loading: true }, { type: T.CLEAR_USER_DATA_ON_LOG_OUT }, initialFeedListState],
   ])('%s', (_name, before, action, expected) => {
-    const frozen = Object.freeze({ ...before, feedItems: Object.freeze([...before.feedItems]) as FeedItem[] });
+    const frozen = Object.freeze({
+      ...before,
+      feedItems: Object.freeze([...before.feedItems]) as FeedItem[],
+    });
     const after = feedList(frozen, action);
     expect(after).toEqual({ ...before, ...expected });
     expect(after).not.toBe(frozen);
@@ -114,14 +117,37 @@ describe('feedDetail and mediaViewer', () => {
 
 describe('feedFilter', () => {
   const run = (actions: AppAction[], start = initialFeedFilterState) => actions.reduce(feedFilter, start);
-  const toggle = (key: string, value: string): AppAction => ({ type: T.SET_FEED_FILTER, payload: { key, value } });
+  const toggle = (key: string, value: string): AppAction => ({
+    type: T.SET_FEED_FILTER,
+    payload: { key, value },
+  });
   const selection = (types: string[], students: string[] = []) => ({ types, students });
 
   test.each<[string, AppAction[], object, object]>([
-    ['a toggle appends in press order', [toggle('types', 'storyboard'), toggle('types', 'moment')], selection(['storyboard', 'moment']), selection([])],
-    ['pressing twice leaves it as it was', [toggle('types', 'moment'), toggle('types', 'moment')], selection([]), selection([])],
-    ['students toggle their own list', [toggle('students', 'stu-ben')], selection([], ['stu-ben']), selection([])],
-    ['apply copies the editing selection', [toggle('types', 'moment'), { type: T.APPLY_SELECTED_FILTERS }], selection(['moment']), selection(['moment'])],
+    [
+      'a toggle appends in press order',
+      [toggle('types', 'storyboard'), toggle('types', 'moment')],
+      selection(['storyboard', 'moment']),
+      selection([]),
+    ],
+    [
+      'pressing twice leaves it as it was',
+      [toggle('types', 'moment'), toggle('types', 'moment')],
+      selection([]),
+      selection([]),
+    ],
+    [
+      'students toggle their own list',
+      [toggle('students', 'stu-ben')],
+      selection([], ['stu-ben']),
+      selection([]),
+    ],
+    [
+      'apply copies the editing selection',
+      [toggle('types', 'moment'), { type: T.APPLY_SELECTED_FILTERS }],
+      selection(['moment']),
+      selection(['moment']),
+    ],
     [
       'reset empties only the editing selection',
       [toggle('types', 'moment'), { type: T.APPLY_SELECTED_FILTERS }, { type: T.RESET_FILTERS }],
@@ -130,7 +156,12 @@ describe('feedFilter', () => {
     ],
     [
       'opening the screen starts from the saved selection',
-      [toggle('types', 'moment'), { type: T.APPLY_SELECTED_FILTERS }, toggle('types', 'storyboard'), { type: T.SET_INITIAL_SELECTED_FILTERS }],
+      [
+        toggle('types', 'moment'),
+        { type: T.APPLY_SELECTED_FILTERS },
+        toggle('types', 'storyboard'),
+        { type: T.SET_INITIAL_SELECTED_FILTERS },
+      ],
       selection(['moment']),
       selection(['moment']),
     ],
@@ -142,7 +173,10 @@ describe('feedFilter', () => {
   });
 
   test('a toggle removes every copy of a value', () => {
-    const start = { ...initialFeedFilterState, selectedFilters: selection(['moment', 'storyboard', 'moment']) };
+    const start = {
+      ...initialFeedFilterState,
+      selectedFilters: selection(['moment', 'storyboard', 'moment']),
+    };
     expect(run([toggle('types', 'moment')], start).selectedFilters.types).toEqual(['storyboard']);
   });
 

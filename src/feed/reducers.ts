@@ -80,7 +80,8 @@ export function feedList(state: FeedListState = initialFeedListState, action: Ap
       return { ...state, refreshing: true };
     case FEED_LIST_PULL_REFRESH_END: {
       const newer = action.payload as FeedItem[] | undefined;
-      const feedItems = Array.isArray(newer) && newer.length > 0 ? newer.concat(state.feedItems) : state.feedItems;
+      const feedItems =
+        Array.isArray(newer) && newer.length > 0 ? newer.concat(state.feedItems) : state.feedItems;
       return { ...state, refreshing: false, feedItems };
     }
     case CLEAR_USER_DATA_ON_LOG_OUT:

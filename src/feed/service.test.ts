@@ -37,7 +37,14 @@ describe('what a feed request carries', () => {
   const family = ['stu-a', 'stu-b', 'stu-c'];
   test.each<[string, string[], string[], string[], string[], string[]]>([
     ['all five types travel as no restriction', [...FILTER_TYPES].reverse(), [], family, [], []],
-    ['four types travel as they are, in selection order', ['lesson-planner', 'moment', 'storyboard', 'dailynote'], [], family, ['lesson-planner', 'moment', 'storyboard', 'dailynote'], []],
+    [
+      'four types travel as they are, in selection order',
+      ['lesson-planner', 'moment', 'storyboard', 'dailynote'],
+      [],
+      family,
+      ['lesson-planner', 'moment', 'storyboard', 'dailynote'],
+      [],
+    ],
     ['two of three children travel as they are', [], ['stu-c', 'stu-a'], family, [], ['stu-c', 'stu-a']],
     ['all three children travel as no restriction', [], ['stu-b', 'stu-c', 'stu-a'], family, [], []],
     ['both of two children travel as no restriction', [], ['stu-a', 'stu-b'], ['stu-a', 'stu-b'], [], []],
@@ -57,7 +64,10 @@ describe('what a feed request carries', () => {
     const [next] = await sent(async () => {
       page = (await getFeedItems([], [], cursor, 'next')).results;
     });
-    expect(next).toEqual({ path: `/feed?after=${cursor.join(',')}`, body: { types: [], students: [], after: cursor } });
+    expect(next).toEqual({
+      path: `/feed?after=${cursor.join(',')}`,
+      body: { types: [], students: [], after: cursor },
+    });
     expect(page[0].searchAfter).not.toEqual(cursor);
 
     const [previous] = await sent(() => getFeedItems([], [], page[0].searchAfter, 'previous'));
@@ -85,7 +95,12 @@ describe('every feed request under faults fails as a request that the caller can
     ['first page', 'POST', `${GATEWAY}/feed`, () => getFeedItems([], [])],
     ['next page', 'POST', `${GATEWAY}/feed`, () => getFeedItems([], [], firstPage[9].searchAfter, 'next')],
     ['refresh', 'POST', `${GATEWAY}/feed`, () => getFeedItems([], [], firstPage[0].searchAfter, 'previous')],
-    ['detail', 'GET', `${GATEWAY}/feed/details/*`, () => getFeedDetail('moment', String(moment().moments![0]._id))],
+    [
+      'detail',
+      'GET',
+      `${GATEWAY}/feed/details/*`,
+      () => getFeedDetail('moment', String(moment().moments![0]._id)),
+    ],
     [
       'bulk details',
       'POST',
@@ -99,7 +114,9 @@ describe('every feed request under faults fails as a request that the caller can
     ['dropped connection', { drop: true }, (err) => expect(err.response).toBeUndefined()],
   ];
   const cases = requests.flatMap(([name, method, path, call]) =>
-    faults.map(([fault, body, expectError]) => [`${name}, ${fault}`, method, path, call, body, expectError] as const),
+    faults.map(
+      ([fault, body, expectError]) => [`${name}, ${fault}`, method, path, call, body, expectError] as const,
+    ),
   );
 
   test.each(cases)('%s', async (_name, method, path, call, fault, expectError) => {
@@ -114,13 +131,49 @@ describe('every feed request under faults fails as a request that the caller can
 
   const wrongShapes: [string, string, string, () => Promise<unknown>, unknown][] = [
     ['a page without results', 'POST', `${GATEWAY}/feed`, requests[0][3], { moreResults: true }],
-    ['results that are no list', 'POST', `${GATEWAY}/feed`, requests[0][3], { results: { type: 'moment' }, moreResults: false }],
-    ['an item without its type', 'POST', `${GATEWAY}/feed`, requests[1][3], { results: [{ searchAfter: [1, 2] }], moreResults: false }],
-    ['an item without its cursor', 'POST', `${GATEWAY}/feed`, requests[2][3], { results: [{ type: 'moment' }] }],
-    ['moments that are no list', 'POST', `${GATEWAY}/feed`, requests[0][3], { results: [{ type: 'moment', searchAfter: 1, moments: 'm' }] }],
-    ['a moment detail without its picture', 'GET', `${GATEWAY}/feed/details/*`, requests[3][3], { _id: 'm', video: false }],
+    [
+      'results that are no list',
+      'POST',
+      `${GATEWAY}/feed`,
+      requests[0][3],
+      { results: { type: 'moment' }, moreResults: false },
+    ],
+    [
+      'an item without its type',
+      'POST',
+      `${GATEWAY}/feed`,
+      requests[1][3],
+      { results: [{ searchAfter: [1, 2] }], moreResults: false },
+    ],
+    [
+      'an item without its cursor',
+      'POST',
+      `${GATEWAY}/feed`,
+      requests[2][3],
+      { results: [{ type: 'moment' }] },
+    ],
+    [
+      'moments that are no list',
+      'POST',
+      `${GATEWAY}/feed`,
+      requests[0][3],
+      { results: [{ type: 'moment', searchAfter: 1, moments: 'm' }] },
+    ],
+    [
+      'a moment detail without its picture',
+      'GET',
+      `${GATEWAY}/feed/details/*`,
+      requests[3][3],
+      { _id: 'm', video: false },
+    ],
     ['bulk details that are no list', 'POST', `${GATEWAY}/feed/bulk-details`, requests[4][3], { _id: 'm' }],
-    ['a video without its still', 'POST', `${GATEWAY}/feed/bulk-details`, requests[4][3], [{ _id: 'm', video: true, videoLowRendition: '/v.mp4' }]],
+    [
+      'a video without its still',
+      'POST',
+      `${GATEWAY}/feed/bulk-details`,
+      requests[4][3],
+      [{ _id: 'm', video: true, videoLowRendition: '/v.mp4' }],
+    ],
   ];
   test.each(wrongShapes)('%s', async (_name, method, path, call, body) => {
     await platform.dev('faults', { method, path, count: 1, body });
@@ -131,7 +184,8 @@ describe('every feed request under faults fails as a request that the caller can
   });
 
   test('a 5 s delay on each request: every one completes with its answer', async () => {
-    for (const [, method, path] of requests) await platform.dev('faults', { method, path, count: 3, delayMs: 5000 });
+    for (const [, method, path] of requests)
+      await platform.dev('faults', { method, path, count: 3, delayMs: 5000 });
     const started = Date.now();
     const answers = await Promise.all(requests.map(([, , , call]) => call()));
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
@@ -146,7 +200,12 @@ describe('answers of the right shape', () => {
     await platform.dev('faults', {
       method: 'POST',
       path: `${GATEWAY}/feed`,
-      body: { results: [{ type: 'poster', searchAfter: 'c1', colour: 'red' }, { type: 'moment', searchAfter: 'c2' }] },
+      body: {
+        results: [
+          { type: 'poster', searchAfter: 'c1', colour: 'red' },
+          { type: 'moment', searchAfter: 'c2' },
+        ],
+      },
     });
     const page = await getFeedItems([], []);
     expect(page.results).toEqual([

@@ -4,13 +4,7 @@
 import { apiClient, handleApiRequest } from '../session/apiClient';
 import { checkedBody } from '../session/shape';
 import { store } from '../store/store';
-import {
-  bulkDetailCheck,
-  detailChecks,
-  feedPageCheck,
-  type FeedPage,
-  type MomentDetail,
-} from './types';
+import { bulkDetailCheck, detailChecks, feedPageCheck, type FeedPage, type MomentDetail } from './types';
 
 /** The service's filter vocabulary; the same five as the filter screen's type buttons. */
 export const FILTER_TYPES = ['moment', 'storyboard', 'dailynote', 'portfolio', 'lesson-planner'];
@@ -60,7 +54,9 @@ export async function getFeedItems(
 }
 
 export async function getFeedDetail(type: string, detailId: string): Promise<unknown> {
-  const response = await handleApiRequest(apiClient.get(`/feed/details/${segment(type)}/${segment(detailId)}`));
+  const response = await handleApiRequest(
+    apiClient.get(`/feed/details/${segment(type)}/${segment(detailId)}`),
+  );
   const check = detailChecks[type];
   return check ? checkedBody(response, check) : response.data;
 }

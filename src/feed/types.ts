@@ -161,7 +161,8 @@ export const momentDetailCheck: Check<MomentDetail> = (v, path) => {
     videoStill: maybe(text),
     pictureSource: maybe(text),
   })(v, path);
-  const needed = detail.video === true ? (['videoLowRendition', 'videoStill'] as const) : (['pictureSource'] as const);
+  const needed =
+    detail.video === true ? (['videoLowRendition', 'videoStill'] as const) : (['pictureSource'] as const);
   for (const field of needed) text(detail[field], path ? `${path}.${field}` : field);
   return detail;
 };

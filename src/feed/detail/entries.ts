@@ -24,8 +24,16 @@ export function detailIdOf(item: FeedItem): string | undefined {
     case 'dailysheet': {
       const sheet = item.dailysheet;
       if (!sheet) return undefined;
-      const parts = [sheet.classroom, sheet.student, sheet.fromDateISOString, sheet.timezoneOffset, sheet.language];
-      return parts.every((part) => part !== undefined && part !== null) ? parts.map(String).join('|') : undefined;
+      const parts = [
+        sheet.classroom,
+        sheet.student,
+        sheet.fromDateISOString,
+        sheet.timezoneOffset,
+        sheet.language,
+      ];
+      return parts.every((part) => part !== undefined && part !== null)
+        ? parts.map(String).join('|')
+        : undefined;
     }
     default:
       return undefined;
@@ -54,7 +62,12 @@ const isWebAddress = (url: string): boolean => /^https?:\/\/[^/?#]/i.test(url);
  * undefined when the answer cannot make one: only http(s) pages open, a lesson plan's address
  * must be a path on the web application, and values placed in a query or path are encoded.
  */
-export function singleEntry(item: FeedItem, detailId: string, answer: unknown, urls: Urls): MediaItem | undefined {
+export function singleEntry(
+  item: FeedItem,
+  detailId: string,
+  answer: unknown,
+  urls: Urls,
+): MediaItem | undefined {
   const a = (answer ?? {}) as Answer;
   const page = (webviewUrl: string): MediaItem | undefined =>
     isWebAddress(webviewUrl) ? { id: detailId, type: item.type, webviewUrl } : undefined;
@@ -69,7 +82,9 @@ export function singleEntry(item: FeedItem, detailId: string, answer: unknown, u
       );
     }
     case 'dailynote':
-      return page(`${urls.dailyNoteWebViewUrl}/${q(detailId)}?excludeBanner=1&excludeFooter=1&source=parentapp`);
+      return page(
+        `${urls.dailyNoteWebViewUrl}/${q(detailId)}?excludeBanner=1&excludeFooter=1&source=parentapp`,
+      );
     case 'dailysheet':
       return page(String(a.dailysheetUrl));
     case 'portfolios':
