@@ -100,6 +100,21 @@ export const pullRefreshFeedList = (): AppThunk<Promise<void>> => async (dispatc
   }
 };
 
+/**
+ * What the end of the list asks for: the next page, only while no page is loading, the last
+ * load did not fail and the feed has more. It reads the state at the moment it runs, so a
+ * second end-reached signal before the screen redraws asks for nothing.
+ */
+export const requestNextFeedPage = (): AppThunk => (dispatch, getState) => {
+  const { endOfFeed, error, loading } = getState().feedList;
+  if (!endOfFeed && !error && !loading) void dispatch(loadNextFeedPage());
+};
+
+/** A refresh asked for while one is running asks for nothing. */
+export const requestFeedRefresh = (): AppThunk => (dispatch, getState) => {
+  if (!getState().feedList.refreshing) void dispatch(pullRefreshFeedList());
+};
+
 export const showFeedDetails =
   (item: FeedItem, index = 0): AppThunk =>
   (dispatch) => {

@@ -84,6 +84,7 @@ export interface MomentDetail {
 
 /** One page of the viewer. */
 export interface MediaItem {
+  [field: string]: unknown;
   id: string;
   type: string;
   video?: boolean;
