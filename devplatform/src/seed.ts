@@ -315,9 +315,9 @@ function demoFeed(now: number): SeedFeedItem[] {
       tags: ['pyjamas', '<i>cosy</i>'],
     }),
   );
-  // A bulk item with texts of its own: the first layout, with every picture.
+  // A bulk item with texts of its own: the first layout, with every picture and a video.
   items.push(
-    momentItem([photo('blocks'), photo('paint')], ['stu-ben'], {
+    momentItem([photo('blocks'), video({ caption: null, annotation: null, tags: null }), photo('paint')], ['stu-ben'], {
       caption: 'Tower and paint',
       description: 'Ben built a tower, then painted it.',
       tags: ['blocks'],
