@@ -54,12 +54,17 @@ function receive(text: string): void {
   deliver(record.data, foreground, false);
   // A page in the background shows the push as a system notification; a click on it opens the page.
   if (!foreground && permitted()) {
-    const shown = new Notification(textOr(record.title, 'Torbel'), { body: textOr(record.body, '') });
-    shown.onclick = () => {
-      window.focus();
-      shown.close();
-      deliver(record.data, false, true);
-    };
+    try {
+      const shown = new Notification(textOr(record.title, 'Torbel'), { body: textOr(record.body, '') });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        deliver(record.data, false, true);
+      };
+    } catch (err) {
+      // Some browsers show notifications only from a service worker; the push was handled anyway.
+      error('Could not show the notification', err);
+    }
   }
 }
 

@@ -17,7 +17,8 @@ export function SettingsRadioRow({ label, selected, disabled, onPress }: Setting
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={styles.row}

@@ -149,10 +149,7 @@ describe('the notification choice', () => {
     ['true', 'true', 'None'],
   ])('push %j and SMS %j select %s', (push, sms, selected) => {
     renderSettings({ settings: { ...USER.settings, torbelPushNotification: push, torbelSms: sms } });
-    const checked = ['Push Notification', 'SMS', 'None'].filter(
-      (label) => radio(label).props.accessibilityState.checked,
-    );
-    expect(checked).toEqual([selected]);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([radio(selected)]);
   });
 
   test.each([
@@ -170,7 +167,7 @@ describe('the notification choice', () => {
     const lines: string[] = [];
     setLogSink({ log: (line) => lines.push(String(line)), error: () => {}, warn: () => {} });
     renderSettings({ phoneNumber: '' });
-    expect(radio('SMS').props.accessibilityState.disabled).toBe(true);
+    expect(radio('SMS')).toBeDisabled();
     fireEvent.press(radio('SMS'));
     fireEvent.press(radio('None'));
     expect(saves()).toEqual([{ pushNotification: false, sms: false }]);
