@@ -237,13 +237,23 @@ export function SettingsScreen() {
           <ChildRow key={`${index}-${String(student.id)}`} student={student} />
         ))}
 
-      <Pressable accessibilityRole="link" onPress={openSupportMail} style={styles.centered}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Need help? Contact Support"
+        onPress={openSupportMail}
+        style={styles.centered}
+      >
         <Text style={styles.help}>
           {`Need help?${NBSP}`}
           <Text style={styles.link}>Contact Support</Text>
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={_handleLogout} style={styles.centered}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="LOG OUT"
+        onPress={_handleLogout}
+        style={styles.centered}
+      >
         <Text style={styles.logout}>LOG OUT</Text>
       </Pressable>
       <Pressable
