@@ -22,6 +22,9 @@ jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
 jest.mock('../src/platform/pushPermissions', () => require('./fakes/pushPermissions'));
+jest.mock('../src/platform/pushService', () => require('./fakes/pushService'));
+jest.mock('../src/platform/androidNotificationStatus', () => require('./fakes/androidNotificationStatus'));
+jest.mock('../src/platform/vibration', () => require('./fakes/vibration'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 const quiet = { log: () => {}, error: () => {}, warn: () => {} };

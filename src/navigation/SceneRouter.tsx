@@ -10,14 +10,12 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { InitialView } from '../app/RootView';
 import { whitelabeledStyle as authStyles } from '../config/authTheme';
-import { config } from '../config/environments';
 import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
 import { clearNewConversation } from '../conversations/actions';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { listRefresh } from '../platform/listRefresh';
-import { error } from '../platform/log';
-import { urlOpener } from '../platform/urlOpener';
+import { openSupportMail } from '../settings/support';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
@@ -74,8 +72,6 @@ const ConversationsStack = createNativeStackNavigator<Params>();
 const RecipientPickerGroup = createNativeStackNavigator<Params>();
 const DropoffStack = createNativeStackNavigator<Params>();
 const SettingsStack = createNativeStackNavigator<Params>();
-
-export const SUPPORT_SUBJECT = '?subject=Family%20App%20Support';
 
 const NO_BUTTON = () => null;
 function backButton(styles: NavigationStyles) {
@@ -427,12 +423,6 @@ function DropoffScenes() {
       />
     </DropoffStack.Navigator>
   );
-}
-
-function openSupportMail(): void {
-  urlOpener
-    .openURL(`mailto:${config.supportEmail}${SUPPORT_SUBJECT}`)
-    .catch((err: unknown) => error('Error opening the support e-mail', err));
 }
 
 function SettingsScenes() {

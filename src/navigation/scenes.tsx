@@ -44,4 +44,6 @@ export const DropoffForm = placeholderScreen('Drop Off');
 export const DropoffFormActivityEditor = placeholderScreen('Drop Off Activity');
 
 // Settings
-export const SettingsScreen = placeholderScreen('Settings');
+export const SettingsScreen = lazyScene(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
