@@ -17,6 +17,7 @@ import { canCreateNewConversation, getConversationStudents } from '../conversati
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { error } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
+import { leaveSignInStep } from '../session/auth/actions';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
@@ -114,8 +115,12 @@ function refreshable(base: NativeStackNavigationOptions, styles: NavigationStyle
 
 function AuthGroup() {
   const flavor = useSelector((state: RootState) => state.whitelabel.flavor);
+  const dispatch = useDispatch<AppDispatch>();
   const styles = useContext(StylesContext);
   const barColor = styles.navigationBarLoginStyle.backgroundColor;
+  // However the code screen or the teacher page goes (a back button, Android's back key), the
+  // identifier screen comes back clean and a code answer still on its way is ignored.
+  const leaving = { beforeRemove: () => dispatch(leaveSignInStep()) };
   return (
     <AuthStack.Navigator
       initialRouteName="identifierEntry"
@@ -131,6 +136,7 @@ function AuthGroup() {
       <AuthStack.Screen
         name="codeEntry"
         component={CodeEntry}
+        listeners={leaving}
         options={{
           title: 'Enter the 4-digit code below',
           headerBackVisible: false,
@@ -141,6 +147,7 @@ function AuthGroup() {
       <AuthStack.Screen
         name="teacherPage"
         component={TeacherPage}
+        listeners={leaving}
         options={{
           title: 'Are you a Teacher?',
           headerStyle: { backgroundColor: styles.navigationBarTeacherStyle.backgroundColor },
