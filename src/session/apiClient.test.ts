@@ -1,7 +1,6 @@
 import { shownDialogs } from '../../test/fakes/dialogs';
 import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
 import { startEchoServer, UNREACHABLE_URL, type EchoServer } from '../../test/support/echoServer';
-import { connectSession } from '../app/session';
 import { setLogSink } from '../platform/log';
 import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN } from '../store/actionTypes';
 import { store } from '../store/store';
@@ -11,7 +10,6 @@ let echo: EchoServer;
 beforeAll(async () => {
   echo = await startEchoServer();
 });
-beforeEach(connectSession);
 afterAll(() => echo.close());
 
 beforeEach(() => {
