@@ -2,8 +2,8 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { config } from '../config/environments';
 import { deviceInfo } from '../platform/deviceInfo';
-import { store } from '../store/store';
 import { error } from '../platform/log';
+import { store } from '../store/store';
 import { showErrorPopup } from '../ui/feedback';
 import { getIsLoggedIn } from './auth/selectors';
 import { networkRequestComplete, networkRequestInProgress } from './network';

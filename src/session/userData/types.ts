@@ -1,4 +1,4 @@
-import { boolean, dictionary, id, list, nullable, object, optional, text, type Check } from '../shape';
+import { boolean, dictionary, id, list, maybe, nullable, object, optional, text, type Check } from '../shape';
 
 // The signed-in parent's profile as the platform returns it. Every field the platform
 // sends is kept, including ones no screen reads, because the user record is sent back whole.
@@ -23,7 +23,8 @@ export interface UserRecord {
   firstName: string;
   lastName: string;
   email: string;
-  phoneNumber: string | null;
+  /** Empty, null or absent when the school holds no mobile number. */
+  phoneNumber?: string | null;
   externalSource?: string;
   settings: UserSettings;
   /** Absent when the platform holds no token for the parent. */
@@ -101,7 +102,7 @@ const userRecord = object<UserRecord>({
   firstName: text,
   lastName: text,
   email: text,
-  phoneNumber: nullable(text),
+  phoneNumber: maybe(text),
   externalSource: optional(text),
   settings: userSettings,
   notificationTokens: optional(list(notificationToken)),
