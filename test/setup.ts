@@ -31,3 +31,7 @@ const quiet = { log: () => {}, error: () => {}, warn: () => {} };
 const { setLogSink } = require('../src/platform/log');
 setLogSink(quiet);
 beforeEach(() => setLogSink(quiet));
+
+// The app connects the request wrapper to the key store and the sign-out when it starts
+// (index.ts); every test does too, once the test file's own mocks are in place.
+beforeEach(() => require('../src/app/session').connectSession());

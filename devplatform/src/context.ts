@@ -28,6 +28,8 @@ export interface Platform {
   faults: Faults;
   push: PushHub;
   quiet: boolean;
+  /** Origins of the app's web build, besides Expo's web server (whose origins are always allowed). */
+  appOrigins: string[];
   version: VersionPolicy;
   /** Prints one line (always, also when quiet: it is how a demo user reads a code). */
   announce(line: string): void;

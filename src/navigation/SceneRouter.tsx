@@ -15,6 +15,7 @@ import { clearNewConversation } from '../conversations/actions';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { listRefresh } from '../platform/listRefresh';
+import { leaveSignInStep } from '../session/auth/actions';
 import { openSupportMail } from '../settings/support';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
@@ -119,8 +120,12 @@ function refreshable(base: NativeStackNavigationOptions, styles: NavigationStyle
 
 function AuthGroup() {
   const flavor = useSelector((state: RootState) => state.whitelabel.flavor);
+  const dispatch = useDispatch<AppDispatch>();
   const styles = useContext(StylesContext);
   const barColor = styles.navigationBarLoginStyle.backgroundColor;
+  // However the code screen or the teacher page goes (a back button, Android's back key), the
+  // identifier screen comes back clean and a code answer still on its way is ignored.
+  const leaving = { beforeRemove: () => dispatch(leaveSignInStep()) };
   return (
     <AuthStack.Navigator
       initialRouteName="identifierEntry"
@@ -136,6 +141,7 @@ function AuthGroup() {
       <AuthStack.Screen
         name="codeEntry"
         component={CodeEntry}
+        listeners={leaving}
         options={{
           title: 'Enter the 4-digit code below',
           headerBackVisible: false,
@@ -146,6 +152,7 @@ function AuthGroup() {
       <AuthStack.Screen
         name="teacherPage"
         component={TeacherPage}
+        listeners={leaving}
         options={{
           title: 'Are you a Teacher?',
           headerStyle: { backgroundColor: styles.navigationBarTeacherStyle.backgroundColor },

@@ -31,8 +31,8 @@ const lines: string[][] = [];
 
 /** The tokens the platform holds for the parent. */
 const platformTokens = async (): Promise<NotificationToken[]> =>
-  (await userService.fetchUserInfo()).user.notificationTokens;
-const storeTokens = () => store.getState().userData.user.notificationTokens;
+  (await userService.fetchUserInfo()).user.notificationTokens ?? [];
+const storeTokens = () => store.getState().userData.user.notificationTokens ?? [];
 const setPermission = (status: string) =>
   store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: status });
 

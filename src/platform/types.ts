@@ -23,6 +23,11 @@ export interface PlatformDialogs {
   alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void;
 }
 
+/** The keyboard of a field where an e-mail address (or a phone number) is typed. */
+export interface PlatformEmailKeyboard {
+  keyboardType: 'email-address' | 'default';
+}
+
 export interface PlatformUrlOpener {
   openURL(url: string): Promise<void>;
   canOpenURL(url: string): Promise<boolean>;

@@ -5,6 +5,8 @@ export const otaUpdatesControl = {
   metadata: null as UpdateMetadata | null | Error,
   newerUpdate: false,
   runs: 0,
+  /** Makes starting the downloaded update fail. */
+  runFails: false,
 };
 
 export const otaUpdates = {
@@ -15,6 +17,7 @@ export const otaUpdates = {
   },
   fetchNewerUpdate: async () => otaUpdatesControl.newerUpdate,
   runDownloadedUpdate: async () => {
+    if (otaUpdatesControl.runFails) throw new Error('reload failed');
     otaUpdatesControl.runs += 1;
   },
 } satisfies PlatformOtaUpdates;
