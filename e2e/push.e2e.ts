@@ -36,10 +36,15 @@ async function push(body: Record<string, unknown>) {
   expect(sent.delivered).toBe(1);
 }
 
-test('a feed notification while the app is in the background shows the feed', async () => {
+test('a feed notification while the app is in the background reloads the feed and shows it', async () => {
   const page = await signedInOnSettings();
   await setPageVisible(page, false);
+  // The page handles the push while it is still hidden: it asks for the feed's first page.
+  const reload = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/feed'),
+  );
   await push({});
+  await reload;
   await setPageVisible(page, true);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="tab-feed"]')?.getAttribute('aria-selected') === 'true',
