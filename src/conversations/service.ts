@@ -1,5 +1,7 @@
+import type { AxiosResponse } from 'axios';
+
 import { apiClient, handleApiRequest } from '../session/apiClient';
-import { anything, checkedBody } from '../session/shape';
+import { anything, checkedBody, ShapeMismatch, type Check } from '../session/shape';
 import {
   conversationListPageCheck,
   detailsCheck,
@@ -63,12 +65,27 @@ export async function getConversationMessages(
   return checkedBody(response, messagePageCheck);
 }
 
+/** A JSON answer that did not decode: the client leaves it as a text. */
+const decoded: Check<unknown> = (value, path) => {
+  if (typeof value === 'string' && value !== '') throw new ShapeMismatch(path, 'JSON');
+  return value;
+};
+
+/**
+ * Calls that only succeed or fail: their body is not read, but one that says it is JSON and
+ * does not decode is a broken answer, not a success.
+ */
+function acknowledged(response: AxiosResponse): unknown {
+  const type = String(response.headers?.['content-type'] ?? '');
+  return checkedBody(response, /json/i.test(type) ? decoded : anything);
+}
+
 export async function createConversation(body: NewConversationBody): Promise<unknown> {
-  return checkedBody(await handleApiRequest(apiClient.post('/conversations/new', body)), anything);
+  return acknowledged(await handleApiRequest(apiClient.post('/conversations/new', body)));
 }
 
 export async function markConversationRead(id: Identifier): Promise<unknown> {
-  return checkedBody(await handleApiRequest(apiClient.put(conversationPath(id, 'read'))), anything);
+  return acknowledged(await handleApiRequest(apiClient.put(conversationPath(id, 'read'))));
 }
 
 /** The created message, or undefined when the platform returned an empty list. */
