@@ -1,6 +1,5 @@
 // Faults on demand: the next `count` requests matching a method and path get a chosen
-// status, a malformed JSON body, a JSON body of our choosing (an answer of the wrong shape),
-// a delay, or a dropped connection.
+// status, a malformed JSON body, a delay, or a dropped connection.
 // A path matches exactly (query string ignored), or as a prefix when it ends with "*".
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -10,8 +9,6 @@ export interface Fault {
   path: string;
   status?: number;
   malformedBody?: boolean;
-  /** Answered as JSON instead of what the route would answer. */
-  body?: unknown;
   delayMs?: number;
   drop?: boolean;
   count: number;
@@ -38,10 +35,8 @@ export function parseFault(body: unknown): Fault | string {
     malformedBody: b.malformedBody === true,
     delayMs: b.delayMs as number | undefined,
     drop: b.drop === true,
-    ...('body' in b ? { body: b.body } : {}),
   };
-  if (!fault.status && !fault.malformedBody && !('body' in fault) && !fault.delayMs && !fault.drop)
-    return 'give at least one of status, malformedBody, body, delayMs, drop';
+  if (!fault.status && !fault.malformedBody && !fault.delayMs && !fault.drop) return 'give at least one of status, malformedBody, delayMs, drop';
   return fault;
 }
 
@@ -84,16 +79,11 @@ export class Faults {
       request.raw.socket.destroy();
       return true;
     }
-    if (f.status || f.malformedBody || 'body' in f) {
-      const text = f.malformedBody
-        ? MALFORMED_JSON
-        : 'body' in f
-          ? JSON.stringify(f.body ?? null)
-          : JSON.stringify({ error: 'fault injected', status: f.status });
+    if (f.status || f.malformedBody) {
       reply
         .code(f.status ?? 200)
         .header('content-type', 'application/json; charset=utf-8')
-        .send(text);
+        .send(f.malformedBody ? MALFORMED_JSON : JSON.stringify({ error: 'fault injected', status: f.status }));
       return true;
     }
     return false;

@@ -52,14 +52,6 @@ describe('faults', () => {
     assert.throws(() => JSON.parse(bad.text));
     assert.equal((await call(`${p.api}/conversations/unread`, { key })).status, 200);
 
-    const wrongShape = { path: '/torbel-parentapp/api/conversations/conversations', body: { totalConversations: 3 } };
-    await call(`${p.gw}/dev/faults`, { body: wrongShape });
-    const shaped = await call(`${p.api}/conversations/conversations?pageSize=50`, { key });
-    assert.deepEqual([shaped.status, shaped.body], [200, { totalConversations: 3 }]);
-    await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/conversations/unread', body: null, status: 201 } });
-    const nullBody = await call(`${p.api}/conversations/unread`, { key });
-    assert.deepEqual([nullBody.status, nullBody.text], [201, 'null']);
-
     await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', drop: true } });
     await assert.rejects(fetch(url, { headers: { authorization: `Bearer ${key}` } }));
     assert.equal((await call(url, { key })).status, 200);
