@@ -56,6 +56,13 @@ describe('faults', () => {
     await assert.rejects(fetch(url, { headers: { authorization: `Bearer ${key}` } }));
     assert.equal((await call(url, { key })).status, 200);
 
+    const wrongShape = { user: { firstName: 'Jordan' }, students: 'Ava, Ben' };
+    await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', body: wrongShape } });
+    const shaped = await call(url, { key });
+    assert.equal(shaped.status, 200);
+    assert.deepEqual(shaped.body, wrongShape);
+    assert.equal((await call(url, { key })).body.user.email, 'parent@example.com', 'then the real answer');
+
     await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', delayMs: 50, status: 500 } });
     assert.equal((await call(url, { key })).status, 500);
 
