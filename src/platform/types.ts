@@ -60,3 +60,12 @@ export interface PlatformPushPermissions {
   /** Asks for permission to show notifications (the system prompts where it may); true when alerts are allowed. */
   requestAlertPermission(): Promise<boolean>;
 }
+
+export interface PlatformListGestures {
+  /** Whether lists offer the pull gesture for newer content; without it screens offer a button. */
+  pullToRefresh: boolean;
+  /** The list event through which a list reports that the user started scrolling it. */
+  scrollStartEvent: 'onMomentumScrollBegin' | 'onScroll';
+  /** How often, in milliseconds, the list reports scrolling through that event. */
+  scrollEventThrottle?: number;
+}
