@@ -142,6 +142,7 @@ export function ConversationListScreen() {
         maxToRenderPerBatch={10}
         windowSize={7}
         testID="conversation-list"
+        contentContainerStyle={canCreate ? styles.clearOfButton : undefined}
         {...scrollStartProps}
       />
     );
@@ -173,6 +174,8 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: GREEN, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10 },
   retryText: { color: 'white', fontWeight: 'bold' },
   footer: { paddingVertical: 16 },
+  // the last row can scroll out from under the "+" button
+  clearOfButton: { paddingBottom: 88 },
   fab: {
     position: 'absolute',
     right: 20,
