@@ -17,6 +17,7 @@ import {
   loadConversationListContent,
   loadConversationThread,
 } from '../conversations/actions';
+import { RefreshBarButton } from '../conversations/components/RefreshBarButton';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { listGestures } from '../platform/listGestures';
@@ -89,7 +90,7 @@ function closeButton(styles: NavigationStyles, onPress: () => void) {
 
 function refreshButton(styles: NavigationStyles, onPress: () => void) {
   return function RefreshButton() {
-    return <IconBarButton type="refresh" label="Refresh" styles={styles} onPress={onPress} />;
+    return <RefreshBarButton style={styles.navBarTouchableStyle} onPress={onPress} />;
   };
 }
 

@@ -26,7 +26,6 @@ export const ICON_TABLE = {
   settings: ['settings', 'M'],
   'back-arrow': ['arrow-back', 'M'],
   help: ['help-outline', 'M'],
-  refresh: ['refresh', 'M'],
 } as const satisfies Record<string, readonly [string, IconSet]>;
 
 export type IconType = keyof typeof ICON_TABLE;
