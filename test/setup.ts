@@ -11,7 +11,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-video', () => ({ VideoView: () => null, useVideoPlayer: () => ({ play() {}, pause() {} }) }));
+jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
@@ -22,7 +22,10 @@ jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
 jest.mock('../src/platform/pushPermissions', () => require('./fakes/pushPermissions'));
-jest.mock('../src/platform/listGestures', () => require('./fakes/listGestures'));
+jest.mock('../src/platform/pushService', () => require('./fakes/pushService'));
+jest.mock('../src/platform/androidNotificationStatus', () => require('./fakes/androidNotificationStatus'));
+jest.mock('../src/platform/vibration', () => require('./fakes/vibration'));
+jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 const quiet = { log: () => {}, error: () => {}, warn: () => {} };

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { HOST, portsFor, urlsFor, type PortName, type Ports } from './config.ts';
-import type { Platform } from './context.ts';
+import { defaultVersionPolicy, type Platform } from './context.ts';
 import { Faults } from './faults.ts';
 import { createListener } from './http.ts';
 import { ensureMedia } from './media.ts';
@@ -60,11 +60,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     faults: new Faults(),
     push: new PushHub(),
     quiet: options.quiet ?? false,
-    version: {
-      latest: process.env.DEVPLATFORM_LATEST_APP_VERSION || '1.0.0',
-      minimum: process.env.DEVPLATFORM_MINIMUM_APP_VERSION || '0.0.0',
-      updateUrl: 'https://www.example.com/get-the-app',
-    },
+    version: defaultVersionPolicy(),
     announce: options.announce ?? ((line) => console.log(line)),
   };
 

@@ -17,7 +17,10 @@ const USAGE = `usage: staff <command> [options]
                                         add a feed item to the demo family
   revoke IDENTIFIER                     revoke the user's session keys
   push IDENTIFIER [--conversation ID] [--title T] [--body B]
-  push --token TOKEN [...]              send a push (feed kind unless --conversation)
+  push --token TOKEN [...]              send a push (feed kind unless --conversation, which
+                                        must be a conversation of the parent's family)
+  version none|optional|required [--url U]
+                                        what the app's update check answers from now on
   fault PATH [--method M] [--status N] [--malformed] [--body JSON] [--delay MS] [--drop] [--count N]
   faults                                list pending faults
   clear-faults                          remove all faults
@@ -128,14 +131,27 @@ async function main() {
       break;
     case 'push': {
       const conversation = str('conversation');
-      const payload = {
-        title: str('title') ?? (conversation ? 'New message' : 'New in your feed'),
-        body: str('body') ?? (conversation ? 'You have a new message' : 'Something new was shared'),
-        data: conversation ? { actionType: 'conversation', conversationId: conversation } : { actionType: 'feed' },
-      };
       const target = str('token') ? { token: str('token') } : { identifier: rest[0] };
       if (!target.token && !target.identifier) throw new Error('push needs an identifier or --token');
-      print(await request('POST', '/dev/push', { ...target, payload }));
+      const custom = str('title') !== undefined || str('body') !== undefined;
+      // A message push names its conversation; the platform checks it is the parent's.
+      const kind = conversation && !custom ? { conversationId: conversation } : {};
+      const payload = custom
+        ? {
+            payload: {
+              title: str('title') ?? (conversation ? 'New message' : 'New in your feed'),
+              body: str('body') ?? (conversation ? 'You have a new message' : 'Something new was shared'),
+              data: conversation ? { actionType: 'conversation', conversationId: conversation } : { actionType: 'feed' },
+            },
+          }
+        : {};
+      print(await request('POST', '/dev/push', { ...target, ...kind, ...payload }));
+      break;
+    }
+    case 'version': {
+      const answer = rest[0];
+      if (!answer || !['none', 'optional', 'required'].includes(answer)) throw new Error('version needs none, optional or required');
+      print(await request('POST', '/dev/version', { answer, ...(str('url') ? { updateUrl: str('url') } : {}) }));
       break;
     }
     case 'fault':

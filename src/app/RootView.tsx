@@ -10,6 +10,7 @@ import { retrieveLocalAuthKey } from '../session/keyStore';
 import { store } from '../store/store';
 import { MessageBar } from '../ui/MessageBar';
 import { ProgressModal } from '../ui/ProgressModal';
+import { UpdateManager } from '../ui/UpdateManager';
 import { AppContainer } from './AppContainer';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -61,6 +62,7 @@ function Root({ flavor = 'torbel', gcmSenderId = buildSettings.pushSenderId }: L
             <AppContainer flavor={corrected} gcmSenderId={gcmSenderId} />
             <MessageBar />
             <ProgressModal />
+            <UpdateManager flavor={corrected} />
             <DialogHost />
           </View>
         </SafeAreaProvider>

@@ -5,12 +5,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { InitialView } from '../app/RootView';
 import { whitelabeledStyle as authStyles } from '../config/authTheme';
-import { config } from '../config/environments';
 import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
 import {
   clearNewConversation,
@@ -20,13 +19,20 @@ import {
 import { RefreshBarButton } from '../conversations/components/RefreshBarButton';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
-import { listGestures } from '../platform/listGestures';
-import { error } from '../platform/log';
-import { urlOpener } from '../platform/urlOpener';
+import { listRefresh } from '../platform/listRefresh';
+import { openSupportMail } from '../settings/support';
 import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
+import {
+  BackToFeedListButton,
+  FeedFilterButton,
+  FeedNavCloseFilterButton,
+  FeedNavCommentButton,
+  FeedNavSaveButton,
+  FeedRefreshButton,
+} from './FeedBarButtons';
 import {
   backToFeedList,
   closeCommentModal,
@@ -72,8 +78,6 @@ const ConversationsStack = createNativeStackNavigator<Params>();
 const RecipientPickerGroup = createNativeStackNavigator<Params>();
 const DropoffStack = createNativeStackNavigator<Params>();
 const SettingsStack = createNativeStackNavigator<Params>();
-
-export const SUPPORT_SUBJECT = '?subject=Family%20App%20Support';
 
 const NO_BUTTON = () => null;
 function backButton(styles: NavigationStyles) {
@@ -180,7 +184,15 @@ function FeedFilterScenes() {
       <FeedFilterGroup.Screen
         name="feedFilterModal"
         component={FeedFilter}
-        options={refreshable({ title: 'Filter', headerBackVisible: false, headerLeft: NO_BUTTON }, styles)}
+        options={refreshable(
+          {
+            title: 'Filter',
+            headerBackVisible: false,
+            headerLeft: NO_BUTTON,
+            headerRight: () => <FeedNavCloseFilterButton styles={styles} />,
+          },
+          styles,
+        )}
       />
     </FeedFilterGroup.Navigator>
   );
@@ -227,7 +239,18 @@ function FeedScenes() {
       <FeedStack.Screen
         name="feedList"
         component={FeedList}
-        options={refreshable({ title: 'Feed' }, styles)}
+        options={refreshable(
+          {
+            title: 'Feed',
+            headerRight: () => (
+              <View style={styles.navBarIconContainerStyle}>
+                {listRefresh.pullToRefresh ? null : <FeedRefreshButton styles={styles} />}
+                <FeedFilterButton styles={styles} />
+              </View>
+            ),
+          },
+          styles,
+        )}
       />
       <FeedStack.Screen
         name="feedFilter"
@@ -243,7 +266,13 @@ function FeedScenes() {
             headerTitleStyle:
               styles.leftAlignTitleWithIcon as NativeStackNavigationOptions['headerTitleStyle'],
             headerBackVisible: false,
-            headerLeft: closeButton(styles, backToFeedList),
+            headerLeft: () => <BackToFeedListButton styles={styles} icon="close" />,
+            headerRight: () => (
+              <View style={styles.navBarIconContainerStyle}>
+                <FeedNavCommentButton styles={styles} />
+                <FeedNavSaveButton styles={styles} />
+              </View>
+            ),
           },
           styles,
         )}
@@ -255,9 +284,7 @@ function FeedScenes() {
           {
             title: ' ',
             headerBackVisible: false,
-            headerLeft: () => (
-              <IconBarButton type="back-arrow" label="Back" styles={styles} onPress={backToFeedList} />
-            ),
+            headerLeft: () => <BackToFeedListButton styles={styles} />,
           },
           styles,
         )}
@@ -314,8 +341,7 @@ function ConversationScenes() {
   const dispatch = useDispatch<AppDispatch>();
   const canCreate = useSelector(canCreateNewConversation);
   // Without a pull gesture (the browser) the bar offers newer conversations and messages.
-  const refresh = (load: () => void) =>
-    listGestures.pullToRefresh ? undefined : refreshButton(styles, load);
+  const refresh = (load: () => void) => (listRefresh.pullToRefresh ? undefined : refreshButton(styles, load));
   return (
     <ConversationsStack.Navigator
       initialRouteName="conversationList"
@@ -426,12 +452,6 @@ function DropoffScenes() {
       />
     </DropoffStack.Navigator>
   );
-}
-
-function openSupportMail(): void {
-  urlOpener
-    .openURL(`mailto:${config.supportEmail}${SUPPORT_SUBJECT}`)
-    .catch((err: unknown) => error('Error opening the support e-mail', err));
 }
 
 function SettingsScenes() {

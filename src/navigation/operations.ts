@@ -54,6 +54,17 @@ export function getCurrentSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+/** Resolves once the router is drawn and can take navigation (at once when it already can). */
+export function whenNavigationReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = navigationRef.addListener('ready', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** Whether the router currently declares a scene (a tab that comes and goes, for example). */
 export function sceneExists(key: string): boolean {
   const parents = SCENE_PARENTS[key];

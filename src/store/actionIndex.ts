@@ -23,6 +23,18 @@ export {
   showConversationThread,
   updateRecipient,
 } from '../conversations/actions';
+export {
+  applyFilters,
+  clearMediaViewerAndBackToFeedList,
+  loadFeedDetails,
+  loadInitialFeed,
+  loadNextFeedPage,
+  pullRefreshFeedList,
+  resetFilters,
+  setFeedFilter,
+  showFeedDetails,
+  showFeedFilter,
+} from '../feed/actions';
 export { setLocalNotificationPermission } from '../notifications/actions';
 export {
   backgroundLogout,

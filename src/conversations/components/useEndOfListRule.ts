@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { listGestures } from '../../platform/listGestures';
+import { listRefresh } from '../../platform/listRefresh';
 
 /**
  * One older page per scroll gesture: the list may load at its end only after the user has
@@ -13,8 +13,8 @@ export function useEndOfListRule() {
     waiting.current = false;
   }, []);
   const scrollStartProps = {
-    [listGestures.scrollStartEvent]: onScrollStart,
-    scrollEventThrottle: listGestures.scrollEventThrottle,
+    [listRefresh.scrollStartEvent]: onScrollStart,
+    scrollEventThrottle: listRefresh.scrollEventThrottle,
   };
   /** Runs `load` when the rule allows it and `canLoad` holds. */
   const atEnd = useCallback((canLoad: boolean, load: () => void) => {

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { EmptyInboxPicture } from '../../images/conversations/conversationImages';
 import { goToRecipientPicker } from '../../navigation/operations';
-import { listGestures } from '../../platform/listGestures';
+import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../ui/colors';
@@ -131,7 +131,7 @@ export function ConversationListScreen() {
         keyExtractor={keyOf}
         renderItem={({ item }) => <InboxEntry conversation={item} onOpen={_openConversation} />}
         refreshControl={
-          listGestures.pullToRefresh ? <RefreshControl refreshing={false} onRefresh={_refresh} /> : undefined
+          listRefresh.pullToRefresh ? <RefreshControl refreshing={false} onRefresh={_refresh} /> : undefined
         }
         ListFooterComponent={
           loading ? <ActivityIndicator style={styles.footer} color={SPINNER_GREY} /> : null

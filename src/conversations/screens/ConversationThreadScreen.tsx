@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { listGestures } from '../../platform/listGestures';
+import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../ui/colors';
@@ -134,7 +134,7 @@ export function ConversationThreadScreen() {
         renderItem={renderBubble}
         inverted={allowsReplies}
         refreshControl={
-          listGestures.pullToRefresh ? (
+          listRefresh.pullToRefresh ? (
             <RefreshControl refreshing={refreshing} onRefresh={_refresh} />
           ) : undefined
         }

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
-import { listGesturesControl } from '../../../test/fakes/listGestures';
+import { listRefreshControl } from '../../../test/fakes/listRefresh';
 import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as nav from '../../navigation/operations';
@@ -25,7 +25,7 @@ const style = (element: { props: { style?: unknown } }) =>
 
 beforeEach(async () => {
   shownDialogs.length = 0;
-  listGesturesControl.pullToRefresh = true;
+  listRefreshControl.pullToRefresh = true;
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
   await platform.reset();
   await signInThroughPlatform(platform);
@@ -86,7 +86,7 @@ describe('the inbox', () => {
   });
 
   test('in the browser the bar asks for newer conversations', async () => {
-    listGesturesControl.pullToRefresh = false;
+    listRefreshControl.pullToRefresh = false;
     await openInbox();
     expect(screen.getByTestId('conversation-list').props.refreshControl).toBeUndefined();
     await platform.dev('conversations/conv-1040/messages', { text: 'Picture day on Friday', push: false });

@@ -1,11 +1,11 @@
 import { error } from '../../platform/log';
 import { apiClient, handleApiRequest } from '../apiClient';
-import type { UserData, UserRecord } from './types';
+import { checkedBody } from '../shape';
+import { userDataCheck, type UserData, type UserRecord } from './types';
 
 export async function fetchUserInfo(): Promise<UserData> {
   try {
-    const response = await handleApiRequest<UserData>(apiClient.get('/user'));
-    return response.data;
+    return checkedBody(await handleApiRequest<UserData>(apiClient.get('/user')), userDataCheck);
   } catch (err) {
     error('error fetching user data', err);
     throw err;

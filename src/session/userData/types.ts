@@ -1,3 +1,5 @@
+import { dictionary, list, object, optional, text, type Check } from '../shape';
+
 // The signed-in parent's profile as the platform returns it. Every field the platform
 // sends is kept, including ones no screen reads, because the user record is sent back whole.
 
@@ -81,3 +83,26 @@ export interface NotificationPreference {
   sms: boolean;
   pushNotification: boolean;
 }
+
+// The profile answer is checked where it enters: what the app relies on must have its kind;
+// every other field is kept as it came, since the user record is sent back whole.
+const record = object<object>({});
+const notificationToken = object<NotificationToken>({ token: text, platform: text });
+const profile = object<{
+  user: { settings?: object; notificationTokens?: NotificationToken[] };
+  students?: object[];
+  yearbook?: object;
+  dropOffSettings?: Record<string, object>;
+  conversationSettings?: Record<string, object>;
+  messagingSettings?: Record<string, object>;
+}>({
+  user: object({ settings: optional(record), notificationTokens: optional(list(notificationToken)) }),
+  students: optional(list(record)),
+  yearbook: optional(record),
+  dropOffSettings: optional(dictionary(record)),
+  conversationSettings: optional(dictionary(record)),
+  messagingSettings: optional(dictionary(record)),
+});
+
+/** The check of a profile answer (GET /user). */
+export const userDataCheck = profile as unknown as Check<UserData>;
