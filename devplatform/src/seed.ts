@@ -55,7 +55,8 @@ export interface SeedMessage {
   avatar: string;
   createdAtMs: number;
   createdByType: string;
-  attachment: { fileKey: string; name: string; path: string }[] | null;
+  /** A media path (served by the platform) or, to try what the app opens, an address as it is. */
+  attachment: ({ fileKey: string; name: string } & ({ path: string } | { url: string }))[] | null;
 }
 
 export interface SeedDropOff {
@@ -517,6 +518,37 @@ function demoConversations(now: number): SeedConversation[] {
     recipient: toCentre,
     isRead: false,
     messages: [msg(DIRECTOR, 'Welcome! Your child\'s teachers are Ms. Rivera and Mrs. Chen.', now - 13 * HOUR)],
+  });
+  Object.assign(list[5], {
+    subject: 'Snow day: the centre is closed tomorrow',
+    name: 'Maple Street Centre',
+    allowReplies: false,
+    urgent: true,
+    isRead: false,
+    recipient: toCentre,
+    messages: [msg(DIRECTOR, 'Because of the storm the centre stays closed tomorrow. Stay safe!', now - 15 * HOUR)],
+  });
+  // Content a screen must show as plain text: markup, a script, a very long word, emoji,
+  // right-to-left text, 10,000 characters, and addresses of which only web ones may open.
+  Object.assign(list[6], {
+    subject: 'Formatting check: markup, links, emoji, right-to-left',
+    isRead: false,
+    messages: [
+      msg(TEACHER, '<b>Bold?</b> <script>alert("hi")</script> &amp; <img src=x onerror=alert(1)>', now - 17 * HOUR - 50 * 60_000),
+      msg(TEACHER, `A long word: ${'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(4)}`, now - 17 * HOUR - 40 * 60_000),
+      msg(PARENT, 'Great day at the park 🌳🦆🎈👍🏽', now - 17 * HOUR - 30 * 60_000),
+      msg(TEACHER, 'مرحبا! شكرا لكم على اليوم الجميل — שלום, תודה רבה', now - 17 * HOUR - 20 * 60_000),
+      msg(TEACHER, `${'Ten thousand characters. '.repeat(400)}`, now - 17 * HOUR - 10 * 60_000),
+      msg(
+        TEACHER,
+        'Only web addresses open: https://www.example.com/menu, javascript:alert(1) and file:///etc/passwd stay text.',
+        now - 17 * HOUR,
+        [
+          { fileKey: 'att-web', name: 'Menu (web link)', path: '/attachments/lunch-menu.png' },
+          { fileKey: 'att-script', name: 'Not a web address', url: 'javascript:alert(1)' },
+        ],
+      ),
+    ],
   });
   // second family: one conversation, so a leak across families would show up in tests
   list.push({

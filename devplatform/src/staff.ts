@@ -6,7 +6,10 @@ import { BASE_PORTS, HOST, portOffsetFromEnv } from './config.ts';
 const USAGE = `usage: staff <command> [options]
   outbox [--to IDENTIFIER]              codes sent so far (newest last)
   code [IDENTIFIER]                     the latest code sent (to IDENTIFIER)
-  message CONVERSATION_ID TEXT          post a teacher message in a conversation
+  show CONVERSATION_ID                  a conversation as the school sees it: child, addressee,
+                                        read state and every message
+  message CONVERSATION_ID TEXT [--director]
+                                        post a teacher's (or director's) message in a conversation
   conversation --subject S TEXT [--student ID] [--center] [--urgent] [--announcement] [--locked]
                                         start a conversation from the school
   feed [--type moment|storyboard|dailynote|portfolios|lesson-planner|empty] [--caption C]
@@ -18,7 +21,7 @@ const USAGE = `usage: staff <command> [options]
                                         must be a conversation of the parent's family)
   version none|optional|required [--url U]
                                         what the app's update check answers from now on
-  fault PATH [--method M] [--status N] [--malformed] [--delay MS] [--drop] [--count N]
+  fault PATH [--method M] [--status N] [--malformed] [--body JSON] [--delay MS] [--drop] [--count N]
   faults                                list pending faults
   clear-faults                          remove all faults
   reset                                 re-seed the store in place
@@ -32,7 +35,7 @@ function parse(argv: string[]) {
     if (a.startsWith('--')) {
       const name = a.slice(2);
       const next = argv[i + 1];
-      const boolean = ['center', 'urgent', 'announcement', 'locked', 'video', 'malformed', 'drop', 'no-push', 'help'];
+      const boolean = ['center', 'urgent', 'announcement', 'locked', 'video', 'malformed', 'drop', 'no-push', 'help', 'director'];
       if (boolean.includes(name) || next === undefined || next.startsWith('--')) flags[name] = true;
       else flags[name] = argv[++i];
     } else positional.push(a);
@@ -83,9 +86,17 @@ async function main() {
       console.log(list[list.length - 1].code);
       break;
     }
+    case 'show':
+      if (!rest[0]) throw new Error('show needs a conversation id');
+      print(await request('GET', `/dev/conversations/${encodeURIComponent(rest[0])}`));
+      break;
     case 'message':
       if (rest.length < 2) throw new Error('message needs a conversation id and a text');
-      print(await request('POST', `/dev/conversations/${encodeURIComponent(rest[0])}/messages`, { text: rest.slice(1).join(' '), ...push }));
+      print(await request('POST', `/dev/conversations/${encodeURIComponent(rest[0])}/messages`, {
+          text: rest.slice(1).join(' '),
+          ...(flags.director ? { createdByType: 'director' } : {}),
+          ...push,
+        }));
       break;
     case 'conversation':
       print(
@@ -152,6 +163,7 @@ async function main() {
           status: str('status') ? Number(str('status')) : undefined,
           malformedBody: !!flags.malformed,
           delayMs: str('delay') ? Number(str('delay')) : undefined,
+          ...(str('body') !== undefined ? { body: JSON.parse(str('body') as string) } : {}),
           drop: !!flags.drop,
           count: str('count') ? Number(str('count')) : 1,
         }),

@@ -11,12 +11,18 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { InitialView } from '../app/RootView';
 import { whitelabeledStyle as authStyles } from '../config/authTheme';
 import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
-import { clearNewConversation } from '../conversations/actions';
+import {
+  clearNewConversation,
+  loadConversationListContent,
+  loadConversationThread,
+} from '../conversations/actions';
+import { RefreshBarButton } from '../conversations/components/RefreshBarButton';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { listRefresh } from '../platform/listRefresh';
 import { leaveSignInStep } from '../session/auth/actions';
 import { openSupportMail } from '../settings/support';
+import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
@@ -84,6 +90,12 @@ function backButton(styles: NavigationStyles) {
 function closeButton(styles: NavigationStyles, onPress: () => void) {
   return function CloseButton() {
     return <IconBarButton type="close" label="Close" styles={styles} onPress={onPress} />;
+  };
+}
+
+function refreshButton(styles: NavigationStyles, onPress: () => void) {
+  return function RefreshButton() {
+    return <RefreshBarButton style={styles.navBarTouchableStyle} onPress={onPress} />;
   };
 }
 
@@ -335,6 +347,8 @@ function ConversationScenes() {
   const styles = useContext(StylesContext);
   const dispatch = useDispatch<AppDispatch>();
   const canCreate = useSelector(canCreateNewConversation);
+  // Without a pull gesture (the browser) the bar offers newer conversations and messages.
+  const refresh = (load: () => void) => (listRefresh.pullToRefresh ? undefined : refreshButton(styles, load));
   return (
     <ConversationsStack.Navigator
       initialRouteName="conversationList"
@@ -343,12 +357,27 @@ function ConversationScenes() {
       <ConversationsStack.Screen
         name="conversationList"
         component={ConversationList}
-        options={refreshable({ title: 'Messaging', headerLeft: NO_BUTTON }, styles)}
+        options={refreshable(
+          {
+            title: 'Messaging',
+            headerLeft: NO_BUTTON,
+            headerRight: refresh(() => dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER))),
+          },
+          styles,
+        )}
       />
       <ConversationsStack.Screen
         name="conversationThread"
         component={ConversationThread}
-        options={refreshable({ title: '', headerBackVisible: false, headerLeft: backButton(styles) }, styles)}
+        options={refreshable(
+          {
+            title: '',
+            headerBackVisible: false,
+            headerLeft: backButton(styles),
+            headerRight: refresh(() => dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER))),
+          },
+          styles,
+        )}
       />
       <ConversationsStack.Screen
         name="conversationNew"

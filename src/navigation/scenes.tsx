@@ -32,10 +32,18 @@ export const Comment = placeholderScreen('Send Comment');
 export const AtHomeUploader = placeholderScreen('@ Home');
 
 // Conversations
-export const ConversationList = placeholderScreen('Messaging');
-export const ConversationThread = placeholderScreen('Conversation');
-export const NewConversation = placeholderScreen('New Conversation');
-export const RecipientPicker = placeholderScreen('Select Recipients');
+export const ConversationList = lazyScene(() =>
+  import('../conversations/screens/ConversationListScreen').then((m) => m.ConversationListScreen),
+);
+export const ConversationThread = lazyScene(() =>
+  import('../conversations/screens/ConversationThreadScreen').then((m) => m.ConversationThreadScreen),
+);
+export const NewConversation = lazyScene(() =>
+  import('../conversations/screens/NewConversationScreen').then((m) => m.NewConversationScreen),
+);
+export const RecipientPicker = lazyScene(() =>
+  import('../conversations/screens/RecipientPicker').then((m) => m.RecipientPicker),
+);
 
 // Drop-off
 export const DropOffHistoryList = placeholderScreen('Drop Off');

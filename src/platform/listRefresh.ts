@@ -1,4 +1,7 @@
 import type { PlatformListRefresh } from './types';
 
-// Phones pull a list down to refresh it.
-export const listRefresh = { pullToRefresh: true } satisfies PlatformListRefresh;
+// Phones pull a list down to refresh it, and a fling starts with momentum.
+export const listRefresh: PlatformListRefresh = {
+  pullToRefresh: true,
+  scrollStartEvent: 'onMomentumScrollBegin',
+};

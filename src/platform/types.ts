@@ -146,6 +146,10 @@ export interface PlatformPushService {
 export interface PlatformListRefresh {
   /** Whether lists can be pulled down to refresh; where not, the screen's bar offers a refresh button. */
   pullToRefresh: boolean;
+  /** The list event through which a list reports that the user started a scroll. */
+  scrollStartEvent: 'onMomentumScrollBegin' | 'onScroll';
+  /** How often, in milliseconds, the list reports scrolling through that event. */
+  scrollEventThrottle?: number;
 }
 
 export interface ZoomViewProps {

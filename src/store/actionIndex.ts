@@ -2,9 +2,26 @@
 export { setWindowDimensions } from '../app/windowDimensions';
 export { updateFlavor } from '../config/whitelabel';
 export {
+  appendConversationMessage,
+  clearNewConversation,
+  decrementUnreadConversationCount,
   loadConversationListContent,
+  loadConversationThread,
   loadUnreadCount,
+  markConversationAsRead,
+  sendNewConversation,
+  sendNewConversationMessage,
+  setConversationListContent,
+  setConversationListLoading,
+  setConversationListRefreshing,
+  setConversationThreadContent,
+  setConversationThreadDetails,
+  setConversationThreadLoading,
+  setConversationThreadRefreshing,
+  setSaving,
+  setUnreadCount,
   showConversationThread,
+  updateRecipient,
 } from '../conversations/actions';
 export {
   applyFilters,

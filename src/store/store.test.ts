@@ -163,6 +163,16 @@ describe('store', () => {
       { type: types.APPLY_SELECTED_FILTERS },
       { type: types.SET_MEDIA_VIEWER_ITEMS, payload: [{ id: 'm-1', type: 'moment', imageUrl: '/a.jpg' }] },
       { type: types.SET_MEDIA_VIEWER_INDEX, payload: 1 },
+      { type: types.SET_ACTIVE_CONVERSATION_ID, payload: { conversationId: 'c-1', isRead: false } },
+      { type: types.CONVERSATIONS_THREAD_APPEND_MESSAGE, payload: { id: 1, content: 'Hello' } },
+      {
+        type: types.CONVERSATIONS_NEW_UPDATE_RECIPIENT,
+        payload: { studentId: 's1', entityId: 'r-1', entityName: 'Sunflower', entityType: 'classroom' },
+      },
+      {
+        type: types.UPDATE_POPOVER_STATE,
+        payload: { isVisible: true, message: 'Message Sent', icon: 'send' },
+      },
     ];
     changes.forEach((action) => store.dispatch(action));
     // The slices whose loading flows live elsewhere are given their state directly; the sign-out
@@ -175,17 +185,7 @@ describe('store', () => {
         dropOffHistory: [{ _id: 'd-1' }],
         initialHistoryLoaded: true,
       },
-      conversationThread: {
-        ...initial.conversationThread,
-        activeConversationId: 'c-1',
-        messages: [{ id: 1 }],
-      },
-      conversationNew: {
-        fromStudentId: 's1',
-        recipients: [{ memberId: 'r-1', entityType: 'classroom', memberType: 'teacher', name: 'Sunflower' }],
-      },
       dropoff: { ...initial.dropoff, dropoffForm: { note: 'Slept badly', fieldValues: [] } },
-      popover: { isVisible: true, message: 'Message sent', icon: null },
     };
     const slices = Object.keys(initial) as (keyof RootState)[];
     slices.forEach((slice) => expect([slice, before[slice]]).not.toEqual([slice, initial[slice]]));
