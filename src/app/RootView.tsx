@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { buildSettings } from '../config/buildSettings';
+import { keepDropoffDraft } from '../dropoff/draft';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
 import { retrieveLocalAuthKey } from '../session/keyStore';
@@ -38,6 +39,7 @@ function Root({ flavor = 'torbel', gcmSenderId = buildSettings.pushSenderId }: L
 
   useEffect(() => {
     let mounted = true;
+    const draftKeeper = keepDropoffDraft(store);
     void retrieveLocalAuthKey().then((found) => {
       if (!mounted) return;
       setInitialView(found ? 'tabNavigation' : 'auth');
@@ -45,6 +47,7 @@ function Root({ flavor = 'torbel', gcmSenderId = buildSettings.pushSenderId }: L
     });
     return () => {
       mounted = false;
+      draftKeeper.stop();
     };
   }, []);
 

@@ -6,6 +6,16 @@ export {
   loadUnreadCount,
   showConversationThread,
 } from '../conversations/actions';
+export {
+  clearDropoffForm,
+  loadInitialDropoffHistoryList,
+  loadNextPageOfDropoffHistory,
+  pullRefreshDropoffHistoryList,
+  removeDropoffFieldActivityTypeValue,
+  submitDropOffNote,
+  updateDropoffFieldValues,
+  updateDropoffFormNote,
+} from '../dropoff/actions';
 export { setLocalNotificationPermission } from '../notifications/actions';
 export {
   backgroundLogout,

@@ -59,7 +59,7 @@ export function dropOffRoutes(app: FastifyInstance, platform: Platform) {
       family_id: familyId,
       student_id: child._id as string,
       classroom_id: (child.classroomId as string | undefined) ?? null,
-      liability_id: typeof b.liabilityId === 'string' && b.liabilityId ? b.liabilityId : null,
+      liability_id: typeof b.liabilityId === 'string' ? b.liabilityId : null,
       parent_note: (b.parentNote as string | undefined) ?? '',
       field_values: JSON.stringify(b.fieldValues ?? []),
     });
