@@ -42,6 +42,11 @@ export const removeDropoffFieldActivityTypeValue = (activityType: string): AppAc
   payload: activityType,
 });
 
+// How many notes this app has sent: the history screen, when it is shown again after a note
+// went out, loads its newest page afresh.
+let notesSent = 0;
+export const sentNoteCount = (): number => notesSent;
+
 /** The signed-in parent, or undefined while nobody is (or the profile has not come yet). */
 const parentOf = (state: RootState): string | undefined => state.userData.user?._id;
 
@@ -74,6 +79,7 @@ export const submitDropOffNote =
     }
     const now = parentOf(getState());
     if (now === sender) {
+      notesSent += 1;
       dispatch({ type: SUCCESS_DROPOFF_NOTE_SUBMIT, payload: body });
       goToDropOffList();
     } else if (now === undefined) {

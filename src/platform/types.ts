@@ -60,3 +60,18 @@ export interface PlatformPushPermissions {
   /** Asks for permission to show notifications (the system prompts where it may); true when alerts are allowed. */
   requestAlertPermission(): Promise<boolean>;
 }
+
+export interface PlatformListRefresh {
+  /** Whether lists can be pulled down to refresh; where not, screens offer a refresh button. */
+  hasPullGesture: boolean;
+}
+
+export interface TimePickerProps {
+  visible: boolean;
+  /** The time the picker starts at. */
+  value: Date;
+  /** The parent confirmed a time; the picker closes. */
+  onConfirm: (time: Date) => void;
+  /** The parent closed the picker without a choice. */
+  onCancel: () => void;
+}
