@@ -77,10 +77,11 @@ test('refusals: other children, disabled or archived children, missing consent, 
     [note({ liabilityId: 'liab-other' }), 400, 'wrong consent'],
     [note({ fieldValues: 'x' }), 400, 'not a list'],
     [note({ fieldValues: [{ activityType: 'skydiving' }] }), 400, 'unknown activity'],
-    [note({ studentId: 'stu-ben', liabilityId: null, fieldValues: [{ activityType: 'medication' }] }), 400, 'not offered for Ben'],
   ];
   for (const [body, status, why] of cases) assert.equal((await call(`${p.api}/drop-off`, { body, key })).status, status, why);
   assert.equal((await call(`${p.api}/drop-off`, { body: note({ studentId: 'stu-milo' }), key: other })).status, 403, 'drop-off off for Milo');
+  const leftOver = note({ studentId: 'stu-ben', liabilityId: null, fieldValues: [{ activityType: 'medication', fieldValues: {}, description: { line1: 'Medication' } }] });
+  assert.equal((await call(`${p.api}/drop-off`, { body: leftOver, key })).status, 201, 'an activity Ben is not offered, left from a note begun for Ava');
 });
 
 test('the seed: consent statements over several lines, every activity for Ava, a few for Ben, Cleo not eligible', async () => {

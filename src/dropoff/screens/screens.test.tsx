@@ -20,6 +20,7 @@ import {
   SET_USER_DATA,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
+import { updateDropoffFieldValues } from '../actions';
 import { formatActivityTime } from '../activities';
 
 jest.setTimeout(30000);
@@ -100,6 +101,19 @@ describe('the history', () => {
     get.mockRestore();
   });
 
+  test('a child whose classroom is gone still counts for the selector but is not listed', async () => {
+    const [ava, ben] = store.getState().userData.students;
+    store.dispatch({
+      type: SET_USER_DATA,
+      payload: { students: [ava, { ...ben, isClassroomDeleted: true }] },
+    });
+    await openDropoffTab();
+    await press(screen.getByRole('button', { name: 'New drop-off note' }));
+    await screen.findByText('Select student to drop off');
+    expect(screen.getByRole('button', { name: 'Ava Demo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ben Demo' })).toBeNull();
+  });
+
   test('an empty history offers "SEND A NOTE", which opens the form of the only child', async () => {
     store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
     await signInThroughPlatform(platform, 'second.parent@example.com');
@@ -173,6 +187,28 @@ describe('the form', () => {
     await waitFor(() => expect(store.getState().dropOffHistory.dropOffHistory[0]?.createdDate).toBeDefined());
     const newest = store.getState().dropOffHistory.dropOffHistory[0] as unknown as { parentNote: string };
     expect(newest.parentNote).toBe(text);
+    post.mockRestore();
+  });
+
+  test('activities begun for another child are not listed for this one, but go with the note', async () => {
+    const medication = {
+      activityType: 'medication',
+      fieldValues: { medication_type: 'syrup', medication_amount: '5 ml' },
+    };
+    store.dispatch(updateDropoffFieldValues(medication));
+    await openDropoffTab();
+    await act(async () => nav.goToDropOffForm({ 'stu-ben': true }));
+    await screen.findByText('Helpful Information');
+    expect(screen.queryByRole('button', { name: /^Medication/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Meal/ })).toBeTruthy();
+    const post = jest.spyOn(api.apiClient, 'post');
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
+    expect(post.mock.calls[0][1]).toMatchObject({
+      studentId: 'stu-ben',
+      liabilityId: null,
+      fieldValues: [{ ...medication, description: { line1: 'Medication', line2: 'syrup, 5 ml' } }],
+    });
     post.mockRestore();
   });
 
