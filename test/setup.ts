@@ -15,6 +15,9 @@ jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
+jest.mock('../src/platform/appDataStore', () => require('./fakes/appDataStore'));
+jest.mock('../src/platform/timePicker', () => require('./fakes/timePicker'));
+jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
 jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/urlOpener', () => require('./fakes/urlOpener'));

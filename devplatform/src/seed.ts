@@ -153,9 +153,12 @@ const MILO = student({
 
 export const ALL_ACTIVITY_TYPES = ['wake_up', 'bottle', 'diaper', 'meal', 'medication', 'items_provided', 'contact'];
 
+/** Three consent statements; the second runs over two lines. */
 export const AVA_LIABILITY_TEXT =
   '*I confirm that the information in this note is accurate to the best of my knowledge.\n' +
-  '*I authorise the staff to give the medication listed above as described.';
+  '*I authorise the staff to give the medication listed in this note,\n' +
+  'in the amount and at the time written.\n' +
+  '*I will tell the classroom of any change before pick-up.';
 
 const TEACHER = { name: 'Ms. Rivera', avatar: '/avatars/teacher.png', type: 'teacher' };
 const DIRECTOR = { name: 'Mr. Okafor', avatar: '/avatars/director.png', type: 'director' };
@@ -567,27 +570,50 @@ function demoConversations(now: number): SeedConversation[] {
   return list;
 }
 
-function dropOffNote(i: number): unknown[] {
+// The history's notes carry their summary lines as the app writes them, so the history shows
+// what a parent would have sent.
+function dropOffNote(i: number, ava: boolean): unknown[] {
   const hour = String(6 + (i % 3));
   const notes: unknown[] = [
     {
       activityType: 'wake_up',
-      fieldValues: { wakeup_time: { hour, minute: '15', ampm: 'AM' } },
-      description: { line1: `Woke up at ${hour}:15 AM` },
+      fieldValues: { wakeup_time: { hour, minute: '15', ampm: 'AM' }, ...(i % 5 === 0 ? { wakeup_note: 'Up twice in the night' } : {}) },
+      description: { line1: `Woke up at ${hour}:15 AM`, ...(i % 5 === 0 ? { line2: 'Up twice in the night' } : {}) },
     },
   ];
   if (i % 2 === 0) {
     notes.push({
       activityType: 'meal',
       fieldValues: { meal_time: { hour: '7', minute: '30', ampm: 'AM' }, meal_type: ['Breakfast'], meal_amount: ['Most'], meal_note: 'Oatmeal' },
-      description: { line1: 'Breakfast at 7:30 AM', line2: 'Ate most', line3: 'Oatmeal' },
+      description: { line1: 'Meal at 7:30 AM', line2: 'Ate most of breakfast', line3: 'Oatmeal' },
     });
   }
-  if (i % 3 === 0) {
+  if (ava && i % 3 === 0) {
     notes.push({
       activityType: 'bottle',
       fieldValues: { bottle_time: { hour: '8', minute: '0', ampm: 'AM' }, bottle_type: ['Bottle'], bottle_taken: 4.5 },
-      description: { line1: 'Bottle at 8:00 AM', line2: 'Took 4.5 ounces' },
+      description: { line1: 'Took 4.5oz at 8:00 AM' },
+    });
+  }
+  if (i % 4 === 1) {
+    notes.push({
+      activityType: 'diaper',
+      fieldValues: { diaper_time: { hour: '7', minute: '5', ampm: 'AM' }, diaper_status: ['BM/Wet'], diaper_cream: ['Applied diaper cream'] },
+      description: { line1: 'Diaper change at 7:05 AM', line2: 'BM/Wet & applied diaper cream' },
+    });
+  }
+  if (ava && i % 7 === 0) {
+    notes.push({
+      activityType: 'medication',
+      fieldValues: { medication_time: { hour: '12', minute: '0', ampm: 'PM' }, medication_type: 'Children\'s ibuprofen', medication_amount: '5 ml' },
+      description: { line1: 'Medication at 12:00 PM', line2: 'Children\'s ibuprofen, 5 ml' },
+    });
+  }
+  if (i % 6 === 0) {
+    notes.push({
+      activityType: 'contact',
+      fieldValues: { contact_note: 'Grandma picks up today: 555 0142' },
+      description: { line1: 'Contact', line2: 'Grandma picks up today: 555 0142' },
     });
   }
   return notes;
@@ -685,7 +711,7 @@ export function buildSeed(now = Date.now()): Seed {
       classroomId: ava ? 'cls-sunflower' : 'cls-oak',
       liabilityId: ava ? 'liab-maple-1' : null,
       parentNote: i % 4 === 0 ? '' : `Morning ${i}: slept well, a little tired.`,
-      fieldValues: dropOffNote(i),
+      fieldValues: dropOffNote(i, ava),
       createdMs: now - i * 24 * HOUR,
     });
   }

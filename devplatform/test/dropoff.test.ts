@@ -77,8 +77,40 @@ test('refusals: other children, disabled or archived children, missing consent, 
     [note({ liabilityId: 'liab-other' }), 400, 'wrong consent'],
     [note({ fieldValues: 'x' }), 400, 'not a list'],
     [note({ fieldValues: [{ activityType: 'skydiving' }] }), 400, 'unknown activity'],
-    [note({ studentId: 'stu-ben', liabilityId: null, fieldValues: [{ activityType: 'medication' }] }), 400, 'not offered for Ben'],
   ];
   for (const [body, status, why] of cases) assert.equal((await call(`${p.api}/drop-off`, { body, key })).status, status, why);
   assert.equal((await call(`${p.api}/drop-off`, { body: note({ studentId: 'stu-milo' }), key: other })).status, 403, 'drop-off off for Milo');
+  const leftOver = note({ studentId: 'stu-ben', liabilityId: null, fieldValues: [{ activityType: 'medication', fieldValues: {}, description: { line1: 'Medication' } }] });
+  assert.equal((await call(`${p.api}/drop-off`, { body: leftOver, key })).status, 201, 'an activity Ben is not offered, left from a note begun for Ava');
+});
+
+test('the seed: consent statements over several lines, every activity for Ava, a few for Ben, Cleo not eligible', async () => {
+  const profile = (await call(`${p.api}/user`, { key })).body;
+  const settings = profile.dropOffSettings;
+  const statements = settings['stu-ava'].liabilityText.split('\n').filter((l: string) => l.startsWith('*'));
+  assert.equal(statements.length, 3);
+  assert.ok(settings['stu-ava'].liabilityText.split('\n').some((l: string) => !l.startsWith('*')), 'a statement runs over two lines');
+  assert.deepEqual(settings['stu-ava'].fields, ['wake_up', 'bottle', 'diaper', 'meal', 'medication', 'items_provided', 'contact']);
+  assert.equal(settings['stu-ben'].liabilityId, null);
+  assert.ok(settings['stu-ben'].fields.length > 0 && settings['stu-ben'].fields.length < 7);
+  const cleo = profile.students.find((s: any) => s._id === 'stu-cleo');
+  assert.ok(cleo.isArchived || cleo.isDeleted || settings['stu-cleo']?.dropOffEnabled !== true);
+});
+
+test('a note comes back in the history as it was sent: texts, values, lines, and an empty liability id', async () => {
+  const texts = ['Slept well 😴👍🏽', '<b>bold</b><script>alert(1)</script>', 'نام جيدا', 'x'.repeat(1200)];
+  const fieldValues = [
+    { activityType: 'bottle', fieldValues: { bottle_time: { hour: '7', minute: '5', ampm: 'AM' }, bottle_type: ['Bottle'], bottle_taken: 2.5, bottle_note: null }, description: { line1: 'Took 2.5oz at 7:05 AM' } },
+    { activityType: 'contact', fieldValues: { contact_note: texts[2] }, description: { line1: 'Contact', line2: texts[2] } },
+  ];
+  for (const parentNote of texts) {
+    const newest = (await history()).body.results[0].id;
+    const sent = await call(`${p.api}/drop-off`, { body: note({ parentNote, fieldValues }), key });
+    assert.equal(sent.status, 201);
+    const [back] = (await history(`?lookup=NEW&dropOffId=${newest}`)).body.results;
+    assert.equal(back.parentNote, parentNote);
+    assert.deepEqual(back.dropOffFieldValues, fieldValues);
+  }
+  const ben = await call(`${p.api}/drop-off`, { body: note({ studentId: 'stu-ben', liabilityId: '', fieldValues: [] }), key });
+  assert.equal(ben.body.liabilityId, '');
 });

@@ -28,7 +28,7 @@ test('the profile carries the demo family with every per-child setting', async (
   assert.equal(body.conversationSettings['stu-ben'].disableConversations, true);
   assert.equal(body.conversationSettings['stu-ava'].enabled, true);
   const stars = (t: string | undefined) => (t ?? '').split('\n').filter((l) => l.startsWith('*')).length;
-  assert.equal(stars(body.dropOffSettings['stu-ava'].liabilityText), 2);
+  assert.equal(stars(body.dropOffSettings['stu-ava'].liabilityText), 3);
   assert.equal(stars(body.dropOffSettings['stu-ben'].liabilityText), 0);
   assert.ok(Array.isArray(body.dropOffSettings['stu-ben'].fields));
   assert.equal(body.yearbook.displayPromoBanner, true);

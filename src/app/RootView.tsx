@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { buildSettings } from '../config/buildSettings';
+import { keepDropoffDraft } from '../dropoff/draft';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
 import { getIsLoggedIn } from '../session/auth/selectors';
@@ -41,6 +42,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
 
   useEffect(() => {
     let mounted = true;
+    const draftKeeper = keepDropoffDraft(store);
     void retrieveLocalAuthKey().then((found) => {
       if (!mounted) return;
       setInitialView(found ? 'tabNavigation' : 'auth');
@@ -48,6 +50,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     });
     return () => {
       mounted = false;
+      draftKeeper.stop();
     };
   }, []);
 

@@ -1,17 +1,27 @@
-import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
+import {
+  BEGIN_DROPOFF_NOTE_SUBMIT,
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  DROPOFF_FORM_CLEAR,
+  DROPOFF_FORM_REMOVE_FIELD_VALUES,
+  DROPOFF_FORM_UPDATE_FIELD_VALUES,
+  DROPOFF_FORM_UPDATE_NOTE,
+  DROPOFF_HISTORY_PULL_REFRESH_END,
+  DROPOFF_HISTORY_PULL_REFRESH_START,
+  ERROR_DROPOFF_NOTE_SUBMIT,
+  LOAD_DROPOFF_HISTORY_ERROR,
+  LOAD_INITIAL_DROPOFF_HISTORY_START,
+  LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS,
+  LOAD_NEXT_DROPOFF_HISTORY_PAGE_START,
+  LOAD_NEXT_DROPOFF_HISTORY_PAGE_SUCCESS,
+  SUCCESS_DROPOFF_NOTE_SUBMIT,
+} from '../store/actionTypes';
 import type { AppAction } from '../store/types';
+import type { DropoffActivityEntry, DropoffFormState, DropOffHistoryPage, DropOffNote } from './types';
 
-// The composed note survives sign-out on purpose; the history does not. The form and
-// history flows fill in the other actions.
-
-export interface DropoffActivityEntry {
-  activityType: string;
-  fieldValues: unknown;
-  description?: { line1?: string; line2?: string; line3?: string };
-}
+export type { DropoffActivityEntry };
 
 export interface DropoffState {
-  dropoffForm: { note: string; fieldValues: DropoffActivityEntry[] };
+  dropoffForm: DropoffFormState;
   loading: boolean;
   error: unknown;
 }
@@ -22,12 +32,47 @@ export const initialDropoffState: DropoffState = {
   error: null,
 };
 
-export function dropoff(state: DropoffState = initialDropoffState, _action: AppAction): DropoffState {
-  return state;
+function withForm(state: DropoffState, form: Partial<DropoffFormState>): DropoffState {
+  return { ...state, dropoffForm: { ...state.dropoffForm, ...form } };
+}
+
+/** The note being composed. It is kept across sign-out, so a parent who signs in again finds it. */
+export function dropoff(state: DropoffState = initialDropoffState, action: AppAction): DropoffState {
+  switch (action.type) {
+    case DROPOFF_FORM_UPDATE_NOTE:
+      return withForm(state, { note: action.payload as string });
+    case DROPOFF_FORM_UPDATE_FIELD_VALUES: {
+      const entry = action.payload as DropoffActivityEntry;
+      const entries = state.dropoffForm.fieldValues;
+      const at = entries.findIndex((existing) => existing.activityType === entry.activityType);
+      return withForm(state, {
+        fieldValues:
+          at === -1 ? [...entries, entry] : entries.map((existing, i) => (i === at ? entry : existing)),
+      });
+    }
+    case DROPOFF_FORM_REMOVE_FIELD_VALUES:
+      return withForm(state, {
+        fieldValues: state.dropoffForm.fieldValues.filter((entry) => entry.activityType !== action.payload),
+      });
+    case BEGIN_DROPOFF_NOTE_SUBMIT:
+      return { ...state, loading: true, error: null };
+    case ERROR_DROPOFF_NOTE_SUBMIT:
+      return { ...state, loading: false, error: action.payload ?? null };
+    case SUCCESS_DROPOFF_NOTE_SUBMIT:
+      return { dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null };
+    case DROPOFF_FORM_CLEAR:
+      return initialDropoffState;
+    case CLEAR_USER_DATA_ON_LOG_OUT:
+      // A submission cut short by an expired sign-in never completes: end it here so the form
+      // is not stuck on "PROCESSING..." and the kept note can be sent after signing in again.
+      return state.loading ? { ...state, loading: false } : state;
+    default:
+      return state;
+  }
 }
 
 export interface DropOffHistoryState {
-  dropOffHistory: Record<string, unknown>[];
+  dropOffHistory: DropOffNote[];
   loadedEntireHistory: boolean;
   loading: boolean;
   refreshing: boolean;
@@ -44,9 +89,52 @@ export const initialDropOffHistoryState: DropOffHistoryState = {
   initialHistoryLoaded: false,
 };
 
+const isLastPage = (page: DropOffHistoryPage): boolean => page.results.length < page.pageSize;
+
+/** The notes already sent, newest first. */
 export function dropOffHistory(
   state: DropOffHistoryState = initialDropOffHistoryState,
   action: AppAction,
 ): DropOffHistoryState {
-  return action.type === CLEAR_USER_DATA_ON_LOG_OUT ? initialDropOffHistoryState : state;
+  switch (action.type) {
+    case LOAD_INITIAL_DROPOFF_HISTORY_START:
+      return { ...state, dropOffHistory: [], loading: true, error: false, initialHistoryLoaded: false };
+    case LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS: {
+      const page = action.payload as DropOffHistoryPage;
+      return {
+        ...state,
+        dropOffHistory: page.results,
+        loadedEntireHistory: isLastPage(page),
+        loading: false,
+        error: false,
+        initialHistoryLoaded: true,
+      };
+    }
+    case LOAD_NEXT_DROPOFF_HISTORY_PAGE_START:
+      return { ...state, loading: true, error: false };
+    case LOAD_NEXT_DROPOFF_HISTORY_PAGE_SUCCESS: {
+      const page = action.payload as DropOffHistoryPage;
+      return {
+        ...state,
+        dropOffHistory: [...state.dropOffHistory, ...page.results],
+        loadedEntireHistory: isLastPage(page),
+        loading: false,
+        error: false,
+      };
+    }
+    case LOAD_DROPOFF_HISTORY_ERROR:
+      return { ...state, loading: false, error: true };
+    case DROPOFF_HISTORY_PULL_REFRESH_START:
+      return { ...state, refreshing: true };
+    case DROPOFF_HISTORY_PULL_REFRESH_END: {
+      const page = action.payload as DropOffHistoryPage | undefined;
+      return page
+        ? { ...state, refreshing: false, dropOffHistory: [...page.results, ...state.dropOffHistory] }
+        : { ...state, refreshing: false };
+    }
+    case CLEAR_USER_DATA_ON_LOG_OUT:
+      return initialDropOffHistoryState;
+    default:
+      return state;
+  }
 }

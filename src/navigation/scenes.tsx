@@ -46,10 +46,18 @@ export const RecipientPicker = lazyScene(() =>
 );
 
 // Drop-off
-export const DropOffHistoryList = placeholderScreen('Drop Off');
-export const DropOffStudentSelector = placeholderScreen('Drop Off');
-export const DropoffForm = placeholderScreen('Drop Off');
-export const DropoffFormActivityEditor = placeholderScreen('Drop Off Activity');
+export const DropOffHistoryList = lazyScene(() =>
+  import('../dropoff/screens/DropOffHistoryList').then((m) => m.DropOffHistoryList),
+);
+export const DropOffStudentSelector = lazyScene(() =>
+  import('../dropoff/screens/DropOffStudentSelector').then((m) => m.DropOffStudentSelector),
+);
+export const DropoffForm = lazyScene(() =>
+  import('../dropoff/screens/DropoffForm').then((m) => m.DropoffForm),
+);
+export const DropoffFormActivityEditor = lazyScene(() =>
+  import('../dropoff/screens/DropoffFormActivityEditor').then((m) => m.DropoffFormActivityEditor),
+);
 
 // Settings
 export const SettingsScreen = lazyScene(() =>

@@ -172,3 +172,13 @@ export interface WebPageProps {
    */
   redirect?: (current: string, next: string) => string | undefined;
 }
+
+export interface TimePickerProps {
+  visible: boolean;
+  /** The time the picker starts at. */
+  value: Date;
+  /** The parent confirmed a time; the picker closes. */
+  onConfirm: (time: Date) => void;
+  /** The parent closed the picker without a choice. */
+  onCancel: () => void;
+}

@@ -24,6 +24,16 @@ export {
   updateRecipient,
 } from '../conversations/actions';
 export {
+  clearDropoffForm,
+  loadInitialDropoffHistoryList,
+  loadNextPageOfDropoffHistory,
+  pullRefreshDropoffHistoryList,
+  removeDropoffFieldActivityTypeValue,
+  submitDropOffNote,
+  updateDropoffFieldValues,
+  updateDropoffFormNote,
+} from '../dropoff/actions';
+export {
   applyFilters,
   clearMediaViewerAndBackToFeedList,
   loadFeedDetails,

@@ -173,6 +173,14 @@ describe('store', () => {
         type: types.UPDATE_POPOVER_STATE,
         payload: { isVisible: true, message: 'Message Sent', icon: 'send' },
       },
+      {
+        type: types.LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS,
+        payload: {
+          results: [{ id: 'd-1', student: {}, createdDate: '2026-12-01T08:00:00Z', dropOffFieldValues: [] }],
+          pageSize: 20,
+        },
+      },
+      { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' },
     ];
     changes.forEach((action) => store.dispatch(action));
     // The slices whose loading flows live elsewhere are given their state directly; the sign-out
@@ -180,12 +188,6 @@ describe('store', () => {
     const before: RootState = {
       ...store.getState(),
       comment: { ...initial.comment, momentId: 'm-1', commentInput: 'Lovely!' },
-      dropOffHistory: {
-        ...initial.dropOffHistory,
-        dropOffHistory: [{ _id: 'd-1' }],
-        initialHistoryLoaded: true,
-      },
-      dropoff: { ...initial.dropoff, dropoffForm: { note: 'Slept badly', fieldValues: [] } },
     };
     const slices = Object.keys(initial) as (keyof RootState)[];
     slices.forEach((slice) => expect([slice, before[slice]]).not.toEqual([slice, initial[slice]]));

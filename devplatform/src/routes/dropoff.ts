@@ -22,12 +22,17 @@ export function renderDropOff(row: DropOffRow, students: Json[]): Json {
   };
 }
 
+// The app's activity types. A note may carry activities the child's settings do not offer (the
+// app keeps one note for all children, so a note started for one child may be sent for another);
+// those are taken as they come. A type outside the catalogue is refused.
+const ACTIVITY_TYPES = ['wake_up', 'bottle', 'diaper', 'meal', 'medication', 'items_provided', 'contact'];
+
 function checkEntries(values: unknown, allowed: string[]): string | null {
   if (!Array.isArray(values)) return 'fieldValues must be a list';
   const seen = new Set<string>();
   for (const v of values as Json[]) {
     if (!v || typeof v !== 'object' || typeof v.activityType !== 'string') return 'every entry needs an activityType';
-    if (!allowed.includes(v.activityType)) return `activity ${v.activityType} is not offered for this child`;
+    if (!allowed.includes(v.activityType)) return `there is no activity ${v.activityType}`;
     if (seen.has(v.activityType)) return `activity ${v.activityType} appears twice`;
     seen.add(v.activityType);
     if (v.fieldValues !== undefined && (typeof v.fieldValues !== 'object' || v.fieldValues === null)) return 'fieldValues of an entry must be a record';
@@ -53,13 +58,13 @@ export function dropOffRoutes(app: FastifyInstance, platform: Platform) {
     // consent: a child with a liability statement needs that statement's id with the note
     if (settings.liabilityId && b.liabilityId !== settings.liabilityId) return fail(reply, 400, 'the liability consent is missing');
     if (b.parentNote !== undefined && b.parentNote !== null && typeof b.parentNote !== 'string') return fail(reply, 400, 'parentNote must be a text');
-    const problem = checkEntries(b.fieldValues ?? [], (settings.fields as string[] | undefined) ?? []);
+    const problem = checkEntries(b.fieldValues ?? [], ACTIVITY_TYPES);
     if (problem) return fail(reply, 400, problem);
     const row = store.addDropOff({
       family_id: familyId,
       student_id: child._id as string,
       classroom_id: (child.classroomId as string | undefined) ?? null,
-      liability_id: typeof b.liabilityId === 'string' && b.liabilityId ? b.liabilityId : null,
+      liability_id: typeof b.liabilityId === 'string' ? b.liabilityId : null,
       parent_note: (b.parentNote as string | undefined) ?? '',
       field_values: JSON.stringify(b.fieldValues ?? []),
     });

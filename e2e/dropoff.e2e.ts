@@ -1,0 +1,296 @@
+import axios from 'axios';
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { e2ePlatform } from './support/platform';
+
+const PARENT = 'parent@example.com';
+const DROP_OFF = '/torbel-parentapp/api/drop-off';
+let browser: Browser;
+const platform = e2ePlatform();
+
+beforeAll(async () => {
+  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
+});
+afterAll(() => browser.close());
+afterEach(() => platform.dev('faults', undefined, 'DELETE'));
+
+type Json = Record<string, unknown>;
+
+async function platformHistory(): Promise<Json[]> {
+  const key = await platform.sessionKey(PARENT);
+  const res = await axios.get(`${platform.origin}${DROP_OFF}`, {
+    headers: { Authorization: `Bearer ${key}` },
+    adapter: 'http',
+  });
+  return (res.data as { results: Json[] }).results;
+}
+
+async function openDropOff(): Promise<Page> {
+  const page = await openApp(browser, { storedKey: await platform.sessionKey(PARENT) });
+  await page.getByTestId('tab-dropoff').click();
+  await page.getByTestId('dropoff-entry').first().waitFor();
+  return page;
+}
+
+async function openAvasForm(page: Page) {
+  await page.getByRole('button', { name: 'New drop-off note' }).click();
+  await page.getByRole('button', { name: 'Ava Demo' }).click();
+  await page.getByText('Liability Consent').waitFor();
+}
+
+const sentNotes = (page: Page) => {
+  const posts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(DROP_OFF)) posts.push(request);
+  });
+  return posts;
+};
+
+/** Opens an activity's editor from the form. */
+async function edit(page: Page, label: string) {
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  await page.getByRole('button', { name: 'SAVE' }).waitFor();
+}
+
+async function pickTime(page: Page, time: string) {
+  await page.getByRole('button', { name: /^Time / }).click();
+  await page.getByLabel('Time', { exact: true }).fill(time);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+async function save(page: Page) {
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.getByText('Helpful Information').waitFor();
+}
+
+async function tickAll(page: Page) {
+  const boxes = page.getByRole('checkbox');
+  for (let i = 0; i < (await boxes.count()); i += 1) await boxes.nth(i).click();
+}
+
+const backgroundOf = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const NOTE = 'Slept badly 😴 <b>not bold</b> نامت جيدا '.padEnd(1200, '.');
+const CONTACT = 'Grandma picks up <i>today</i> 📞 اتصل 555 0142';
+const LATER_CONTACT = 'Dad picks up at 5 ⏰ <br> يتصل';
+
+test('a parent fills every activity and sends the note; the platform and the history have it as sent', async () => {
+  await platform.reset();
+  const page = await openDropOff();
+  await page.screenshot({ path: 'e2e/artifacts/dropoff-history.png' });
+  const posts = sentNotes(page);
+
+  await openAvasForm(page);
+  await tickAll(page);
+  await page.getByLabel('Helpful Information').fill('Slept badly, may be tired by noon.');
+
+  await edit(page, 'Wake Up');
+  await pickTime(page, '06:45');
+  await save(page);
+
+  await edit(page, 'Bottle');
+  await pickTime(page, '07:05');
+  await page.getByRole('radio', { name: 'Bottle' }).click();
+  const track = (await page.getByRole('slider').boundingBox())!;
+  await page.mouse.click(track.x + track.width * 0.6, track.y + track.height / 2);
+  const amount = Number((await page.getByText(/^[\d.]+ ounces?$/).textContent())!.split(' ')[0]);
+  expect(amount).toBeGreaterThan(4);
+  await page.screenshot({ path: 'e2e/artifacts/dropoff-editor.png' });
+  await save(page);
+
+  await edit(page, 'Diaper Change');
+  await pickTime(page, '07:30');
+  await page.getByRole('radio', { name: 'BM/Wet' }).click();
+  await page.getByRole('checkbox', { name: 'Applied diaper cream' }).click();
+  await page.getByLabel('Notes').fill('A little red');
+  await save(page);
+
+  await edit(page, 'Meal');
+  await pickTime(page, '08:00');
+  await page.getByRole('radio', { name: 'Lunch' }).click();
+  await page.getByRole('radio', { name: 'Most' }).click();
+  await save(page);
+
+  await edit(page, 'Medication');
+  await pickTime(page, '12:00');
+  await page.getByLabel('Type', { exact: true }).fill(' syrup ');
+  await page.getByLabel('Amount', { exact: true }).fill('5 ml');
+  await save(page);
+
+  await edit(page, 'Items Provided');
+  await page.getByLabel('Add items').fill('  Diapers, wipes 🧷 ');
+  await save(page);
+
+  await edit(page, 'Contact');
+  await page.getByLabel('Add contact information').fill(CONTACT);
+  await save(page);
+
+  type Lines = { line1: string; line2?: string; line3?: string };
+  const rows: [string, Json, Lines][] = [
+    ['wake_up', { wakeup_time: { hour: '6', minute: '45', ampm: 'AM' } }, { line1: 'Woke up at 6:45 AM' }],
+    [
+      'bottle',
+      { bottle_time: { hour: '7', minute: '5', ampm: 'AM' }, bottle_taken: amount, bottle_type: ['Bottle'] },
+      { line1: `Took ${amount}oz at 7:05 AM` },
+    ],
+    [
+      'diaper',
+      {
+        diaper_time: { hour: '7', minute: '30', ampm: 'AM' },
+        diaper_status: ['BM/Wet'],
+        diaper_cream: ['Applied diaper cream'],
+        diaper_note: 'A little red',
+      },
+      { line1: 'Diaper change at 7:30 AM', line2: 'BM/Wet & applied diaper cream', line3: 'A little red' },
+    ],
+    [
+      'meal',
+      { meal_time: { hour: '8', minute: '0', ampm: 'AM' }, meal_type: ['Lunch'], meal_amount: ['Most'] },
+      { line1: 'Meal at 8:00 AM', line2: 'Ate most of lunch' },
+    ],
+    [
+      'medication',
+      {
+        medication_time: { hour: '12', minute: '0', ampm: 'PM' },
+        medication_type: ' syrup ',
+        medication_amount: '5 ml',
+      },
+      { line1: 'Medication at 12:00 PM', line2: 'syrup, 5 ml' },
+    ],
+    [
+      'items_provided',
+      { items_provided_note: '  Diapers, wipes 🧷 ' },
+      { line1: 'Items provided', line2: 'Diapers, wipes 🧷' },
+    ],
+    ['contact', { contact_note: CONTACT }, { line1: 'Contact', line2: CONTACT }],
+  ];
+  const expected = rows.map(([activityType, fieldValues, description]) => ({
+    activityType,
+    fieldValues,
+    description,
+  }));
+
+  // the summary lines in the form
+  const form = page.getByTestId('dropoff-form');
+  for (const { description } of expected) {
+    await form.getByText(description.line1, { exact: true }).waitFor();
+    if (description.line2) await form.getByText(description.line2, { exact: true }).waitFor();
+  }
+  await page.getByText('Liability Consent').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/dropoff-form.png' });
+  await page.getByLabel('Helpful Information').fill(NOTE);
+
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
+  expect(posts).toHaveLength(1);
+  const body = JSON.parse(posts[0].postData() ?? '{}') as Json;
+  expect(Object.keys(body)).toEqual(['studentId', 'classroomId', 'liabilityId', 'parentNote', 'fieldValues']);
+  expect(body).toEqual({
+    studentId: 'stu-ava',
+    classroomId: 'cls-sunflower',
+    liabilityId: 'liab-maple-1',
+    parentNote: NOTE,
+    fieldValues: expected,
+  });
+
+  const [stored] = await platformHistory();
+  expect(stored).toMatchObject({ studentId: 'stu-ava', parentNote: NOTE, dropOffFieldValues: expected });
+
+  const top = page.getByTestId('dropoff-entry').first();
+  await top.getByText('• Woke up at 6:45 AM').waitFor();
+  for (const { description } of expected) {
+    await top.getByText(`• ${description.line1}`, { exact: true }).waitFor();
+    for (const line of [description.line2, description.line3].filter(Boolean)) {
+      await top.getByText(line as string, { exact: true }).waitFor();
+    }
+  }
+  await page.context().close();
+});
+
+test('the browser refreshes with a button; SUBMIT waits for every statement; Clear removes an activity, and the close button the whole form', async () => {
+  const page = await openDropOff();
+  const key = await platform.sessionKey(PARENT);
+  const fromElsewhere = { line1: 'Contact', line2: 'Sent from the other phone' };
+  await axios.post(
+    `${platform.origin}${DROP_OFF}`,
+    {
+      studentId: 'stu-ben',
+      classroomId: 'cls-oak',
+      liabilityId: null,
+      parentNote: '',
+      fieldValues: [{ activityType: 'contact', fieldValues: {}, description: fromElsewhere }],
+    },
+    { headers: { Authorization: `Bearer ${key}` }, adapter: 'http' },
+  );
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByTestId('dropoff-entry').first().getByText('Sent from the other phone').waitFor();
+
+  const posts = sentNotes(page);
+  await openAvasForm(page);
+  const boxes = page.getByRole('checkbox');
+  await boxes.nth(0).click();
+  await boxes.nth(1).click();
+  await page.getByLabel('Helpful Information').fill('Not yet');
+  expect(await backgroundOf(page, 'SUBMIT')).toBe('rgb(153, 153, 153)');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.waitForTimeout(500);
+  expect(posts).toHaveLength(0);
+  await boxes.nth(2).click();
+  expect(await backgroundOf(page, 'SUBMIT')).toBe('rgb(142, 191, 93)');
+
+  await edit(page, 'Bottle');
+  await page.getByRole('radio', { name: 'Bottle' }).click();
+  await save(page);
+  await page.getByText(/^Took 4oz at /).waitFor();
+  await edit(page, 'Bottle');
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await page.getByText('Clear Bottle Activity?').waitFor();
+  await page.getByRole('button', { name: 'Clear', exact: true }).last().click();
+  await page.getByText('Helpful Information').waitFor();
+  expect(await page.getByText(/^Took 4oz at /).count()).toBe(0);
+  await page.getByRole('button', { name: 'Bottle', exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Clear Drop Off Form?').waitFor();
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
+  await openAvasForm(page);
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('');
+  expect(await page.evaluate(() => window.localStorage.getItem('app-data:dropoff_draft'))).toBeNull();
+  expect(posts).toHaveLength(0);
+  await page.context().close();
+});
+
+test('a failed submission keeps the note through the popup and a reload; sending again sends it once', async () => {
+  await platform.dev('faults', { path: DROP_OFF, method: 'POST', status: 500, count: 1 });
+  const page = await openDropOff();
+  await openAvasForm(page);
+  await page.getByLabel('Helpful Information').fill('Keep this 🙏');
+  await edit(page, 'Contact');
+  await page.getByLabel('Add contact information').fill(LATER_CONTACT);
+  await save(page);
+  await tickAll(page);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Sorry, there was an error submitting this note').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('Keep this 🙏');
+  await page.getByTestId('dropoff-form').getByText(LATER_CONTACT, { exact: true }).waitFor();
+
+  await page.reload();
+  await page.getByTestId('tab-dropoff').click();
+  await page.getByTestId('dropoff-entry').first().waitFor();
+  await openAvasForm(page);
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('Keep this 🙏');
+  await page.getByTestId('dropoff-form').getByText(LATER_CONTACT, { exact: true }).waitFor();
+
+  const posts = sentNotes(page);
+  await tickAll(page);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
+  await page.getByTestId('dropoff-entry').first().getByText(LATER_CONTACT, { exact: true }).waitFor();
+  expect(posts).toHaveLength(1);
+  expect((await platformHistory()).filter((n) => n.parentNote === 'Keep this 🙏')).toHaveLength(1);
+  await page.context().close();
+});

@@ -1,0 +1,300 @@
+/**
+ * @platform
+ */
+import axios from 'axios';
+
+import { shownDialogs } from '../../test/fakes/dialogs';
+import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
+import { testPlatform } from '../../test/support/platform';
+import { signInThroughPlatform } from '../../test/support/signIn';
+import * as navigation from '../navigation/operations';
+import * as api from '../session/apiClient';
+import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR } from '../store/actionTypes';
+import { store } from '../store/store';
+import {
+  HISTORY_ERROR_MESSAGE,
+  loadInitialDropoffHistoryList,
+  loadNextPageOfDropoffHistory,
+  pullRefreshDropoffHistoryList,
+  REFRESH_ERROR_MESSAGE,
+  submitDropOffNote,
+  SUBMIT_ERROR_MESSAGE,
+  updateDropoffFieldValues,
+  updateDropoffFormNote,
+} from './actions';
+import type { DropoffActivityEntry } from './types';
+
+jest.mock('../navigation/operations', () => ({
+  ...jest.requireActual('../navigation/operations'),
+  goToDropOffList: jest.fn(),
+  goToLogin: jest.fn(),
+  proceedToAppFromAuth: jest.fn(),
+  proceedToCodeEntry: jest.fn(),
+}));
+const nav = navigation as jest.Mocked<typeof navigation>;
+jest.setTimeout(30000);
+
+const PARENT = 'parent@example.com';
+const SECOND = 'second.parent@example.com';
+const DROP_OFF = '/torbel-parentapp/api/drop-off';
+const platform = testPlatform();
+
+const history = () => store.getState().dropOffHistory;
+const form = () => store.getState().dropoff;
+const fault = (body: object) => platform.dev('faults', { path: DROP_OFF, count: 1, ...body });
+const lastDialog = () => shownDialogs.at(-1);
+const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The family's history straight from the platform, newest first. */
+async function platformHistory(identifier = PARENT) {
+  const key = await platform.sessionKey(identifier);
+  const res = await axios.get(`${platform.origin}${DROP_OFF}`, {
+    headers: { Authorization: `Bearer ${key}` },
+    adapter: 'http',
+  });
+  return res.data as { results: Record<string, unknown>[]; pageSize: number };
+}
+
+async function signInFresh(identifier = PARENT) {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  keyValueStoreControl.items.clear();
+  await signInThroughPlatform(platform, identifier);
+}
+
+beforeAll(() => platform.reset());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  shownDialogs.length = 0;
+  await platform.dev('faults', undefined, 'DELETE');
+  store.dispatch({ type: DROPOFF_FORM_CLEAR });
+  await signInFresh();
+});
+
+const wake: DropoffActivityEntry = {
+  activityType: 'wake_up',
+  fieldValues: { wakeup_time: { hour: '6', minute: '5', ampm: 'AM' }, wakeup_note: 'Up twice 😴' },
+  description: { line1: 'Woke up at 6:05 AM', line2: 'Up twice 😴' },
+};
+
+/** Composes a note in the store, as the form does, and sends it for Ava. */
+function sendAvasNote(note = 'Slept badly, may be tired.') {
+  store.dispatch(updateDropoffFormNote(note));
+  store.dispatch(
+    updateDropoffFieldValues({ activityType: wake.activityType, fieldValues: wake.fieldValues }),
+  );
+  return store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', note, [wake]));
+}
+
+describe('submitDropOffNote', () => {
+  test('sends the body keys in order, empties the note and returns to the history', async () => {
+    const post = jest.spyOn(api.apiClient, 'post');
+    await sendAvasNote();
+    expect(post).toHaveBeenCalledTimes(1);
+    const body = post.mock.calls[0][1] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'studentId',
+      'classroomId',
+      'liabilityId',
+      'parentNote',
+      'fieldValues',
+    ]);
+    expect(form()).toEqual({ dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null });
+    expect(nav.goToDropOffList).toHaveBeenCalledTimes(1);
+    const [newest] = (await platformHistory()).results;
+    expect(newest).toMatchObject({
+      studentId: 'stu-ava',
+      classroomId: 'cls-sunflower',
+      liabilityId: 'liab-maple-1',
+      parentNote: 'Slept badly, may be tired.',
+      dropOffFieldValues: [wake],
+    });
+  });
+
+  test.each([
+    ['null, sent as null', null, true],
+    ['absent from the settings, left out', undefined, false],
+  ])('a liability id %s', async (_name, liabilityId, sent) => {
+    const post = jest.spyOn(api.apiClient, 'post');
+    await store.dispatch(submitDropOffNote('stu-ben', null, liabilityId, ' ', []));
+    const body = post.mock.calls[0][1] as Record<string, unknown>;
+    expect('liabilityId' in body).toBe(sent);
+    expect(body).toMatchObject({ studentId: 'stu-ben', classroomId: null, parentNote: ' ', fieldValues: [] });
+  });
+
+  test.each([
+    ['a server error', { status: 500 }],
+    ['malformed JSON', { malformedBody: true }],
+    ['a dropped connection', { drop: true }],
+  ])('%s keeps the note, shows the popup, and a second press sends it once', async (name, what) => {
+    const text = `Keep me through ${name}`;
+    await fault(what);
+    await sendAvasNote(text);
+    expect(form()).toMatchObject({
+      loading: false,
+      dropoffForm: { note: text, fieldValues: [{ activityType: 'wake_up' }] },
+    });
+    expect(form().error).toBeTruthy();
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: SUBMIT_ERROR_MESSAGE });
+    expect(nav.goToDropOffList).not.toHaveBeenCalled();
+
+    expect((await platformHistory()).results.filter((n) => n.parentNote === text)).toHaveLength(0);
+
+    await store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', text, [wake]));
+    const after = (await platformHistory()).results;
+    expect(after[0]).toMatchObject({ parentNote: text, dropOffFieldValues: [wake] });
+    expect(after.filter((n) => n.parentNote === text)).toHaveLength(1);
+    expect(form().dropoffForm.note).toBe('');
+  });
+
+  test('a slow answer: presses while it is under way send nothing more', async () => {
+    const post = jest.spyOn(api.apiClient, 'post');
+    await fault({ delayMs: 5000 });
+    const first = sendAvasNote('Slow');
+    await settle();
+    expect(form().loading).toBe(true);
+    await store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', 'Slow', [wake]));
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect((await platformHistory()).results.filter((n) => n.parentNote === 'Slow')).toHaveLength(1);
+    expect(form()).toMatchObject({ loading: false, dropoffForm: { note: '' } });
+  });
+
+  test('an expired sign-in: "Please Login", signed out, the note kept and no longer loading; sent after signing in', async () => {
+    await platform.dev('revoke', { identifier: PARENT });
+    void sendAvasNote('After sign-in');
+    await settle(300);
+    expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
+    expect(store.getState().auth.loggedIn).toBe(false);
+    expect(form()).toMatchObject({
+      loading: false,
+      dropoffForm: { note: 'After sign-in', fieldValues: [{ activityType: 'wake_up' }] },
+    });
+
+    await signInThroughPlatform(platform, PARENT);
+    expect(form().dropoffForm.note).toBe('After sign-in');
+    await store.dispatch(
+      submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', 'After sign-in', [wake]),
+    );
+    expect((await platformHistory()).results.filter((n) => n.parentNote === 'After sign-in')).toHaveLength(1);
+  });
+
+  test('an answer that comes after another parent signed in leaves their form and screen alone', async () => {
+    await fault({ delayMs: 1500 });
+    const sending = sendAvasNote('From Jordan');
+    await settle();
+    await signInFresh(SECOND);
+    store.dispatch(updateDropoffFormNote('From Sam'));
+    await sending;
+    expect(form().dropoffForm.note).toBe('From Sam');
+    expect(nav.goToDropOffList).not.toHaveBeenCalled();
+  });
+});
+
+describe('the history', () => {
+  test('first page, then older pages until the end, then newer notes in front', async () => {
+    const get = jest.spyOn(api.apiClient, 'get');
+    await store.dispatch(loadInitialDropoffHistoryList());
+    expect(get.mock.calls[0]).toEqual(['/drop-off', { params: { lookup: 'NEW' } }]);
+    expect(history()).toMatchObject({
+      loading: false,
+      initialHistoryLoaded: true,
+      loadedEntireHistory: false,
+    });
+    const first = history().dropOffHistory;
+    expect(first).toHaveLength(20);
+
+    await store.dispatch(loadNextPageOfDropoffHistory());
+    expect(get.mock.calls[1][1]).toEqual({ params: { lookup: 'OLD', dropOffId: first[19].id } });
+    expect(history().loadedEntireHistory).toBe(true);
+    const all = history().dropOffHistory;
+    expect(all.length).toBeGreaterThan(20);
+    await store.dispatch(loadNextPageOfDropoffHistory());
+    expect(get).toHaveBeenCalledTimes(2);
+
+    await sendAvasNote('Newest');
+    await store.dispatch(pullRefreshDropoffHistoryList());
+    expect(get.mock.calls.at(-1)?.[1]).toEqual({ params: { lookup: 'NEW', dropOffId: first[0].id } });
+    expect(history().dropOffHistory.map((n) => n.id)).toEqual([expect.anything(), ...all.map((n) => n.id)]);
+    expect(history().refreshing).toBe(false);
+  });
+
+  test('a refresh of an empty list asks for notes newer than 0; a next page of an empty list asks nothing', async () => {
+    const get = jest.spyOn(api.apiClient, 'get');
+    await store.dispatch(loadNextPageOfDropoffHistory());
+    expect(get).not.toHaveBeenCalled();
+    await store.dispatch(pullRefreshDropoffHistoryList());
+    expect(get.mock.calls[0][1]).toEqual({ params: { lookup: 'NEW', dropOffId: 0 } });
+    expect(history().dropOffHistory).toHaveLength(20);
+  });
+
+  const faults: [string, object][] = [
+    ['a server error', { status: 500 }],
+    ['malformed JSON', { malformedBody: true }],
+    ['a dropped connection', { drop: true }],
+    ['a wrong shape', { status: 200 }],
+  ];
+
+  test.each(faults)('a first page failing with %s: error, no spinner, the popup', async (_name, what) => {
+    await fault(what);
+    await store.dispatch(loadInitialDropoffHistoryList());
+    expect(history()).toMatchObject({
+      loading: false,
+      error: true,
+      initialHistoryLoaded: false,
+      dropOffHistory: [],
+    });
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: HISTORY_ERROR_MESSAGE });
+  });
+
+  test.each(faults)('a next page or a refresh failing with %s keeps the list', async (_name, what) => {
+    await store.dispatch(loadInitialDropoffHistoryList());
+    const list = history().dropOffHistory;
+    await fault(what);
+    await store.dispatch(loadNextPageOfDropoffHistory());
+    expect(history()).toMatchObject({ loading: false, error: true, dropOffHistory: list });
+    expect(shownDialogs).toHaveLength(0);
+
+    await fault(what);
+    await store.dispatch(pullRefreshDropoffHistoryList());
+    expect(history()).toMatchObject({ refreshing: false, error: true, dropOffHistory: list });
+    expect(shownDialogs.map((d) => d.message)).toEqual([REFRESH_ERROR_MESSAGE]);
+  });
+
+  test('a slow first page still ends; an expired sign-in signs out with one popup', async () => {
+    await fault({ delayMs: 5000 });
+    const slow = store.dispatch(loadInitialDropoffHistoryList());
+    await settle();
+    expect(history().loading).toBe(true);
+    await slow;
+    expect(history()).toMatchObject({ loading: false, initialHistoryLoaded: true });
+
+    await platform.dev('revoke', { identifier: PARENT });
+    void store.dispatch(loadInitialDropoffHistoryList());
+    await settle(300);
+    expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
+    expect(history()).toEqual(expect.objectContaining({ loading: false, dropOffHistory: [] }));
+  });
+
+  test('a late first page does not replace a newer one', async () => {
+    await fault({ delayMs: 1000, method: 'GET' });
+    const stale = store.dispatch(loadInitialDropoffHistoryList());
+    await settle();
+    await sendAvasNote('Fresh');
+    await store.dispatch(loadInitialDropoffHistoryList());
+    const fresh = history().dropOffHistory;
+    await stale;
+    expect(history().dropOffHistory).toBe(fresh);
+  });
+
+  test("a family's late page never shows to the next parent", async () => {
+    await fault({ delayMs: 1000, method: 'GET' });
+    const late = store.dispatch(loadInitialDropoffHistoryList());
+    await settle();
+    await signInFresh(SECOND);
+    await store.dispatch(loadInitialDropoffHistoryList());
+    await late;
+    expect(history().dropOffHistory).toEqual([]);
+    expect(history().initialHistoryLoaded).toBe(true);
+  });
+});

@@ -1,0 +1,145 @@
+import { appDataStoreControl } from '../../test/fakes/appDataStore';
+import { setLogSink } from '../platform/log';
+import * as types from '../store/actionTypes';
+import { createAppStore } from '../store/store';
+import { clearDropoffForm, updateDropoffFieldValues, updateDropoffFormNote } from './actions';
+import { DRAFT_KEY, keepDropoffDraft } from './draft';
+
+const user = (id: string) => ({
+  _id: id,
+  firstName: id,
+  lastName: 'P',
+  settings: {},
+  notificationTokens: [],
+});
+const meal = { activityType: 'meal', fieldValues: { meal_type: ['Lunch'] } };
+const wake = {
+  activityType: 'wake_up',
+  fieldValues: { wakeup_time: { hour: '7', minute: '5', ampm: 'AM' } },
+};
+
+/** One start of the app: a fresh store and its keeper, over the same device. */
+function startApp() {
+  const store = createAppStore();
+  const keeper = keepDropoffDraft(store);
+  const signIn = async (id: string) => {
+    store.dispatch({ type: types.SET_USER_DATA, payload: { user: user(id) } });
+    await keeper.idle();
+  };
+  const signOut = () => store.dispatch({ type: types.CLEAR_USER_DATA_ON_LOG_OUT });
+  const form = () => store.getState().dropoff.dropoffForm;
+  return { store, keeper, signIn, signOut, form };
+}
+
+async function write(app: ReturnType<typeof startApp>, note: string) {
+  app.store.dispatch(updateDropoffFormNote(note));
+  app.store.dispatch(updateDropoffFieldValues(wake));
+  app.store.dispatch(updateDropoffFieldValues(meal));
+  await app.keeper.idle();
+}
+
+const stored = () => appDataStoreControl.items.get(DRAFT_KEY);
+
+beforeEach(() => {
+  appDataStoreControl.items.clear();
+  appDataStoreControl.failing = false;
+});
+
+test('the unsent note survives closing the app, for the parent who wrote it', async () => {
+  const first = startApp();
+  await first.signIn('jordan');
+  await write(first, 'Slept badly 😴');
+  first.keeper.stop();
+
+  const second = startApp();
+  expect(second.form().note).toBe('');
+  await second.signIn('jordan');
+  expect(second.form()).toEqual({ note: 'Slept badly 😴', fieldValues: [wake, meal] });
+});
+
+test('the same parent signing out and in again keeps the note', async () => {
+  const app = startApp();
+  await app.signIn('jordan');
+  await write(app, 'Keep');
+  app.signOut();
+  await app.signIn('jordan');
+  expect(app.form().note).toBe('Keep');
+  expect(stored()).toContain('Keep');
+});
+
+test('another parent signing in on the same device starts empty, and the kept note is removed', async () => {
+  const app = startApp();
+  await app.signIn('jordan');
+  await write(app, 'Private');
+  app.signOut();
+  await app.signIn('sam');
+  expect(app.form()).toEqual({ note: '', fieldValues: [] });
+  expect(stored()).toBeUndefined();
+  app.keeper.stop();
+
+  // and after a restart, neither of them gets it back
+  const later = startApp();
+  await later.signIn('jordan');
+  expect(later.form().note).toBe('');
+});
+
+test('a note kept from before a restart is not shown to another parent', async () => {
+  const first = startApp();
+  await first.signIn('jordan');
+  await write(first, 'Private');
+  first.keeper.stop();
+
+  const second = startApp();
+  await second.signIn('sam');
+  expect(second.form().note).toBe('');
+  expect(stored()).toBeUndefined();
+});
+
+test.each([
+  ['sent', { type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} }],
+  ['cleared', clearDropoffForm()],
+])('a note %s is no longer kept', async (_name, action) => {
+  const app = startApp();
+  await app.signIn('jordan');
+  await write(app, 'Gone soon');
+  expect(stored()).toBeDefined();
+  app.store.dispatch(action);
+  await app.keeper.idle();
+  expect(stored()).toBeUndefined();
+});
+
+test('a note sent after its writer signed out is no longer kept either', async () => {
+  const app = startApp();
+  await app.signIn('jordan');
+  await write(app, 'Late');
+  app.signOut();
+  app.store.dispatch({ type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} });
+  await app.keeper.idle();
+  expect(stored()).toBeUndefined();
+});
+
+test.each([
+  ['not JSON', '{"owner": "jordan", "no'],
+  ['the wrong shape', JSON.stringify({ owner: 'jordan', note: 5, fieldValues: 'x' })],
+])('a kept copy that is %s is set aside, and the form works', async (_name, raw) => {
+  const errors: unknown[][] = [];
+  setLogSink({ log: () => {}, warn: () => {}, error: (...args) => errors.push(args) });
+  appDataStoreControl.items.set(DRAFT_KEY, raw);
+  const app = startApp();
+  await app.signIn('jordan');
+  expect(app.form().note).toBe('');
+  expect(errors[0]?.[0]).toBe('Error reading the unsent drop-off note');
+  await write(app, 'New');
+  expect(JSON.parse(stored() ?? '{}')).toMatchObject({ owner: 'jordan', note: 'New' });
+});
+
+test('a device that cannot store keeps the note in memory and says so in the log', async () => {
+  const errors: unknown[][] = [];
+  setLogSink({ log: () => {}, warn: () => {}, error: (...args) => errors.push(args) });
+  appDataStoreControl.failing = true;
+  const app = startApp();
+  await app.signIn('jordan');
+  await write(app, 'Still here');
+  expect(app.form().note).toBe('Still here');
+  expect(errors.map((e) => e[0])).toContain('Error keeping the unsent drop-off note');
+});

@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../platform/log';
+import { primaryText, urgentRed } from '../../ui/colors';
+import { CHOSEN_GREEN, textOrNone, type FieldControlProps } from './fieldProps';
+
+/**
+ * A choice among the config's options: one option is a single toggle button, more make a
+ * segmented bar in which every chosen option is highlighted. A multi-choice press takes the
+ * option out or adds it at the end; a single-choice press makes it the only one.
+ */
+export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange }: FieldControlProps) {
+  const chosen: unknown[] = Array.isArray(fieldValue) ? fieldValue : [];
+  const options: unknown[] = Array.isArray(fieldConfig?.options) ? fieldConfig.options : [];
+  const multiple = fieldConfig?.multiselect === true;
+  const label = textOrNone(fieldConfig?.label);
+
+  const _handleSelect = (index: number) => {
+    const option = options[index];
+    if (option === undefined) {
+      log('No selectedValue.. ignoring.');
+      return;
+    }
+    if (!multiple) onValueChange([option]);
+    else if (chosen.includes(option)) onValueChange(chosen.filter((value) => value !== option));
+    else onValueChange([...chosen, option]);
+  };
+
+  const heading = label ? (
+    <View style={styles.heading}>
+      <Text style={styles.star}>*</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  ) : null;
+
+  if (options.length === 1) {
+    const on = chosen.includes(options[0]);
+    const text = String(options[0]) || '-';
+    return (
+      <View style={styles.field}>
+        {heading}
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={text}
+          accessibilityState={{ checked: on }}
+          onPress={() => _handleSelect(0)}
+          style={[styles.toggle, on && styles.chosen]}
+        >
+          <Text style={[styles.optionText, on && styles.chosenText]}>{text}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.field}>
+      {heading}
+      <View style={styles.bar} accessibilityRole={multiple ? undefined : 'radiogroup'}>
+        {options.map((option, index) => {
+          const on = chosen.includes(option);
+          const text = String(option);
+          return (
+            <Pressable
+              key={`${index}-${text}`}
+              accessibilityRole={multiple ? 'checkbox' : 'radio'}
+              accessibilityLabel={text}
+              accessibilityState={{ checked: on }}
+              onPress={() => _handleSelect(index)}
+              style={[styles.segment, index > 0 && styles.divider, on && styles.chosen]}
+            >
+              <Text style={[styles.optionText, on && styles.chosenText]} numberOfLines={1}>
+                {text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 8 },
+  heading: { flexDirection: 'row', marginBottom: 6 },
+  star: { color: urgentRed, marginRight: 4, fontSize: 15 },
+  label: { color: primaryText, fontSize: 15 },
+  bar: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: CHOSEN_GREEN,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 9,
+    paddingHorizontal: 2,
+    backgroundColor: 'white',
+  },
+  divider: { borderLeftWidth: 1, borderColor: CHOSEN_GREEN },
+  toggle: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: CHOSEN_GREEN,
+    borderRadius: 4,
+    paddingVertical: 9,
+    paddingHorizontal: 16,
+    backgroundColor: 'white',
+  },
+  chosen: { backgroundColor: CHOSEN_GREEN },
+  optionText: { color: CHOSEN_GREEN, fontSize: 14 },
+  chosenText: { color: 'white' },
+});

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { config } from '../../config/environments';
+import { lightGrey } from '../../ui/colors';
+
+/** A child's small round picture, from the media CDN; a plain circle when there is none. */
+export function Avatar({ path, size = 32 }: { path?: string | null; size?: number }) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (!path) return <View style={[styles.empty, round]} />;
+  return (
+    <Image
+      source={{ uri: `${config.cdn}${path}` }}
+      style={[styles.image, round]}
+      accessibilityIgnoresInvertColors
+      testID="avatar"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { backgroundColor: lightGrey },
+  empty: { backgroundColor: lightGrey },
+});

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { boulder, lightGrey, primaryText } from '../../ui/colors';
+import { formatSentDate } from '../dates';
+import type { DropOffNote } from '../types';
+import { Avatar } from './Avatar';
+
+const shown = (line: string | null | undefined): line is string => typeof line === 'string' && line !== '';
+
+/** One note of the history: who and when, then each activity's lines as they were sent. */
+export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropoffItem: DropOffNote }) {
+  return (
+    <View style={styles.row} testID="dropoff-entry">
+      <View style={styles.header}>
+        <Avatar path={dropoffItem.student.avatar} />
+        <Text style={styles.name}>{dropoffItem.student.firstName ?? ''}</Text>
+        <Text style={styles.date}>{` | ${formatSentDate(dropoffItem.createdDate)}`}</Text>
+      </View>
+      {dropoffItem.dropOffFieldValues.map((entry) => {
+        const lines = entry.description ?? {};
+        return (
+          <View key={`${dropoffItem.id}_${entry.activityType}`} style={styles.activity}>
+            {shown(lines.line1) ? <Text style={styles.line1}>{`• ${lines.line1}`}</Text> : null}
+            {shown(lines.line2) ? <Text style={styles.detail}>{lines.line2}</Text> : null}
+            {shown(lines.line3) ? <Text style={styles.detail}>{lines.line3}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: lightGrey,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  name: { marginLeft: 8, fontWeight: 'bold', color: primaryText, fontSize: 15 },
+  date: { color: boulder, fontSize: 14, flexShrink: 1 },
+  activity: { marginTop: 4 },
+  line1: { fontWeight: 'bold', color: primaryText, fontSize: 14 },
+  detail: { color: primaryText, fontSize: 14, marginLeft: 12 },
+});

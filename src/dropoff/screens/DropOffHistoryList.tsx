@@ -1,0 +1,180 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
+import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
+import { listRefresh } from '../../platform/listRefresh';
+import type { AppDispatch } from '../../store/types';
+import { appBackgroundColor, disabledGrey, primaryColor } from '../../ui/colors';
+import {
+  loadInitialDropoffHistoryList,
+  loadNextPageOfDropoffHistory,
+  pullRefreshDropoffHistoryList,
+  sentNoteCount,
+} from '../actions';
+import {
+  getDropoffHistory,
+  getDropoffHistoryEmpty,
+  getDropoffHistoryInitiallyLoaded,
+  getDropoffHistoryLoadedEntireHistory,
+  getDropoffHistoryLoading,
+  getDropoffHistoryRefreshing,
+  getFirstEligibleDropOffStudentId,
+  shouldDisplayStudentSelector,
+} from '../selectors';
+import type { DropOffNote } from '../types';
+import { DropOffEntry } from './DropOffEntry';
+import { useOncePerVisit } from './useOncePerVisit';
+
+/** How close the end of the list may come to the visible area before the next page is asked for. */
+const NEXT_PAGE_DISTANCE = 400;
+
+const keyOf = (note: DropOffNote) => String(note.id);
+const renderNote = ({ item }: { item: DropOffNote }) => <DropOffEntry dropoffItem={item} />;
+
+/** The notes the family has sent, newest first, and the way to start a new one. */
+export function DropOffHistoryList() {
+  const dispatch = useDispatch<AppDispatch>();
+  const notes = useSelector(getDropoffHistory);
+  const loading = useSelector(getDropoffHistoryLoading);
+  const refreshing = useSelector(getDropoffHistoryRefreshing);
+  const empty = useSelector(getDropoffHistoryEmpty);
+  const loadedEntireHistory = useSelector(getDropoffHistoryLoadedEntireHistory);
+  const initiallyLoaded = useSelector(getDropoffHistoryInitiallyLoaded);
+  const showSelector = useSelector(shouldDisplayStudentSelector);
+  const firstStudentId = useSelector(getFirstEligibleDropOffStudentId);
+  const once = useOncePerVisit();
+  const [visibleHeight, setVisibleHeight] = useState(0);
+
+  // Shown anew (first opened, or shown again after a note was sent): the newest page. Coming
+  // back from the selector or the form without sending keeps the list as it is.
+  const loadedAfter = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (loadedAfter.current === sentNoteCount()) return;
+      loadedAfter.current = sentNoteCount();
+      void dispatch(loadInitialDropoffHistoryList());
+    }, [dispatch]),
+  );
+
+  const _handleStartNote = () =>
+    once(() => {
+      if (showSelector) goToDropOffStudentSelector();
+      else goToDropOffForm({ [String(firstStudentId)]: true });
+    });
+
+  const _handleRefresh = () => void dispatch(pullRefreshDropoffHistoryList());
+
+  const _handleEndReached = () => {
+    if (!loading && !refreshing && !loadedEntireHistory) void dispatch(loadNextPageOfDropoffHistory());
+  };
+
+  if (empty) {
+    return (
+      <View style={styles.empty}>
+        <EmptyDropoffsImage />
+        <Text style={styles.emptyText}>No drop off notes yet!</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SEND A NOTE"
+          onPress={_handleStartNote}
+          style={styles.send}
+        >
+          <Text style={styles.sendText}>SEND A NOTE</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (loading && !initiallyLoaded) {
+    return (
+      <View style={styles.empty}>
+        <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="dropoff-history"
+        data={notes}
+        keyExtractor={keyOf}
+        renderItem={renderNote}
+        onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height)}
+        onEndReached={_handleEndReached}
+        onEndReachedThreshold={visibleHeight > 0 ? NEXT_PAGE_DISTANCE / visibleHeight : 1}
+        refreshControl={
+          listRefresh.pullToRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />
+          ) : undefined
+        }
+        ListHeaderComponent={
+          listRefresh.pullToRefresh ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              onPress={_handleRefresh}
+              style={styles.refresh}
+            >
+              {refreshing ? (
+                <ActivityIndicator color={primaryColor} />
+              ) : (
+                <Text style={styles.refreshText}>Refresh</Text>
+              )}
+            </Pressable>
+          )
+        }
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="New drop-off note"
+        onPress={_handleStartNote}
+        style={styles.add}
+      >
+        <Text style={styles.addText}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appBackgroundColor },
+  content: { paddingBottom: 96 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appBackgroundColor,
+    padding: 24,
+  },
+  emptyText: { fontSize: 17, color: disabledGrey, marginVertical: 16 },
+  send: { backgroundColor: primaryColor, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 28 },
+  sendText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  refresh: { alignItems: 'center', padding: 10 },
+  refreshText: { color: primaryColor, fontWeight: 'bold' },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  addText: { color: 'white', fontSize: 32, lineHeight: 34 },
+});

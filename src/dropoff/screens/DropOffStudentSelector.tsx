@@ -1,0 +1,52 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { goToDropOffForm } from '../../navigation/operations';
+import type { StudentRecord } from '../../session/userData/types';
+import { appBackgroundColor, primaryText } from '../../ui/colors';
+import { dropOffStudentsSelector } from '../selectors';
+import { DropoffStudentEntry } from './DropoffStudentEntry';
+import { useOncePerVisit } from './useOncePerVisit';
+
+/** The children who can receive a note; pressing one opens the form for that child alone. */
+export function DropOffStudentSelector() {
+  const students = useSelector(dropOffStudentsSelector);
+  const once = useOncePerVisit();
+  const [selected, setSelected] = useState<Record<string, true>>({});
+  const marked = useRef(selected);
+
+  const _handleStudentSelected = (student: StudentRecord) =>
+    once(() => {
+      const next = { ...marked.current };
+      if (next[student._id]) delete next[student._id];
+      else next[student._id] = true;
+      // The map is emptied after every press, so the form opens for the pressed child alone.
+      const chosen = { ...next };
+      marked.current = {};
+      setSelected({});
+      goToDropOffForm(chosen);
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title}>Select student to drop off</Text>
+      {students
+        .filter((student) => student.isClassroomDeleted !== true)
+        .map((student) => (
+          <DropoffStudentEntry
+            key={student._id}
+            student={student}
+            selected={selected[student._id] === true}
+            onStudentSelected={_handleStudentSelected}
+          />
+        ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appBackgroundColor },
+  content: { padding: 16 },
+  title: { fontSize: 17, color: primaryText, marginBottom: 12 },
+});

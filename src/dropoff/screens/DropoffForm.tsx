@@ -1,0 +1,169 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { DropoffImage } from '../../images/dropoff/dropoffImages';
+import { goToDropOffFormActivityEditor, updateNavTitle } from '../../navigation/operations';
+import type { AppDispatch } from '../../store/types';
+import { ActionBar } from '../../ui/ActionBar';
+import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../ui/colors';
+import { generateActivityFieldDescriptionLines, PARENT_ACTIVITY_TYPES } from '../activities';
+import { submitDropOffNote, updateDropoffFormNote } from '../actions';
+import { canSubmitDropoff, dropoffFormTitle, hasLiability, splitLiabilityText } from '../formRules';
+import {
+  dropOffSettingsSelector,
+  dropOffStudentsSelector,
+  dropoffLoading,
+  getDropoffFormFieldValues,
+  getDropoffFormNote,
+} from '../selectors';
+import { ActivityTypeList } from './ActivityTypeList';
+import { Avatar } from './Avatar';
+import { useOncePerVisit } from './useOncePerVisit';
+
+const NOTE_MAX_LENGTH = 1200;
+
+type Props = NativeStackScreenProps<Record<string, { student?: Record<string, unknown> } | undefined>>;
+
+/** The first child the form's parameter marks as true. */
+function studentIdOf(student: Record<string, unknown> | undefined): string | undefined {
+  return Object.keys(student ?? {}).find((id) => student?.[id] === true);
+}
+
+/** The note for one child: consent where the school asks for it, free text, and the activities offered. */
+export function DropoffForm({ navigation, route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const students = useSelector(dropOffStudentsSelector);
+  const settingsById = useSelector(dropOffSettingsSelector);
+  const loading = useSelector(dropoffLoading);
+  const note = useSelector(getDropoffFormNote);
+  const entries = useSelector(getDropoffFormFieldValues);
+  const once = useOncePerVisit();
+  const [ticked, setTicked] = useState<number[]>([]);
+
+  const studentId = studentIdOf(route.params?.student);
+  const student = students.find((candidate) => candidate._id === studentId);
+  const settings = student ? settingsById[student._id] : undefined;
+  const liabilityId = settings?.liabilityId;
+  const statements = useMemo(() => splitLiabilityText(settings?.liabilityText), [settings?.liabilityText]);
+  const offered = useMemo(
+    () => PARENT_ACTIVITY_TYPES.filter((activity) => settings?.fields?.includes(activity.type)),
+    [settings?.fields],
+  );
+  const firstName = student?.firstName;
+
+  useEffect(() => {
+    // The title belongs to this scene: an editor on top keeps its own.
+    if (firstName !== undefined && navigation.isFocused()) updateNavTitle(dropoffFormTitle(firstName));
+  }, [firstName, navigation]);
+
+  if (!student) return null;
+
+  const canSubmit = canSubmitDropoff({
+    loading,
+    liabilityId,
+    tickedCount: ticked.length,
+    statementCount: statements.length,
+    note,
+    entries,
+  });
+
+  const _handleTick = (index: number) =>
+    setTicked((current) =>
+      current.includes(index) ? current.filter((i) => i !== index) : [...current, index],
+    );
+
+  const _handleSubmit = () => {
+    if (!canSubmit) return;
+    const sent = entries.map(({ activityType, fieldValues }) => ({
+      activityType,
+      fieldValues,
+      description: generateActivityFieldDescriptionLines(activityType, fieldValues),
+    }));
+    void dispatch(submitDropOffNote(student._id, student.classroomId ?? null, liabilityId, note, sent));
+  };
+
+  return (
+    <View style={styles.screen} testID="dropoff-form">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Avatar path={student.avatar} size={40} />
+          <Text style={styles.name}>{student.firstName}</Text>
+        </View>
+
+        {hasLiability(liabilityId) ? (
+          <View>
+            <Text style={styles.heading}>Liability Consent</Text>
+            {statements.map((statement, index) => {
+              const checked = ticked.includes(index);
+              return (
+                <Pressable
+                  key={`${index}-${statement}`}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={statement}
+                  accessibilityState={{ checked }}
+                  onPress={() => _handleTick(index)}
+                  style={styles.consent}
+                >
+                  <DropoffImage name={checked ? 'checkbox-checked' : 'checkbox-unchecked'} />
+                  <Text style={styles.statement}>{statement}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+
+        <Text style={styles.heading}>Helpful Information</Text>
+        <TextInput
+          accessibilityLabel="Helpful Information"
+          style={styles.note}
+          multiline
+          placeholder="Add Notes"
+          placeholderTextColor={boulder}
+          maxLength={NOTE_MAX_LENGTH}
+          value={note}
+          // While the note is being sent it stays as sent: what is typed then would be lost with it.
+          editable={!loading}
+          onChangeText={(text) => dispatch(updateDropoffFormNote(text))}
+        />
+
+        <ActivityTypeList
+          activityTypes={offered}
+          fieldValues={entries}
+          onOpen={(activity, entry) => {
+            if (loading) return;
+            once(() => goToDropOffFormActivityEditor(activity.type, entry?.fieldValues ?? {}));
+          }}
+        />
+      </ScrollView>
+      <ActionBar
+        confirmButtonText={loading ? 'PROCESSING...' : 'SUBMIT'}
+        disabled={!canSubmit}
+        handleConfirmAction={_handleSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appBackgroundColor },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  name: { marginLeft: 12, fontSize: 18, fontWeight: 'bold', color: primaryText },
+  heading: { fontSize: 16, fontWeight: 'bold', color: primaryText, marginTop: 16, marginBottom: 8 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  statement: { flex: 1, marginLeft: 10, color: primaryText, fontSize: 14 },
+  note: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: lightGrey,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    padding: 10,
+    fontSize: 15,
+    color: primaryText,
+    textAlignVertical: 'top',
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,327 @@
+/**
+ * @platform
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
+import { keyValueStoreControl } from '../../../test/fakes/keyValueStore';
+import { timePickerControl } from '../../../test/fakes/timePicker';
+import { testPlatform } from '../../../test/support/platform';
+import { signInThroughPlatform } from '../../../test/support/signIn';
+import * as nav from '../../navigation/operations';
+import { SceneRouter } from '../../navigation/SceneRouter';
+import * as api from '../../session/apiClient';
+import {
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  DROPOFF_FORM_CLEAR,
+  DROPOFF_HISTORY_PULL_REFRESH_END,
+  DROPOFF_HISTORY_PULL_REFRESH_START,
+  SET_USER_DATA,
+} from '../../store/actionTypes';
+import { store } from '../../store/store';
+import { updateDropoffFieldValues } from '../actions';
+import { formatActivityTime } from '../activities';
+
+jest.setTimeout(30000);
+const platform = testPlatform();
+
+const dropoffStack = () => {
+  const tabs = nav.navigationRef.getRootState()?.routes.find((r) => r.name === 'tabNavigation')?.state;
+  const stack = tabs?.routes.find((r) => r.name === 'dropoff')?.state;
+  return stack?.routes.map((r) => r.name) ?? [];
+};
+const form = () => store.getState().dropoff.dropoffForm;
+const title = () => (nav.navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+async function openDropoffTab() {
+  render(
+    <Provider store={store}>
+      <SceneRouter flavor="torbel" initialView="tabNavigation" />
+    </Provider>,
+  );
+  await act(async () => fireEvent.press(await screen.findByTestId('tab-dropoff')));
+  await screen.findAllByTestId('dropoff-entry');
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(element));
+}
+
+beforeAll(() => platform.reset());
+
+beforeEach(async () => {
+  shownDialogs.length = 0;
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  store.dispatch({ type: DROPOFF_FORM_CLEAR });
+  keyValueStoreControl.items.clear();
+  await signInThroughPlatform(platform);
+});
+
+describe('the history', () => {
+  test('shows each note with its child, time and lines, and starts a note through the selector', async () => {
+    await openDropoffTab();
+    const first = screen.getAllByTestId('dropoff-entry')[0];
+    expect(first).toHaveTextContent(
+      /^(Ava|Ben) \| [A-Z][a-z]{2} \d{1,2} at \d{1,2}:\d{2} (AM|PM)• Woke up at/,
+    );
+
+    await press(screen.getByRole('button', { name: 'New drop-off note' }));
+    await screen.findByText('Select student to drop off');
+    expect(screen.getByRole('button', { name: 'Ava Demo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ben Demo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cleo Demo' })).toBeNull();
+
+    // a double tap opens one form
+    const ben = screen.getByRole('button', { name: 'Ben Demo' });
+    await act(async () => {
+      fireEvent.press(ben);
+      fireEvent.press(ben);
+    });
+    await screen.findByText('Helpful Information');
+    expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropOffStudentSelector', 'dropoffForm']);
+    expect(nav.navigationRef.getCurrentRoute()?.params).toMatchObject({ student: { 'stu-ben': true } });
+    expect(title()).toBe("Ben's Dropoff Note");
+  });
+
+  test('asks for the next page near the end, but not while refreshing, and not after the last', async () => {
+    await openDropoffTab();
+    const get = jest.spyOn(api.apiClient, 'get');
+    const list = screen.getByTestId('dropoff-history');
+    await act(async () => store.dispatch({ type: DROPOFF_HISTORY_PULL_REFRESH_START }));
+    await act(async () => fireEvent(list, 'endReached'));
+    expect(get).not.toHaveBeenCalled();
+    await act(async () => store.dispatch({ type: DROPOFF_HISTORY_PULL_REFRESH_END }));
+
+    await act(async () => fireEvent(list, 'endReached'));
+    await waitFor(() => expect(store.getState().dropOffHistory.dropOffHistory.length).toBe(25));
+    expect(store.getState().dropOffHistory.loadedEntireHistory).toBe(true);
+    await act(async () => fireEvent(list, 'endReached'));
+    expect(get).toHaveBeenCalledTimes(1);
+    get.mockRestore();
+  });
+
+  test('a child whose classroom is gone still counts for the selector but is not listed', async () => {
+    const [ava, ben] = store.getState().userData.students;
+    store.dispatch({
+      type: SET_USER_DATA,
+      payload: { students: [ava, { ...ben, isClassroomDeleted: true }] },
+    });
+    await openDropoffTab();
+    await press(screen.getByRole('button', { name: 'New drop-off note' }));
+    await screen.findByText('Select student to drop off');
+    expect(screen.getByRole('button', { name: 'Ava Demo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ben Demo' })).toBeNull();
+  });
+
+  test('an empty history offers "SEND A NOTE", which opens the form of the only child', async () => {
+    store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+    await signInThroughPlatform(platform, 'second.parent@example.com');
+    const milo = { ...store.getState().userData.students[0], isClassroomDeleted: false };
+    store.dispatch({
+      type: SET_USER_DATA,
+      payload: {
+        students: [milo],
+        dropOffSettings: { 'stu-milo': { dropOffEnabled: true, fields: ['wake_up'] } },
+      },
+    });
+    render(
+      <Provider store={store}>
+        <SceneRouter flavor="torbel" initialView="tabNavigation" />
+      </Provider>,
+    );
+    await press(await screen.findByTestId('tab-dropoff'));
+    await screen.findByText('No drop off notes yet!');
+    await press(screen.getByRole('button', { name: 'SEND A NOTE' }));
+    await screen.findByText('Helpful Information');
+    expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm']);
+    expect(title()).toBe("Milo's Dropoff Note");
+  });
+});
+
+async function openAvasForm() {
+  await openDropoffTab();
+  await act(async () => nav.goToDropOffForm({ 'stu-ava': true }));
+  await screen.findByText('Liability Consent');
+}
+
+describe('the form', () => {
+  test('SUBMIT waits for every statement; the note goes out once and tops the history', async () => {
+    await openAvasForm();
+    expect(title()).toBe("Ava's Dropoff Note");
+    const statements = screen.getAllByRole('checkbox');
+    expect(statements.map((s) => s.props.accessibilityLabel)).toEqual([
+      'I confirm that the information in this note is accurate to the best of my knowledge.',
+      'I authorise the staff to give the medication listed in this note,\nin the amount and at the time written.',
+      'I will tell the classroom of any change before pick-up.',
+    ]);
+    // all seven activities, in catalogue order
+    expect(screen.getAllByTestId(/^activity-image-/).map((i) => i.props.testID)).toEqual(
+      ['wake_up', 'bottle', 'diaper', 'meal', 'medication', 'items_provided', 'contact'].map(
+        (t) => `activity-image-${t}`,
+      ),
+    );
+
+    const text = '<b>Slept</b> badly 😴 نام جيدا';
+    fireEvent.changeText(screen.getByLabelText('Helpful Information'), text);
+    expect(form().note).toBe(text);
+    const post = jest.spyOn(api.apiClient, 'post');
+    await press(statements[0]);
+    await press(statements[1]);
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(post).not.toHaveBeenCalled();
+
+    await press(statements[2]);
+    await press(statements[2]);
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(post).not.toHaveBeenCalled();
+    await press(statements[2]);
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(screen.getByRole('button', { name: 'PROCESSING...' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'PROCESSING...' }));
+
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toMatchObject({ studentId: 'stu-ava', parentNote: text, fieldValues: [] });
+    expect(form()).toEqual({ note: '', fieldValues: [] });
+    await waitFor(() => expect(store.getState().dropOffHistory.dropOffHistory[0]?.createdDate).toBeDefined());
+    const newest = store.getState().dropOffHistory.dropOffHistory[0] as unknown as { parentNote: string };
+    expect(newest.parentNote).toBe(text);
+    post.mockRestore();
+  });
+
+  test('activities begun for another child are not listed for this one, but go with the note', async () => {
+    const medication = {
+      activityType: 'medication',
+      fieldValues: { medication_type: 'syrup', medication_amount: '5 ml' },
+    };
+    store.dispatch(updateDropoffFieldValues(medication));
+    await openDropoffTab();
+    await act(async () => nav.goToDropOffForm({ 'stu-ben': true }));
+    await screen.findByText('Helpful Information');
+    expect(screen.queryByRole('button', { name: /^Medication/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Meal/ })).toBeTruthy();
+    const post = jest.spyOn(api.apiClient, 'post');
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
+    expect(post.mock.calls[0][1]).toMatchObject({
+      studentId: 'stu-ben',
+      liabilityId: null,
+      fieldValues: [{ ...medication, description: { line1: 'Medication', line2: 'syrup, 5 ml' } }],
+    });
+    post.mockRestore();
+  });
+
+  test('the text box shows the note as written and holds at most 1,200 characters', async () => {
+    await openAvasForm();
+    const box = screen.getByLabelText('Helpful Information');
+    expect(box.props.maxLength).toBe(1200);
+    expect(box.props.placeholder).toBe('Add Notes');
+    fireEvent.changeText(box, 'x'.repeat(1200));
+    expect(screen.getByLabelText('Helpful Information').props.value).toHaveLength(1200);
+  });
+
+  test('a child who is not eligible shows nothing', async () => {
+    await openAvasForm();
+    await act(async () => nav.goToDropOffForm({ 'stu-cleo': true }));
+    expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm', 'dropoffForm']);
+    expect(screen.getAllByTestId('dropoff-form', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+describe('the activity editor', () => {
+  async function openEditor(name: RegExp) {
+    await press(screen.getByRole('button', { name }));
+    await screen.findByRole('button', { name: 'SAVE' });
+  }
+
+  test('the bottle: time now, "Bottle", default 4 ounces; SAVE fills the row; Clear asks and removes it', async () => {
+    await openAvasForm();
+    await openEditor(/^Bottle/);
+    expect(title()).toBe('Bottle');
+    expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm', 'dropOffFormActivityEditor']);
+    expect(screen.getByText('4 ounces')).toBeTruthy();
+    expect(screen.getByText('Did not take')).toBeTruthy();
+    expect(screen.getByText('16oz')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'SAVE' }));
+    expect(form().fieldValues).toEqual([]);
+    await press(screen.getByRole('radio', { name: 'Bottle' }));
+    await press(screen.getByRole('button', { name: 'SAVE' }));
+
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm']));
+    const [entry] = form().fieldValues;
+    expect(entry).toEqual({
+      activityType: 'bottle',
+      fieldValues: {
+        bottle_time: {
+          hour: expect.stringMatching(/^\d{1,2}$/),
+          minute: expect.stringMatching(/^\d{1,2}$/),
+          ampm: expect.stringMatching(/^(AM|PM)$/),
+        },
+        bottle_type: ['Bottle'],
+        bottle_taken: 4,
+      },
+    });
+    expect(screen.getByText(`Took 4oz at ${formatActivityTime(entry.fieldValues.bottle_time)}`)).toBeTruthy();
+    expect(screen.getAllByTestId('add_plus_icon')).toHaveLength(1);
+
+    await openEditor(/^Bottle/);
+    expect(screen.getByRole('radio', { name: 'Bottle' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    await press(screen.getByRole('button', { name: 'Clear' }));
+    expect(shownDialogs.at(-1)).toMatchObject({ title: 'Clear Bottle Activity?', message: undefined });
+    await act(async () => pressDialogButton('Cancel'));
+    expect(form().fieldValues).toHaveLength(1);
+    await act(async () => pressDialogButton('Clear'));
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm']));
+    expect(form().fieldValues).toEqual([]);
+  });
+
+  test('the diaper: one choice at a time, the cream as a toggle, a picked time; back discards', async () => {
+    await openAvasForm();
+    await openEditor(/^Diaper Change/);
+    await press(screen.getByRole('radio', { name: 'Wet' }));
+    await press(screen.getByRole('radio', { name: 'Dry' }));
+    await press(screen.getByRole('radio', { name: 'Dry' }));
+    const cream = screen.getByRole('checkbox', { name: 'Applied diaper cream' });
+    await press(cream);
+    await press(screen.getByRole('button', { name: /^Time / }));
+    const picked = new Date();
+    picked.setHours(7, 5, 0, 0);
+    await act(async () => timePickerControl.shown?.onConfirm(picked));
+    expect(screen.getByRole('button', { name: 'Time 7:05am' })).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(form().fieldValues).toHaveLength(1));
+    expect(form().fieldValues[0].fieldValues).toEqual({
+      diaper_time: { hour: '7', minute: '5', ampm: 'AM' },
+      diaper_status: ['Dry'],
+      diaper_cream: ['Applied diaper cream'],
+    });
+    expect(screen.getByText('Diaper change at 7:05 AM')).toBeTruthy();
+    expect(screen.getByText('Dry & applied diaper cream')).toBeTruthy();
+
+    await openEditor(/^Diaper Change/);
+    await press(screen.getByRole('checkbox', { name: 'Applied diaper cream' }));
+    await press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm']));
+    expect(form().fieldValues[0].fieldValues.diaper_cream).toEqual(['Applied diaper cream']);
+  });
+
+  test('medication: required texts with "* " placeholders; emptying one disables SAVE again', async () => {
+    await openAvasForm();
+    await openEditor(/^Medication/);
+    const type = screen.getByLabelText('Type');
+    expect(type.props.placeholder).toBe('* Type');
+    expect(screen.getByLabelText('Notes').props.placeholder).toBe('Notes');
+    fireEvent.changeText(type, ' syrup ');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '5 ml');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '');
+    await press(screen.getByRole('button', { name: 'SAVE' }));
+    expect(form().fieldValues).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '5 ml');
+    await press(screen.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(screen.getByText('syrup, 5 ml')).toBeTruthy());
+  });
+});

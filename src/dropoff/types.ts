@@ -1,0 +1,106 @@
+import { id, list, maybe, number, object, text, type Check } from '../session/shape';
+
+// The records of a drop-off note: the catalogue's shapes, the note being composed, and the
+// notes the service lists in the history, each with the check applied where it enters.
+
+export type ActivityFieldType = 'time' | 'textarea' | 'buttonbar' | 'slider';
+
+export interface ActivityFieldConfig {
+  placeholder?: string;
+  multiline?: boolean;
+  maxLength?: number;
+  label?: string;
+  options?: string[];
+  multiselect?: boolean;
+  min?: number;
+  max?: number;
+  step?: number;
+  minLabel?: string;
+  maxLabel?: string;
+  unit?: string;
+  emptyLabel?: string;
+  default?: number;
+}
+
+export interface ActivityFieldSpec {
+  fieldType: ActivityFieldType | (string & {});
+  fieldKey: string;
+  order?: number;
+  config?: ActivityFieldConfig;
+  isRequired?: boolean;
+}
+
+export interface ActivityType {
+  type: string;
+  label: string;
+  /** The name of the image drawn at the left of the activity's row. */
+  icon: string;
+  order: number;
+  activityFields: readonly ActivityFieldSpec[];
+}
+
+/** A time of day as the time field stores it: "1".."12", "0".."59", "AM" / "PM". */
+export interface ActivityTimeValue {
+  hour: string;
+  minute: string;
+  ampm: string;
+}
+
+/** What each field kind stores; the values of one activity are keyed by `fieldKey`. */
+export type ActivityFieldValue = ActivityTimeValue | string | string[] | number | null;
+export type ActivityFieldValues = Record<string, unknown>;
+
+export interface ActivityDescription {
+  line1?: string;
+  line2?: string;
+  line3?: string;
+}
+
+export interface DropoffActivityEntry {
+  activityType: string;
+  fieldValues: ActivityFieldValues;
+  /** Only in the copy that is sent. */
+  description?: ActivityDescription;
+}
+
+export interface DropoffFormState {
+  note: string;
+  fieldValues: DropoffActivityEntry[];
+}
+
+export interface DropOffNote {
+  id: string | number;
+  student: { firstName?: string | null; avatar?: string | null };
+  createdDate: string;
+  dropOffFieldValues: { activityType: string; description?: ActivityDescription | null }[];
+}
+
+export interface DropOffHistoryPage {
+  results: DropOffNote[];
+  pageSize: number;
+}
+
+export type HistoryLookup = 'NEW' | 'OLD';
+
+const descriptionCheck: Check<ActivityDescription> = object<ActivityDescription>({
+  line1: maybe(text) as Check<string | undefined>,
+  line2: maybe(text) as Check<string | undefined>,
+  line3: maybe(text) as Check<string | undefined>,
+});
+
+export const dropOffNoteCheck: Check<DropOffNote> = object<DropOffNote>({
+  id,
+  student: object<DropOffNote['student']>({ firstName: maybe(text), avatar: maybe(text) }),
+  createdDate: text,
+  dropOffFieldValues: list(
+    object<DropOffNote['dropOffFieldValues'][number]>({
+      activityType: text,
+      description: maybe(descriptionCheck),
+    }),
+  ),
+});
+
+export const dropOffHistoryPageCheck: Check<DropOffHistoryPage> = object<DropOffHistoryPage>({
+  results: list(dropOffNoteCheck),
+  pageSize: number,
+});
