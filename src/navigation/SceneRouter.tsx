@@ -15,6 +15,7 @@ import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../
 import { clearNewConversation } from '../conversations/actions';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
+import { CommentSendButton } from '../feed/comment/CommentSendButton';
 import { error } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
 import type { AppDispatch, RootState } from '../store/types';
@@ -196,6 +197,7 @@ function CommentScenes() {
                 }}
               />
             ),
+            headerRight: () => <CommentSendButton styles={styles} />,
           },
           styles,
         )}

@@ -20,7 +20,7 @@ export const FeedList = placeholderScreen('Feed');
 export const FeedFilter = placeholderScreen('Filter');
 export const FeedDetail = placeholderScreen('Feed item');
 export const FeedDetailWebview = placeholderScreen('Feed item');
-export const Comment = placeholderScreen('Send Comment');
+export const Comment = lazyScene(() => import('../feed/comment/CommentScreen').then((m) => m.CommentScreen));
 export const AtHomeUploader = placeholderScreen('@ Home');
 
 // Conversations
