@@ -22,6 +22,8 @@ jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
 jest.mock('../src/platform/pushPermissions', () => require('./fakes/pushPermissions'));
+jest.mock('../src/platform/photoLibrary', () => require('./fakes/photoLibrary'));
+jest.mock('../src/platform/fileDownloader', () => require('./fakes/fileDownloader'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 const quiet = { log: () => {}, error: () => {}, warn: () => {} };
