@@ -21,7 +21,9 @@ export const FeedFilter = placeholderScreen('Filter');
 export const FeedDetail = placeholderScreen('Feed item');
 export const FeedDetailWebview = placeholderScreen('Feed item');
 export const Comment = lazyScene(() => import('../feed/comment/CommentScreen').then((m) => m.CommentScreen));
-export const AtHomeUploader = placeholderScreen('@ Home');
+export const AtHomeUploader = lazyScene(() =>
+  import('../feed/atHome/AtHomeUploader').then((m) => m.AtHomeUploader),
+);
 
 // Conversations
 export const ConversationList = placeholderScreen('Messaging');
