@@ -39,7 +39,8 @@ async function newMoments(body: object): Promise<DownloadRecord[]> {
 const savedNames = () => photoLibraryControl.saved.map((s) => s.file.replace(/^.*\/download-\d+-/, ''));
 const toasts = () => toastLog.shown.map((t) => t.message);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await platform.dev('faults', undefined, 'DELETE');
   photoLibraryControl.reset();
   fileDownloaderControl.reset();
   toastLog.shown.length = 0;
@@ -213,6 +214,18 @@ describe('downloadMoments', () => {
     await downloadMoments(name.includes('without') ? [{ type: 'photo' }] : [photo]);
     expect(photoLibraryControl.saved).toEqual([]);
     expect(fileDownloaderControl.files.size).toBe(0);
+    expect(store.getState().progressModal).toEqual(initialProgressModalState);
+    expect(shownDialogs.map((d) => d.message)).toEqual([SAVE_ERROR_MESSAGE]);
+  });
+
+  test.each([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('the export service failing with %s: the popup, the modal closed', async (_name, failure) => {
+    const [photo] = await newMoments({});
+    await platform.dev('faults', { path: '/download/moments', count: 1, ...failure });
+    await downloadMoments([photo]);
+    expect(photoLibraryControl.saved).toEqual([]);
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
     expect(shownDialogs.map((d) => d.message)).toEqual([SAVE_ERROR_MESSAGE]);
   });
