@@ -11,7 +11,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-video', () => ({ VideoView: () => null, useVideoPlayer: () => ({ play() {}, pause() {} }) }));
+jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));

@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { InitialView } from '../app/RootView';
@@ -16,11 +16,20 @@ import { clearNewConversation } from '../conversations/actions';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { CommentSendButton } from '../feed/comment/CommentSendButton';
+import { listRefresh } from '../platform/listRefresh';
 import { error } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
+import {
+  BackToFeedListButton,
+  FeedFilterButton,
+  FeedNavCloseFilterButton,
+  FeedNavCommentButton,
+  FeedNavSaveButton,
+  FeedRefreshButton,
+} from './FeedBarButtons';
 import {
   backToFeedList,
   closeCommentModal,
@@ -168,7 +177,15 @@ function FeedFilterScenes() {
       <FeedFilterGroup.Screen
         name="feedFilterModal"
         component={FeedFilter}
-        options={refreshable({ title: 'Filter', headerBackVisible: false, headerLeft: NO_BUTTON }, styles)}
+        options={refreshable(
+          {
+            title: 'Filter',
+            headerBackVisible: false,
+            headerLeft: NO_BUTTON,
+            headerRight: () => <FeedNavCloseFilterButton styles={styles} />,
+          },
+          styles,
+        )}
       />
     </FeedFilterGroup.Navigator>
   );
@@ -216,7 +233,18 @@ function FeedScenes() {
       <FeedStack.Screen
         name="feedList"
         component={FeedList}
-        options={refreshable({ title: 'Feed' }, styles)}
+        options={refreshable(
+          {
+            title: 'Feed',
+            headerRight: () => (
+              <View style={styles.navBarIconContainerStyle}>
+                {listRefresh.pullToRefresh ? null : <FeedRefreshButton styles={styles} />}
+                <FeedFilterButton styles={styles} />
+              </View>
+            ),
+          },
+          styles,
+        )}
       />
       <FeedStack.Screen
         name="feedFilter"
@@ -232,7 +260,13 @@ function FeedScenes() {
             headerTitleStyle:
               styles.leftAlignTitleWithIcon as NativeStackNavigationOptions['headerTitleStyle'],
             headerBackVisible: false,
-            headerLeft: closeButton(styles, backToFeedList),
+            headerLeft: () => <BackToFeedListButton styles={styles} icon="close" />,
+            headerRight: () => (
+              <View style={styles.navBarIconContainerStyle}>
+                <FeedNavCommentButton styles={styles} />
+                <FeedNavSaveButton styles={styles} />
+              </View>
+            ),
           },
           styles,
         )}
@@ -244,9 +278,7 @@ function FeedScenes() {
           {
             title: ' ',
             headerBackVisible: false,
-            headerLeft: () => (
-              <IconBarButton type="back-arrow" label="Back" styles={styles} onPress={backToFeedList} />
-            ),
+            headerLeft: () => <BackToFeedListButton styles={styles} />,
           },
           styles,
         )}

@@ -1,6 +1,7 @@
 // The screen drawn by each scene of the scene table. Screens on the way from start to the
 // signed-in feed are imported directly; every other one is a `lazyScene`, so the first load
 // carries only what a parent needs to sign in and see the feed.
+import { FeedListScreen } from '../feed/screens/FeedListScreen';
 import { CodeEntry } from '../session/screens/CodeEntry';
 import { IdentifierEntry } from '../session/screens/IdentifierEntry';
 import { lazyScene } from './lazyScene';
@@ -16,10 +17,17 @@ export const EnableNotificationsPage = lazyScene(() =>
 );
 
 // Feed
-export const FeedList = placeholderScreen('Feed');
-export const FeedFilter = placeholderScreen('Filter');
-export const FeedDetail = placeholderScreen('Feed item');
-export const FeedDetailWebview = placeholderScreen('Feed item');
+export const FeedList = FeedListScreen;
+export const FeedFilter = lazyScene(() =>
+  import('../feed/filter/FeedFilterScreen').then((m) => m.FeedFilterScreen),
+);
+// Both detail scenes draw the same screen: the viewer, the video player and the web page.
+export const FeedDetail = lazyScene(() =>
+  import('../feed/detail/FeedDetailScreen').then((m) => m.FeedDetailScreen),
+);
+export const FeedDetailWebview = lazyScene(() =>
+  import('../feed/detail/FeedDetailScreen').then((m) => m.FeedDetailScreen),
+);
 export const Comment = lazyScene(() => import('../feed/comment/CommentScreen').then((m) => m.CommentScreen));
 export const AtHomeUploader = lazyScene(() =>
   import('../feed/atHome/AtHomeUploader').then((m) => m.AtHomeUploader),

@@ -102,3 +102,29 @@ export interface PlatformPushPermissions {
   /** Asks for permission to show notifications (the system prompts where it may); true when alerts are allowed. */
   requestAlertPermission(): Promise<boolean>;
 }
+
+export interface PlatformListRefresh {
+  /** Whether lists can be pulled down to refresh; where not, the screen's bar offers a refresh button. */
+  pullToRefresh: boolean;
+}
+
+export interface ZoomViewProps {
+  /** The zoom starts here and never goes below. */
+  minScale: number;
+  maxScale: number;
+  /** Zoom levels are multiples of this step. */
+  step: number;
+  width: number;
+  height: number;
+  children: import('react').ReactNode;
+}
+
+export interface WebPageProps {
+  url: string;
+  /**
+   * Called before the page goes to `next` from `current`; a returned address is loaded
+   * instead. Where the page's own navigations cannot be seen (a browser's frame of another
+   * site), it is not called.
+   */
+  redirect?: (current: string, next: string) => string | undefined;
+}

@@ -6,6 +6,18 @@ export {
   loadUnreadCount,
   showConversationThread,
 } from '../conversations/actions';
+export {
+  applyFilters,
+  clearMediaViewerAndBackToFeedList,
+  loadFeedDetails,
+  loadInitialFeed,
+  loadNextFeedPage,
+  pullRefreshFeedList,
+  resetFilters,
+  setFeedFilter,
+  showFeedDetails,
+  showFeedFilter,
+} from '../feed/actions';
 export { setLocalNotificationPermission } from '../notifications/actions';
 export {
   backgroundLogout,
