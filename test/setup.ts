@@ -29,6 +29,8 @@ jest.mock('../src/platform/pushService', () => require('./fakes/pushService'));
 jest.mock('../src/platform/androidNotificationStatus', () => require('./fakes/androidNotificationStatus'));
 jest.mock('../src/platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
+jest.mock('../src/platform/photoLibrary', () => require('./fakes/photoLibrary'));
+jest.mock('../src/platform/fileDownloader', () => require('./fakes/fileDownloader'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 const quiet = { log: () => {}, error: () => {}, warn: () => {} };

@@ -180,6 +180,15 @@ describe('details, comments, pages and downloads', () => {
     assert.equal((await call(`${p.api}/comment/moment/${m}`, { body: { comment: 'hi' }, key: other })).status, 404);
   });
 
+  test('long comments are kept whole and listed for staff', async () => {
+    const m = (await findItems()).find((i) => i.type === 'moment').moments[0]._id;
+    const long = 'ab\n😀'.repeat(2500);
+    assert.equal((await call(`${p.api}/comment/moment/${m}`, { body: { comment: long }, key })).status, 200);
+    const listed = await call(`${p.urls.gateway}/dev/comments?momentId=${encodeURIComponent(m)}`);
+    assert.equal(listed.body.at(-1).comment, long);
+    assert.equal((await call(`${p.api}/comment/moment/${m}`, { body: { comment: 'x'.repeat(20001) }, key })).status, 400);
+  });
+
   test('the export service delivers the moment file; media paths stay in the media folder', async () => {
     const items = await findItems();
     const photo = items.find((i) => i.type === 'moment' && i.moments[0].type === 'photo').moments[0]._id;

@@ -203,20 +203,4 @@ const copySelection = (selection: FilterSelection): FilterSelection => ({
   students: [...selection.students],
 });
 
-export interface CommentState {
-  momentId: string | null;
-  imageUrl: string | null;
-  commentInput: string;
-  sendingComment: boolean;
-}
-
-export const initialCommentState: CommentState = {
-  momentId: null,
-  imageUrl: null,
-  commentInput: '',
-  sendingComment: false,
-};
-
-export function comment(state: CommentState = initialCommentState, action: AppAction): CommentState {
-  return action.type === CLEAR_USER_DATA_ON_LOG_OUT ? initialCommentState : state;
-}
+export { comment, initialCommentState, type CommentState } from './comment/reducer';

@@ -19,6 +19,7 @@ import {
 import { RefreshBarButton } from '../conversations/components/RefreshBarButton';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
+import { CommentSendButton } from '../feed/comment/CommentSendButton';
 import { listRefresh } from '../platform/listRefresh';
 import { leaveSignInStep } from '../session/auth/actions';
 import { openSupportMail } from '../settings/support';
@@ -228,6 +229,7 @@ function CommentScenes() {
                 }}
               />
             ),
+            headerRight: () => <CommentSendButton styles={styles} />,
           },
           styles,
         )}

@@ -5,7 +5,6 @@ import { FeedListScreen } from '../feed/screens/FeedListScreen';
 import { CodeEntry } from '../session/screens/CodeEntry';
 import { IdentifierEntry } from '../session/screens/IdentifierEntry';
 import { lazyScene } from './lazyScene';
-import { placeholderScreen } from './PlaceholderScreen';
 
 export { CodeEntry, IdentifierEntry };
 
@@ -28,8 +27,10 @@ export const FeedDetail = lazyScene(() =>
 export const FeedDetailWebview = lazyScene(() =>
   import('../feed/detail/FeedDetailScreen').then((m) => m.FeedDetailScreen),
 );
-export const Comment = placeholderScreen('Send Comment');
-export const AtHomeUploader = placeholderScreen('@ Home');
+export const Comment = lazyScene(() => import('../feed/comment/CommentScreen').then((m) => m.CommentScreen));
+export const AtHomeUploader = lazyScene(() =>
+  import('../feed/atHome/AtHomeUploader').then((m) => m.AtHomeUploader),
+);
 
 // Conversations
 export const ConversationList = lazyScene(() =>

@@ -34,6 +34,48 @@ export interface PlatformUrlOpener {
   openSettings(): Promise<void>;
 }
 
+/**
+ * The photo-library permission as the app keeps it: GRANTED; DENIED (not yet asked, or refused
+ * but askable again); BLOCKED (refused for good); or another status, passed through.
+ */
+export type LibraryPermission = 'GRANTED' | 'DENIED' | 'BLOCKED' | (string & {});
+
+export interface PlatformPhotoLibrary {
+  /** The permission to save to the library, as it stands. */
+  permission(): Promise<LibraryPermission>;
+  /** Asks the system for that permission and reports the answer. */
+  requestPermission(): Promise<LibraryPermission>;
+  /** Saves a picture or video file (named with its extension) to the library. */
+  save(file: string): Promise<void>;
+}
+
+export interface PlatformFileDownloader {
+  /**
+   * GETs `url`, with no headers of the app's, into a new file of the app's cache and completes
+   * with the file's path (without a "file://" scheme). `fileName` is given the answer's content
+   * type (null when it names none) and returns the file's name; what it throws fails the
+   * download, as does a status outside 200-299. A failed download leaves no file behind.
+   */
+  download(url: string, fileName: (contentType: string | null) => string): Promise<string>;
+  deleteFile(path: string): Promise<void>;
+}
+
+/** A navigation that the page in a web view starts. */
+export interface WebViewNavigation {
+  url: string;
+  /** False for a navigation inside a frame of the page. */
+  isTopFrame: boolean;
+}
+
+export interface SignedInWebViewProps {
+  /** The page, and the headers that its request carries. */
+  uri: string;
+  headers: Record<string, string>;
+  /** Asked before each navigation that the page starts, where the web view can tell; false cancels it. */
+  onShouldStartLoad?: (navigation: WebViewNavigation) => boolean;
+  accessibilityLabel: string;
+}
+
 export type AppStateStatus = 'active' | 'inactive' | 'background' | (string & {});
 
 export interface PlatformAppState {

@@ -181,14 +181,11 @@ describe('store', () => {
         },
       },
       { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' },
+      { type: types.PREPARE_COMMENT_MODAL, payload: { momentId: 'm-1', imageUrl: '/m-1.jpg' } },
+      { type: types.UPDATE_COMMENT_TEXT, payload: 'Lovely!' },
     ];
     changes.forEach((action) => store.dispatch(action));
-    // The slices whose loading flows live elsewhere are given their state directly; the sign-out
-    // then goes through the same combined reducer as every dispatch.
-    const before: RootState = {
-      ...store.getState(),
-      comment: { ...initial.comment, momentId: 'm-1', commentInput: 'Lovely!' },
-    };
+    const before = store.getState();
     const slices = Object.keys(initial) as (keyof RootState)[];
     slices.forEach((slice) => expect([slice, before[slice]]).not.toEqual([slice, initial[slice]]));
 

@@ -138,7 +138,7 @@ export function feedRoutes(app: FastifyInstance, platform: Platform) {
     const { id } = request.params as { id: string };
     const comment = ((request.body ?? {}) as Record<string, unknown>).comment;
     if (typeof comment !== 'string' || !comment.trim()) return fail(reply, 400, 'comment must be a non-empty text');
-    if (comment.length > 5000) return fail(reply, 400, 'comment is too long');
+    if (comment.length > 20000) return fail(reply, 400, 'comment is too long');
     if (!momentDetail(store, request.user!.family_id!, id)) return fail(reply, 404, 'no such moment');
     const saved = store.addComment(id, request.user!.id, comment);
     return { id: saved.id, momentId: id, comment, createdAt: saved.createdAt };

@@ -191,4 +191,10 @@ export function staffRoutes(dev: FastifyInstance, platform: Platform) {
     const pushed = notify(familyId, { title: 'New in your feed', body: String(b.caption ?? b.title ?? 'Something new was shared'), data: { actionType: 'feed' } }, b.push);
     return { item: renderFeedItem(row, urls), pushed };
   });
+
+  dev.get('/dev/comments', async (request, reply) => {
+    const momentId = (request.query as Record<string, string | undefined>).momentId;
+    if (!momentId) return fail(reply, 400, 'momentId is required');
+    return store.comments(momentId);
+  });
 }

@@ -1,0 +1,185 @@
+/**
+ * @platform
+ */
+import { shownDialogs } from '../../../test/fakes/dialogs';
+import { toastLog } from '../../../test/fakes/toast';
+import { testPlatform } from '../../../test/support/platform';
+import { signInThroughPlatform } from '../../../test/support/signIn';
+import * as navigation from '../../navigation/operations';
+import { store } from '../../store/store';
+import {
+  COMMENT_ERROR_TITLE,
+  COMMENT_SUBMITTED_TOAST,
+  EMPTY_COMMENT_TOAST,
+  handleSubmitComment,
+  openCommentModal,
+  updateCommentText,
+} from './actions';
+import { initialCommentState } from './reducer';
+
+jest.mock('../../navigation/operations', () => ({
+  ...jest.requireActual('../../navigation/operations'),
+  goToCommentModal: jest.fn(),
+  closeCommentModal: jest.fn(),
+  getCurrentSceneKey: jest.fn(),
+}));
+const nav = navigation as jest.Mocked<typeof navigation>;
+
+const platform = testPlatform();
+const COMMENT_PATH = (id: string) => `/torbel-parentapp/api/comment/moment/${id}`;
+let momentId: string;
+let otherMomentId: string;
+
+async function newMoment(): Promise<string> {
+  const created = (await platform.dev('feed', {})) as { item: { moments: { _id: string }[] } };
+  return created.item.moments[0]._id;
+}
+
+const recorded = async (id = momentId) =>
+  ((await platform.dev(`comments?momentId=${encodeURIComponent(id)}`)) as { comment: string }[]).map(
+    (c) => c.comment,
+  );
+const fault = (body: object) => platform.dev('faults', { count: 1, ...body });
+const commentState = () => store.getState().comment;
+const toasts = () => toastLog.shown.map((t) => t.message);
+const dialogTitles = () => shownDialogs.map((d) => d.title);
+
+function write(text: string, id = momentId) {
+  store.dispatch(openCommentModal(id, `http://cdn.example/${id}.png`));
+  store.dispatch(updateCommentText(text));
+}
+
+beforeAll(async () => {
+  await signInThroughPlatform(platform);
+  momentId = await newMoment();
+  otherMomentId = await newMoment();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  nav.getCurrentSceneKey.mockReturnValue('commentModal');
+  toastLog.shown.length = 0;
+  shownDialogs.length = 0;
+  await platform.dev('faults', undefined, 'DELETE');
+});
+
+test('opening the modal navigates first, then starts a fresh comment for the moment', () => {
+  write('left behind', otherMomentId);
+  let atNavigation: unknown;
+  nav.goToCommentModal.mockImplementation(() => {
+    atNavigation = commentState().momentId;
+  });
+  store.dispatch(openCommentModal(momentId, 'http://cdn.example/pic.png'));
+  expect(atNavigation).toBe(otherMomentId);
+  expect(commentState()).toEqual({
+    momentId,
+    imageUrl: 'http://cdn.example/pic.png',
+    commentInput: '',
+    sendingComment: false,
+  });
+});
+
+test('an empty comment is refused with a toast and nothing is sent', async () => {
+  write('');
+  await store.dispatch(handleSubmitComment());
+  expect(toasts()).toEqual([EMPTY_COMMENT_TOAST]);
+  expect(commentState().sendingComment).toBe(false);
+  expect(await recorded()).toEqual([]);
+});
+
+test.each([
+  ['emoji and line breaks', 'Thank you! 😀🎉\nShe loved it.\r\n\nSee you Monday'],
+  ['10,000 characters', 'x'.repeat(9999) + '.'],
+])('a comment with %s reaches the platform unchanged; the modal clears and closes', async (_name, text) => {
+  write(text);
+  await store.dispatch(handleSubmitComment());
+  expect((await recorded()).at(-1)).toBe(text);
+  expect(commentState()).toEqual(initialCommentState);
+  expect(toasts()).toEqual([COMMENT_SUBMITTED_TOAST]);
+  expect(nav.closeCommentModal).toHaveBeenCalledTimes(1);
+});
+
+test('a comment of a single space is sent, not refused as empty', async () => {
+  // the development platform turns blank comments away, so sending shows the failure alert
+  write(' ');
+  await store.dispatch(handleSubmitComment());
+  expect(toasts()).toEqual([]);
+  expect(dialogTitles()).toEqual([COMMENT_ERROR_TITLE]);
+  expect(commentState()).toMatchObject({ commentInput: ' ', sendingComment: false });
+});
+
+test.each([
+  ['a server error', { status: 500 }],
+  ['a dropped connection', { drop: true, count: 2 }],
+])('after %s the text stays and a second SEND sends it', async (_name, failure) => {
+  const text = `Kept after ${_name}`;
+  write(text);
+  await fault({ path: COMMENT_PATH(momentId), ...failure });
+  await store.dispatch(handleSubmitComment());
+  expect(dialogTitles()).toEqual([COMMENT_ERROR_TITLE]);
+  expect(shownDialogs[0].buttons.map((b) => b.text)).toEqual(['OK']);
+  expect(commentState()).toMatchObject({ momentId, commentInput: text, sendingComment: false });
+  expect(nav.closeCommentModal).not.toHaveBeenCalled();
+
+  await platform.dev('faults', undefined, 'DELETE');
+  await store.dispatch(handleSubmitComment());
+  expect((await recorded()).at(-1)).toBe(text);
+  expect(commentState()).toEqual(initialCommentState);
+});
+
+test('a slow answer: presses meanwhile send nothing more, and the comment goes through once', async () => {
+  write('Only once, please');
+  const before = (await recorded()).length;
+  await fault({ path: COMMENT_PATH(momentId), delayMs: 5000 });
+  const first = store.dispatch(handleSubmitComment());
+  expect(commentState().sendingComment).toBe(true);
+  await store.dispatch(handleSubmitComment());
+  await store.dispatch(handleSubmitComment());
+  await first;
+  expect((await recorded()).slice(before)).toEqual(['Only once, please']);
+  expect(commentState()).toEqual(initialCommentState);
+}, 15000);
+
+test('an answer that comes after the parent opened another moment leaves the new comment alone', async () => {
+  write('For the first moment');
+  await fault({ path: COMMENT_PATH(momentId), delayMs: 500 });
+  const first = store.dispatch(handleSubmitComment());
+  write('For the second moment', otherMomentId);
+  await first;
+  expect((await recorded()).at(-1)).toBe('For the first moment');
+  expect(commentState()).toEqual({
+    momentId: otherMomentId,
+    imageUrl: `http://cdn.example/${otherMomentId}.png`,
+    commentInput: 'For the second moment',
+    sendingComment: false,
+  });
+  expect(nav.closeCommentModal).not.toHaveBeenCalled();
+  expect(toasts()).toEqual([COMMENT_SUBMITTED_TOAST]);
+});
+
+test('an answer that comes after the parent left the modal closes nothing', async () => {
+  write('Sent on the way out');
+  await fault({ path: COMMENT_PATH(momentId), delayMs: 300 });
+  const sending = store.dispatch(handleSubmitComment());
+  nav.getCurrentSceneKey.mockReturnValue('feedList');
+  await sending;
+  expect(commentState()).toEqual(initialCommentState);
+  expect(nav.closeCommentModal).not.toHaveBeenCalled();
+});
+
+test('a refused session signs the parent out without the comment alert', async () => {
+  write('After the key was revoked');
+  await platform.dev('revoke', { identifier: 'parent@example.com' });
+  void store.dispatch(handleSubmitComment());
+  await waitFor(() => !store.getState().auth.loggedIn);
+  expect(dialogTitles()).toEqual(['Please Login']);
+  expect(commentState()).toEqual(initialCommentState);
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
