@@ -41,5 +41,10 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /**
+     * A form post from a page framed without an origin of its own (the browser build shows
+     * the uploader that way), which sends "Origin: null"; the route checks its own ticket.
+     */
+    framedForm?: boolean;
   }
 }

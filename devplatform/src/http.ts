@@ -78,6 +78,7 @@ export async function createListener(name: string, platform: Platform): Promise<
   app.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK_HOSTS.has(hostName(request.headers.host) ?? '')) return fail(reply, 403, 'host not allowed');
     const origin = request.headers.origin;
+    if (origin === 'null' && request.routeOptions.config.framedForm) return;
     if (origin !== undefined && !isAllowedOrigin(platform, origin)) return fail(reply, 403, 'origin not allowed');
   });
 

@@ -62,6 +62,19 @@ describe('origins', () => {
   });
 });
 
+test('the uploader form posted from a frame without an origin of its own reaches its ticket check', async () => {
+  // The browser build frames the uploader page without an origin, so its form posts carry
+  // "Origin: null"; the route answers by its ticket, and no other route takes that origin.
+  const form = new FormData();
+  form.set('ticket', 'forged');
+  const res = await fetch(`${p.urls.webApp}/home/auth/usr-parent-1/family-app/upload`, {
+    method: 'POST',
+    body: form,
+    headers: { origin: 'null' },
+  });
+  assert.equal(res.status, 401);
+});
+
 test('only loopback host names are answered, against DNS rebinding', async () => {
   const statusFor = (host: string) =>
     new Promise<number>((resolve, reject) => {

@@ -120,7 +120,7 @@ export async function webAppRoutes(app: FastifyInstance, platform: Platform) {
     );
   });
 
-  app.post('/home/auth/:userId/family-app/upload', async (request, reply) => {
+  app.post('/home/auth/:userId/family-app/upload', { config: { framedForm: true } }, async (request, reply) => {
     const { userId } = request.params as { userId: string };
     const fields: Record<string, string> = {};
     let file: Buffer | null = null;
