@@ -1,3 +1,4 @@
+import axios from 'axios';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, setPageVisible } from './support/browser';
@@ -56,6 +57,52 @@ test('a feed notification in the foreground changes nothing', async () => {
   const page = await signedInOnSettings();
   await push({});
   await page.waitForTimeout(500);
+  expect(await tabSelected(page, 'settings')).toBe('true');
+  await page.context().close();
+});
+
+// A conversation of the demo family, opened or left closed by the message journeys below.
+const CONVERSATION = 'conv-1003';
+const staffView = async () =>
+  (await platform.dev(`conversations/${CONVERSATION}`)) as {
+    subject: string;
+    messages: { content: string }[];
+  };
+
+/** A teacher writes in the conversation; the platform notifies the family's devices. */
+async function teacherWrites(text: string) {
+  const sent = (await platform.dev(`conversations/${CONVERSATION}/messages`, { text })) as { pushed: number };
+  expect(sent.pushed).toBe(1);
+}
+
+test('a message notification for the thread on screen brings its new message into view', async () => {
+  const page = await signedInOnSettings();
+  await page.getByTestId('tab-conversations').click();
+  const { subject } = await staffView();
+  await page
+    .getByRole('button', { name: new RegExp(subject.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })
+    .click();
+  await page.getByTestId('message-bubble').first().waitFor();
+  await teacherWrites('Nap went well today');
+  await page.getByTestId('message-list').getByText('Nap went well today').waitFor();
+  await page.context().close();
+});
+
+test('a message notification elsewhere in the app reloads the inbox and shows the unread dot', async () => {
+  // Everything read first, so the dot can only come from the notification.
+  const key = await platform.sessionKey(PARENT);
+  const api = `${platform.origin}/torbel-parentapp/api/conversations`;
+  const headers = { Authorization: `Bearer ${key}` };
+  const inbox = await axios.get(`${api}/conversations?pageSize=200`, { headers, adapter: 'http' });
+  for (const { id } of (inbox.data as { conversations: { id: string }[] }).conversations) {
+    await axios.put(`${api}/${id}/read`, {}, { headers, adapter: 'http' });
+  }
+  const page = await signedInOnSettings();
+  expect(await page.getByTestId('unread-indicator').count()).toBe(0);
+  const unreadAsked = page.waitForRequest((request) => request.url().includes('/conversations/unread'));
+  await teacherWrites('The trip is moved to Friday');
+  await unreadAsked;
+  await page.getByTestId('unread-indicator').first().waitFor();
   expect(await tabSelected(page, 'settings')).toBe('true');
   await page.context().close();
 });
