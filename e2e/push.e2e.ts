@@ -44,9 +44,12 @@ test('a feed notification while the app is in the background reloads the feed an
   const reload = page.waitForRequest(
     (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/feed'),
   );
+  // Something new in the feed, which only a reload can bring.
+  await platform.dev('feed', { caption: 'Snack time', push: false });
   await push({});
   await reload;
   await setPageVisible(page, true);
+  await page.getByText('Snack time').first().waitFor();
   await page.waitForFunction(
     () => document.querySelector('[data-testid="tab-feed"]')?.getAttribute('aria-selected') === 'true',
   );
@@ -85,6 +88,24 @@ test('a message notification for the thread on screen brings its new message int
   await page.getByTestId('message-bubble').first().waitFor();
   await teacherWrites('Nap went well today');
   await page.getByTestId('message-list').getByText('Nap went well today').waitFor();
+  await page.context().close();
+});
+
+test('a message notification tapped while the app is in the background opens its thread, marked read', async () => {
+  const page = await signedInOnSettings();
+  await setPageVisible(page, false);
+  const markedRead = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith(`/conversations/${CONVERSATION}/read`),
+  );
+  await push({ conversationId: CONVERSATION });
+  await setPageVisible(page, true);
+  await markedRead;
+  const { messages } = await staffView();
+  await page
+    .getByTestId('message-list')
+    .getByText(messages[messages.length - 1].content)
+    .first()
+    .waitFor();
   await page.context().close();
 });
 
