@@ -4,7 +4,7 @@ import { shownDialogs } from '../../test/fakes/dialogs';
 import { toastLog } from '../../test/fakes/toast';
 import { ActionBar } from './ActionBar';
 import { showErrorPopup, showToast } from './feedback';
-import { iconGlyph } from './Icon';
+import { ICON_FONTS, ICON_TABLE, iconGlyph } from './Icon';
 
 test('the error popup falls back to its defaults and offers one OK', () => {
   shownDialogs.length = 0;
@@ -33,6 +33,22 @@ describe('Icon', () => {
   ])('%s draws %s of set %s', (type, glyph, set) => {
     expect(iconGlyph(type)).toEqual([glyph, set]);
   });
+
+  const PUBLISHED_GLYPH_MAPS = { M: 'MaterialIcons', C: 'MaterialCommunityIcons', F: 'FontAwesome' };
+
+  test.each(Object.entries(ICON_FONTS))(
+    'set %s holds exactly the glyphs the table names, at the code points of the published font',
+    (set, { glyphs }) => {
+      const published: Record<string, number> = require(
+        `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${PUBLISHED_GLYPH_MAPS[set as keyof typeof PUBLISHED_GLYPH_MAPS]}.json`,
+      );
+      const named = Object.values(ICON_TABLE)
+        .filter(([, s]) => s === set)
+        .map(([g]) => g);
+      expect(Object.keys(glyphs).sort()).toEqual([...new Set(named)].sort());
+      expect(glyphs).toEqual(Object.fromEntries(named.map((g) => [g, published[g]])));
+    },
+  );
 });
 
 describe('ActionBar', () => {
