@@ -60,3 +60,12 @@ export interface PlatformPushPermissions {
   /** Asks for permission to show notifications (the system prompts where it may); true when alerts are allowed. */
   requestAlertPermission(): Promise<boolean>;
 }
+
+/** A vector picture given as SVG markup, drawn at the given size. */
+export interface VectorImageProps {
+  markup: string;
+  width: number;
+  height: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
