@@ -4,7 +4,8 @@ import { shownDialogs } from '../../test/fakes/dialogs';
 import { toastLog } from '../../test/fakes/toast';
 import { ActionBar } from './ActionBar';
 import { showErrorPopup, showToast } from './feedback';
-import { ICON_FONTS, ICON_TABLE, iconGlyph } from './Icon';
+import { ICON_TABLE, iconGlyph } from './Icon';
+import { ICON_FONTS } from './iconFonts';
 
 test('the error popup falls back to its defaults and offers one OK', () => {
   shownDialogs.length = 0;
