@@ -11,11 +11,11 @@ import { fileURLToPath } from 'node:url';
 import { coldStart, FIRST_INPUT, launchChromium, serveBuild } from './firstLoad.mjs';
 
 /** Gzip kilobytes (1000 bytes) of JavaScript allowed before the first screen. */
-export const BUDGET_KB = 300;
+export const BUDGET_KB = 290;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_BUILD = join(ROOT, 'dist-e2e');
-const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function newestChange(path) {
   const stat = statSync(path);
