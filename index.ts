@@ -1,13 +1,14 @@
 import './src/platform/chunkLoader';
 import { RootView } from './src/app/RootView';
+import { connectSession } from './src/app/session';
 import { buildSettings } from './src/config/buildSettings';
 import { config } from './src/config/environments';
 import { createErrorReportClient } from './src/platform/errorReport';
 import { registerRootView } from './src/platform/rootRegistration';
-import './src/session/apiClient';
 import './src/store/store';
 
 createErrorReportClient(config.errorReportKey);
+connectSession();
 
 registerRootView('TorbelParentApp', () => RootView, {
   flavor: buildSettings.flavor,

@@ -7,8 +7,9 @@
 //   await platform.stop();
 //
 // `ports` is 'free' (every listener takes a port from the system), or the ports of an earlier
-// platform to come back on; without it the base ports are shifted by `portOffset`. The child
-// stops by itself when this process goes away.
+// platform to come back on; without it the base ports are shifted by `portOffset`.
+// `appOrigins` names the origins a web build under test is served from, so that its pages may
+// call the platform. The child stops by itself when this process goes away.
 'use strict';
 const { spawn } = require('node:child_process');
 const path = require('node:path');
@@ -32,8 +33,9 @@ function portArgs(ports, portOffset) {
   return ['--port-offset', String(portOffset)];
 }
 
-function spawnPlatform({ ports, portOffset = 0, dataDir, reset = true, quiet = true, timeoutMs = 30000, env = {} } = {}) {
+function spawnPlatform({ ports, portOffset = 0, dataDir, reset = true, quiet = true, appOrigins = [], timeoutMs = 30000, env = {} } = {}) {
   const args = ['--import', 'tsx', 'src/main.ts', ...portArgs(ports, portOffset), '--with-parent'];
+  for (const origin of appOrigins) args.push('--app-origin', origin);
   if (dataDir) args.push('--data', path.resolve(dataDir));
   if (reset) args.push('--reset');
   if (quiet) args.push('--quiet');

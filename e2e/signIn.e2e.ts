@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { e2ePlatform } from './support/platform';
+import { appUrl, e2ePlatform } from './support/platform';
 
 const PARENT = 'parent@example.com';
 let browser: Browser;
@@ -80,6 +80,10 @@ test("a teacher is sent to the teachers' app; back returns to an empty identifie
 test('a revoked key: "Please Login" once, back to sign-in, and browser back does not reopen the tabs', async () => {
   const page = await openApp(browser);
   await signIn(page);
+  const signedInUrl = page.url();
+  // A second page of the app in the browser's history, opened while signed in.
+  await page.goto(`${appUrl()}/feed`);
+  await page.getByTestId('tab-feed').waitFor();
   await platform.dev('revoke', { identifier: PARENT });
   // The start-up profile refresh is the next gateway request.
   await page.reload();
@@ -89,9 +93,13 @@ test('a revoked key: "Please Login" once, back to sign-in, and browser back does
   await identifierField(page).waitFor();
   expect(await page.evaluate(() => window.localStorage.getItem('auth_key'))).toBeNull();
 
-  await page.goBack().catch(() => null);
+  await page.goBack();
+  expect(page.url()).toBe(signedInUrl);
+  await identifierField(page).waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByTestId('tab-feed').count()).toBe(0);
+  // Nothing of the old session came back to be refused again.
+  expect(await page.getByText('Please Login').count()).toBe(0);
   await page.context().close();
 });
 

@@ -9,7 +9,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-video', () => ({ VideoView: () => null, useVideoPlayer: () => ({ play() {}, pause() {} }) }));
+jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
@@ -20,9 +20,17 @@ jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 jest.mock('../src/platform/otaUpdates', () => require('./fakes/otaUpdates'));
 jest.mock('../src/platform/pushPermissions', () => require('./fakes/pushPermissions'));
+jest.mock('../src/platform/pushService', () => require('./fakes/pushService'));
+jest.mock('../src/platform/androidNotificationStatus', () => require('./fakes/androidNotificationStatus'));
+jest.mock('../src/platform/vibration', () => require('./fakes/vibration'));
+jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 const quiet = { log: () => {}, error: () => {}, warn: () => {} };
 const { setLogSink } = require('../src/platform/log');
 setLogSink(quiet);
 beforeEach(() => setLogSink(quiet));
+
+// The app connects the request wrapper to the key store and the sign-out when it starts
+// (index.ts); every test does too, once the test file's own mocks are in place.
+beforeEach(() => require('../src/app/session').connectSession());

@@ -3,6 +3,38 @@
 
 export const HOST = '127.0.0.1';
 
+/** The names by which this machine reaches itself; a request naming another host is refused. */
+export const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Where the app's web build runs during development: Expo's web server, which `npm start`
+ * and `npm run web` open on localhost:8081. Browsers may give it either loopback name.
+ */
+export const WEB_DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * Parses an origin the app's web build is served from, such as a test's static server:
+ * http(s), a loopback host name, an optional port. Returns it as browsers send it.
+ */
+export function parseAppOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`app origin "${text}" is not a URL`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || !LOOPBACK_HOSTS.has(url.hostname) || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`app origin "${text}" must be http(s)://127.0.0.1, localhost or [::1], with an optional port and nothing else`);
+  }
+  return url.origin;
+}
+
+/** App origins from DEVPLATFORM_APP_ORIGINS (comma-separated). */
+export function appOriginsFromEnv(): string[] {
+  const raw = process.env.DEVPLATFORM_APP_ORIGINS;
+  return raw ? raw.split(',').map((o) => parseAppOrigin(o.trim())).filter(Boolean) : [];
+}
+
 /** Base ports; every one is shifted by the port offset. */
 export const BASE_PORTS = {
   gateway: 3400, // gateway, authentication service, media files

@@ -1,5 +1,6 @@
 // Faults on demand: the next `count` requests matching a method and path get a chosen
-// status, a malformed JSON body, a delay, or a dropped connection.
+// status, a malformed JSON body, a JSON body of our choosing (an answer of the wrong shape),
+// a delay, or a dropped connection.
 // A path matches exactly (query string ignored), or as a prefix when it ends with "*".
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -9,6 +10,8 @@ export interface Fault {
   path: string;
   status?: number;
   malformedBody?: boolean;
+  /** Answered as JSON in place of the real answer. */
+  body?: unknown;
   delayMs?: number;
   drop?: boolean;
   count: number;
@@ -33,10 +36,12 @@ export function parseFault(body: unknown): Fault | string {
     method: b.method ? String(b.method).toUpperCase() : undefined,
     status: b.status as number | undefined,
     malformedBody: b.malformedBody === true,
+    ...('body' in b ? { body: b.body } : {}),
     delayMs: b.delayMs as number | undefined,
     drop: b.drop === true,
   };
-  if (!fault.status && !fault.malformedBody && !fault.delayMs && !fault.drop) return 'give at least one of status, malformedBody, delayMs, drop';
+  if (!fault.status && !fault.malformedBody && !('body' in fault) && !fault.delayMs && !fault.drop)
+    return 'give at least one of status, malformedBody, body, delayMs, drop';
   return fault;
 }
 
@@ -79,11 +84,14 @@ export class Faults {
       request.raw.socket.destroy();
       return true;
     }
-    if (f.status || f.malformedBody) {
+    if (f.status || f.malformedBody || 'body' in f) {
+      const text = f.malformedBody
+        ? MALFORMED_JSON
+        : JSON.stringify('body' in f ? f.body : { error: 'fault injected', status: f.status });
       reply
         .code(f.status ?? 200)
         .header('content-type', 'application/json; charset=utf-8')
-        .send(f.malformedBody ? MALFORMED_JSON : JSON.stringify({ error: 'fault injected', status: f.status }));
+        .send(text);
       return true;
     }
     return false;

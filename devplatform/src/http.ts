@@ -1,11 +1,11 @@
-// What every one of the platform's listeners shares: CORS for the browser build, faults on
-// demand, JSON parsing that tolerates an empty body, and a request log that never prints
-// headers, bodies or secrets from the query.
+// What every one of the platform's listeners shares: loopback host names only, CORS for the
+// app's web build, faults on demand, JSON parsing that tolerates an empty body, and a request
+// log that never prints headers, bodies or secrets from the query.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { LOOPBACK_HOSTS, WEB_DEV_SERVER_ORIGINS } from './config.ts';
 import type { Platform } from './context.ts';
 
-const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 export const ALLOWED_HEADERS = [
   'api-client',
   'x-parentapp-version',
@@ -35,6 +35,24 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** The host name of a Host header ("127.0.0.1:3400", "[::1]:3400", "localhost"). */
+function hostName(host: string | undefined): string | undefined {
+  if (!host) return undefined;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec(host);
+  return match?.[1].toLowerCase();
+}
+
+/**
+ * Pages the platform answers: the app's web build (Expo's web server, and the origins given at
+ * start, such as a test's static server) and the platform's own pages. No other page, not
+ * even one on another local port, may read the outbox or drive the staff side.
+ */
+export function isAllowedOrigin(platform: Platform, origin: string): boolean {
+  if (WEB_DEV_SERVER_ORIGINS.includes(origin) || platform.appOrigins.includes(origin)) return true;
+  const own = Object.values(platform.ports).flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+  return own.includes(origin);
+}
+
 export async function createListener(name: string, platform: Platform): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 1000 } });
 
@@ -54,8 +72,17 @@ export async function createListener(name: string, platform: Platform): Promise<
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  // A page of another site reaching the platform under a name that resolves to this machine
+  // (DNS rebinding) names its own host; a page of another origin sends its Origin. Both stop
+  // here, before anything is done for them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK_HOSTS.has(hostName(request.headers.host) ?? '')) return fail(reply, 403, 'host not allowed');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isAllowedOrigin(platform, origin)) return fail(reply, 403, 'origin not allowed');
+  });
+
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(platform, origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     exposedHeaders: ['content-disposition'],

@@ -7,7 +7,9 @@
 //   --reset           re-seed the store before starting
 //   --reset-only      with --reset: re-seed and exit
 //   --quiet           no request log
-import { FREE_PORTS, parsePorts, portOffsetFromEnv, type Ports } from './config.ts';
+//   --app-origin URL  a further origin the app's web build is served from (repeatable; also
+//                     DEVPLATFORM_APP_ORIGINS, comma-separated); Expo's localhost:8081 always is
+import { appOriginsFromEnv, FREE_PORTS, parseAppOrigin, parsePorts, portOffsetFromEnv, type Ports } from './config.ts';
 import { startPlatform } from './server.ts';
 import { Store } from './store.ts';
 import { DEFAULT_DATA_DIR } from './server.ts';
@@ -22,7 +24,9 @@ function parseArgs(argv: string[]) {
     resetOnly: boolean;
     quiet: boolean;
     withParent: boolean;
+    appOrigins: string[];
   } = {
+    appOrigins: appOriginsFromEnv(),
     portOffset: portOffsetFromEnv(),
     dataDir: DEFAULT_DATA_DIR,
     reset: false,
@@ -64,6 +68,9 @@ function parseArgs(argv: string[]) {
         break;
       case '--quiet':
         opts.quiet = true;
+        break;
+      case '--app-origin':
+        opts.appOrigins.push(parseAppOrigin(value()));
         break;
       default:
         throw new Error(`unknown option ${arg}`);

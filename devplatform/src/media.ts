@@ -89,8 +89,8 @@ export function ensureMedia(mediaDir: string): string {
   const write = (rel: string, make: () => Buffer | string) => {
     const file = join(mediaDir, rel);
     if (existsSync(file)) return;
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, make());
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    writeFileSync(file, make(), { mode: 0o600 });
   };
   for (const scene of SCENES) {
     write(`moments/${scene}.png`, () => encodePng(paintScene(scene)));
@@ -107,6 +107,7 @@ export function ensureMedia(mediaDir: string): string {
     'attachments/newsletter.txt',
     () => 'Maple Street Centre newsletter\n\nPicture day is next Tuesday. Please label water bottles.\n',
   );
-  mkdirSync(join(mediaDir, 'uploads'), { recursive: true });
+  // What families upload is theirs: readable by the owner of the data folder only.
+  mkdirSync(join(mediaDir, 'uploads'), { recursive: true, mode: 0o700 });
   return mediaDir;
 }

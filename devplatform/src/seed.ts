@@ -55,7 +55,8 @@ export interface SeedMessage {
   avatar: string;
   createdAtMs: number;
   createdByType: string;
-  attachment: { fileKey: string; name: string; path: string }[] | null;
+  /** A media path (served by the platform) or, to try what the app opens, an address as it is. */
+  attachment: ({ fileKey: string; name: string } & ({ path: string } | { url: string }))[] | null;
 }
 
 export interface SeedDropOff {
@@ -237,6 +238,93 @@ function demoFeed(now: number): SeedFeedItem[] {
     extra,
   });
 
+  const sheetItem = (studentLabel: string, studentId: string, classroom: string) => {
+    const day = new Date(now - (n + 1) * 7 * HOUR);
+    day.setUTCHours(5, 0, 0, 0);
+    const sheet = { fromDateISOString: day.toISOString(), timezoneOffset: -300, classroom, student: studentId, language: 'en' };
+    return simple(
+      'dailysheet',
+      [studentId],
+      [sheet.classroom, sheet.student, sheet.fromDateISOString, sheet.timezoneOffset, sheet.language].join('|'),
+      { dailysheet: sheet, studentLabel },
+      { body: 'Breakfast: most. Diaper: wet at 9:10. Outdoor play 45 minutes.' },
+    );
+  };
+
+  // The first page: one card of every kind, both moment layouts, a text of three lines and a
+  // text card of more than nine, tags that are shown, and a link in a text.
+  items.push(
+    momentItem([photo('paint')], ['stu-ava'], {
+      caption: 'Welcome back!',
+      description: 'Ava started the morning at the easel.\nThen she helped water the bean sprouts.\nLunch menu: https://www.example.com/menu',
+      tags: ['art', 'science'],
+    }),
+  );
+  items.push(
+    momentItem([photo('garden', { caption: 'Snail hunt', annotation: 'Three snails under the big leaf.', tags: ['nature'] }), photo('sandbox', { caption: 'Sandbox', annotation: null, tags: null }), photo('sunny', { caption: 'Sunny afternoon', annotation: 'Hats on, water bottles full.', tags: null })], ['stu-ava', 'stu-ben'], {}),
+  );
+  items.push(
+    momentItem([photo('blocks', { type: 'text', thumbnail: '' })], ['stu-ben'], {
+      caption: 'A week in Oak Room',
+      description: ['Monday: we built a castle from blocks.', 'Tuesday: story time about a brave turtle.', 'Wednesday: painting with sponges.', 'Thursday: music and drums.', 'Friday: a picnic in the yard.', 'We practised sharing and taking turns.', 'Ben counted to twenty on his own.', 'Next week: the fire station visit.', 'Please pack a sun hat.', 'Thank you for a lovely week!'].join('\n'),
+      tags: ['week-review'],
+    }),
+  );
+  items.push(momentItem([video()], ['stu-ava'], {}));
+  items.push(
+    simple('storyboard', ['stu-ava'], 'sb-0', { storyboardId: 'sb-0', title: 'Our trip to the farm', storyboardBackground: 1 }, {
+      thumbnailPath: '/moments/garden.png',
+      body: 'We met the goats and fed the chickens.',
+      pictures: ['/moments/garden.png', '/moments/sunny.png'],
+      videoMomentId: 'video',
+    }),
+  );
+  items.push(
+    simple('dailynote', ['stu-ava'], `dn-0-${randomBytes(8).toString('hex')}`, { studentLabel: 'Ava Demo' }, {
+      body: 'Nap 12:15 to 2:00. Ate most of lunch. Painted a rainbow.',
+    }),
+  );
+  items.push(sheetItem('Ben Demo', 'stu-ben', 'cls-oak'));
+  items.push(
+    simple('portfolios', ['stu-ava'], 'pf-0', { portfolioMessageId: 'pf-0', title: 'Winter portfolio' }, {
+      body: 'Gross motor: hops on one foot. Social: invites friends to play.',
+    }),
+  );
+  items.push(
+    simple(
+      'lesson-planner',
+      ['stu-ava', 'stu-ben'],
+      'lp-0',
+      { lessonPlanMessageId: 'lp-0', title: 'Lesson plan: animals', message: 'Theme: farm animals and their homes.', layoutOption: 'weekly overview' },
+      { body: 'Monday: cows. Tuesday: chickens. Wednesday: goats.' },
+    ),
+  );
+  items.push({
+    familyId: DEMO_FAMILY,
+    kind: 'empty',
+    dateMs: at(),
+    studentIds: ['stu-ava'],
+    detailId: null,
+    item: { type: 'empty', studentIds: ['stu-ava'] },
+    extra: {},
+  });
+  // Tags a child's settings keep out of the feed (Cleo's), and texts that look like markup.
+  items.push(
+    momentItem([photo('night')], ['stu-ava', 'stu-cleo'], {
+      caption: 'Pyjama day <b>fun</b>',
+      description: 'Everyone wore pyjamas. <script>alert("hi")</script> stays as typed.',
+      tags: ['pyjamas', '<i>cosy</i>'],
+    }),
+  );
+  // A bulk item with texts of its own: the first layout, with every picture and a video.
+  items.push(
+    momentItem([photo('blocks'), video({ caption: null, annotation: null, tags: null }), photo('paint')], ['stu-ben'], {
+      caption: 'Tower and paint',
+      description: 'Ben built a tower, then painted it.',
+      tags: ['blocks'],
+    }),
+  );
+
   for (let round = 0; round < 3; round++) {
     const s = (i: number) => scenes[(round * 2 + i) % scenes.length];
     const r = round + 1;
@@ -287,24 +375,7 @@ function demoFeed(now: number): SeedFeedItem[] {
         body: 'Nap 12:30 to 2:10. Ate all of lunch. Played in the sandbox.',
       }),
     );
-    const day = new Date(now - (n + 1) * 7 * HOUR);
-    day.setUTCHours(5, 0, 0, 0);
-    const sheet = {
-      fromDateISOString: day.toISOString(),
-      timezoneOffset: -300,
-      classroom: 'cls-oak',
-      student: 'stu-ben',
-      language: 'en',
-    };
-    items.push(
-      simple(
-        'dailysheet',
-        ['stu-ben'],
-        [sheet.classroom, sheet.student, sheet.fromDateISOString, sheet.timezoneOffset, sheet.language].join('|'),
-        { dailysheet: sheet, studentLabel: 'Ben Demo' },
-        { body: 'Breakfast: most. Diaper: wet at 9:10. Outdoor play 45 minutes.' },
-      ),
-    );
+    items.push(sheetItem('Ben Demo', 'stu-ben', 'cls-oak'));
     items.push(
       simple('portfolios', ['stu-ava'], `pf-${r}`, { portfolioMessageId: `pf-${r}`, title: `Spring portfolio ${r}` }, {
         body: 'Fine motor: cuts along a line. Language: tells a story with three parts.',
@@ -447,6 +518,37 @@ function demoConversations(now: number): SeedConversation[] {
     recipient: toCentre,
     isRead: false,
     messages: [msg(DIRECTOR, 'Welcome! Your child\'s teachers are Ms. Rivera and Mrs. Chen.', now - 13 * HOUR)],
+  });
+  Object.assign(list[5], {
+    subject: 'Snow day: the centre is closed tomorrow',
+    name: 'Maple Street Centre',
+    allowReplies: false,
+    urgent: true,
+    isRead: false,
+    recipient: toCentre,
+    messages: [msg(DIRECTOR, 'Because of the storm the centre stays closed tomorrow. Stay safe!', now - 15 * HOUR)],
+  });
+  // Content a screen must show as plain text: markup, a script, a very long word, emoji,
+  // right-to-left text, 10,000 characters, and addresses of which only web ones may open.
+  Object.assign(list[6], {
+    subject: 'Formatting check: markup, links, emoji, right-to-left',
+    isRead: false,
+    messages: [
+      msg(TEACHER, '<b>Bold?</b> <script>alert("hi")</script> &amp; <img src=x onerror=alert(1)>', now - 17 * HOUR - 50 * 60_000),
+      msg(TEACHER, `A long word: ${'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(4)}`, now - 17 * HOUR - 40 * 60_000),
+      msg(PARENT, 'Great day at the park 🌳🦆🎈👍🏽', now - 17 * HOUR - 30 * 60_000),
+      msg(TEACHER, 'مرحبا! شكرا لكم على اليوم الجميل — שלום, תודה רבה', now - 17 * HOUR - 20 * 60_000),
+      msg(TEACHER, `${'Ten thousand characters. '.repeat(400)}`, now - 17 * HOUR - 10 * 60_000),
+      msg(
+        TEACHER,
+        'Only web addresses open: https://www.example.com/menu, javascript:alert(1) and file:///etc/passwd stay text.',
+        now - 17 * HOUR,
+        [
+          { fileKey: 'att-web', name: 'Menu (web link)', path: '/attachments/lunch-menu.png' },
+          { fileKey: 'att-script', name: 'Not a web address', url: 'javascript:alert(1)' },
+        ],
+      ),
+    ],
   });
   // second family: one conversation, so a leak across families would show up in tests
   list.push({

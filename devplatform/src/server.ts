@@ -4,8 +4,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { HOST, portsFor, urlsFor, type PortName, type Ports } from './config.ts';
-import type { Platform } from './context.ts';
+import { HOST, parseAppOrigin, portsFor, urlsFor, type PortName, type Ports } from './config.ts';
+import { defaultVersionPolicy, type Platform } from './context.ts';
 import { Faults } from './faults.ts';
 import { createListener } from './http.ts';
 import { ensureMedia } from './media.ts';
@@ -30,6 +30,8 @@ export interface StartOptions {
   dataDir?: string;
   reset?: boolean;
   quiet?: boolean;
+  /** Origins the app's web build is served from, besides Expo's web server (e.g. a test's static server). */
+  appOrigins?: string[];
   /** Where the outbox line of each sent code goes; the console by default. */
   announce?: (line: string) => void;
 }
@@ -60,11 +62,8 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     faults: new Faults(),
     push: new PushHub(),
     quiet: options.quiet ?? false,
-    version: {
-      latest: process.env.DEVPLATFORM_LATEST_APP_VERSION || '1.0.0',
-      minimum: process.env.DEVPLATFORM_MINIMUM_APP_VERSION || '0.0.0',
-      updateUrl: 'https://www.example.com/get-the-app',
-    },
+    appOrigins: (options.appOrigins ?? []).map(parseAppOrigin),
+    version: defaultVersionPolicy(),
     announce: options.announce ?? ((line) => console.log(line)),
   };
 

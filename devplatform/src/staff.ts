@@ -6,7 +6,10 @@ import { BASE_PORTS, HOST, portOffsetFromEnv } from './config.ts';
 const USAGE = `usage: staff <command> [options]
   outbox [--to IDENTIFIER]              codes sent so far (newest last)
   code [IDENTIFIER]                     the latest code sent (to IDENTIFIER)
-  message CONVERSATION_ID TEXT          post a teacher message in a conversation
+  show CONVERSATION_ID                  a conversation as the school sees it: child, addressee,
+                                        read state and every message
+  message CONVERSATION_ID TEXT [--director]
+                                        post a teacher's (or director's) message in a conversation
   conversation --subject S TEXT [--student ID] [--center] [--urgent] [--announcement] [--locked]
                                         start a conversation from the school
   feed [--type moment|storyboard|dailynote|portfolios|lesson-planner|empty] [--caption C]
@@ -14,8 +17,11 @@ const USAGE = `usage: staff <command> [options]
                                         add a feed item to the demo family
   revoke IDENTIFIER                     revoke the user's session keys
   push IDENTIFIER [--conversation ID] [--title T] [--body B]
-  push --token TOKEN [...]              send a push (feed kind unless --conversation)
-  fault PATH [--method M] [--status N] [--malformed] [--delay MS] [--drop] [--count N]
+  push --token TOKEN [...]              send a push (feed kind unless --conversation, which
+                                        must be a conversation of the parent's family)
+  version none|optional|required [--url U]
+                                        what the app's update check answers from now on
+  fault PATH [--method M] [--status N] [--malformed] [--body JSON] [--delay MS] [--drop] [--count N]
   faults                                list pending faults
   clear-faults                          remove all faults
   reset                                 re-seed the store in place
@@ -29,7 +35,7 @@ function parse(argv: string[]) {
     if (a.startsWith('--')) {
       const name = a.slice(2);
       const next = argv[i + 1];
-      const boolean = ['center', 'urgent', 'announcement', 'locked', 'video', 'malformed', 'drop', 'no-push', 'help'];
+      const boolean = ['center', 'urgent', 'announcement', 'locked', 'video', 'malformed', 'drop', 'no-push', 'help', 'director'];
       if (boolean.includes(name) || next === undefined || next.startsWith('--')) flags[name] = true;
       else flags[name] = argv[++i];
     } else positional.push(a);
@@ -80,9 +86,17 @@ async function main() {
       console.log(list[list.length - 1].code);
       break;
     }
+    case 'show':
+      if (!rest[0]) throw new Error('show needs a conversation id');
+      print(await request('GET', `/dev/conversations/${encodeURIComponent(rest[0])}`));
+      break;
     case 'message':
       if (rest.length < 2) throw new Error('message needs a conversation id and a text');
-      print(await request('POST', `/dev/conversations/${encodeURIComponent(rest[0])}/messages`, { text: rest.slice(1).join(' '), ...push }));
+      print(await request('POST', `/dev/conversations/${encodeURIComponent(rest[0])}/messages`, {
+          text: rest.slice(1).join(' '),
+          ...(flags.director ? { createdByType: 'director' } : {}),
+          ...push,
+        }));
       break;
     case 'conversation':
       print(
@@ -117,14 +131,27 @@ async function main() {
       break;
     case 'push': {
       const conversation = str('conversation');
-      const payload = {
-        title: str('title') ?? (conversation ? 'New message' : 'New in your feed'),
-        body: str('body') ?? (conversation ? 'You have a new message' : 'Something new was shared'),
-        data: conversation ? { actionType: 'conversation', conversationId: conversation } : { actionType: 'feed' },
-      };
       const target = str('token') ? { token: str('token') } : { identifier: rest[0] };
       if (!target.token && !target.identifier) throw new Error('push needs an identifier or --token');
-      print(await request('POST', '/dev/push', { ...target, payload }));
+      const custom = str('title') !== undefined || str('body') !== undefined;
+      // A message push names its conversation; the platform checks it is the parent's.
+      const kind = conversation && !custom ? { conversationId: conversation } : {};
+      const payload = custom
+        ? {
+            payload: {
+              title: str('title') ?? (conversation ? 'New message' : 'New in your feed'),
+              body: str('body') ?? (conversation ? 'You have a new message' : 'Something new was shared'),
+              data: conversation ? { actionType: 'conversation', conversationId: conversation } : { actionType: 'feed' },
+            },
+          }
+        : {};
+      print(await request('POST', '/dev/push', { ...target, ...kind, ...payload }));
+      break;
+    }
+    case 'version': {
+      const answer = rest[0];
+      if (!answer || !['none', 'optional', 'required'].includes(answer)) throw new Error('version needs none, optional or required');
+      print(await request('POST', '/dev/version', { answer, ...(str('url') ? { updateUrl: str('url') } : {}) }));
       break;
     }
     case 'fault':
@@ -136,6 +163,7 @@ async function main() {
           status: str('status') ? Number(str('status')) : undefined,
           malformedBody: !!flags.malformed,
           delayMs: str('delay') ? Number(str('delay')) : undefined,
+          ...(str('body') !== undefined ? { body: JSON.parse(str('body') as string) } : {}),
           drop: !!flags.drop,
           count: str('count') ? Number(str('count')) : 1,
         }),

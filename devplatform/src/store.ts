@@ -2,7 +2,7 @@
 // its values as bound parameters.
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from './config.ts';
 import { buildSeed, type Seed } from './seed.ts';
@@ -14,11 +14,11 @@ CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY, role TEXT NOT NULL, email TEXT, phone TEXT, family_id TEXT, record TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS families (id TEXT PRIMARY KEY, profile TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS codes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL,
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL, used_at INTEGER, attempts INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT, to_addr TEXT NOT NULL, channel TEXT NOT NULL,
-  text TEXT NOT NULL, code TEXT NOT NULL, sent_at TEXT NOT NULL);
+  text TEXT NOT NULL, code TEXT NOT NULL, code_id INTEGER, sent_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS session_keys (
   key_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at INTEGER NOT NULL, revoked_at INTEGER);
 CREATE TABLE IF NOT EXISTS feed_items (
@@ -54,6 +54,15 @@ const TABLES = [
 ];
 
 export const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
+
+/** A sign-in code as the platform keeps it: hashed like a key, never as it was sent. */
+export const hashCode = (userId: string, code: string) => hashKey(`${userId}:${code}`);
+
+/** A code issued for a user; its text goes only to the outbox, with the code's id. */
+export interface IssuedCode {
+  id: number;
+  code: string;
+}
 
 export interface UserRow {
   id: string;
@@ -124,16 +133,28 @@ export class Store {
   readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'platform.sqlite'));
+    // The data holds session keys and what families sent: for the owner's eyes only. SQLite
+    // gives its -wal and -shm files the permissions of the database file.
+    if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const file = join(dataDir, 'platform.sqlite');
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    this.forgetCodesKeptAsText();
     this.db.exec(SCHEMA);
     if (!this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) this.reseed();
   }
 
   close(): void {
     this.db.close();
+  }
+
+  /** A data file from before codes were hashed: its codes (ten minutes' worth) are dropped. */
+  private forgetCodesKeptAsText(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('codes')").all() as { name: string }[];
+    if (columns.some((c) => c.name === 'code')) this.db.exec('DROP TABLE codes; DROP TABLE outbox;');
   }
 
   /** Empties every table and loads the seed again. */
@@ -202,28 +223,34 @@ export class Store {
   }
 
   /** Issues a fresh code for the user; earlier unused codes stop working. */
-  issueCode(userId: string, now = Date.now()): string {
+  issueCode(userId: string, now = Date.now()): IssuedCode {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.db.prepare('UPDATE codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
-    this.db.prepare('INSERT INTO codes (user_id, code, expires_at) VALUES (?, ?, ?)').run(userId, code, now + CODE_TTL_MS);
-    return code;
+    const res = this.db
+      .prepare('INSERT INTO codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
+      .run(userId, hashCode(userId, code), now + CODE_TTL_MS);
+    return { id: Number(res.lastInsertRowid), code };
   }
 
-  /** The user's code that can still be used, if any (for a resend). */
-  currentCode(userId: string, now = Date.now()): string | undefined {
+  /** The user's code that can still be used, if any (for a resend), as the outbox sent it. */
+  currentCode(userId: string, now = Date.now()): IssuedCode | undefined {
     const row = this.db
-      .prepare('SELECT code FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
-      .get(userId, now, CODE_MAX_ATTEMPTS) as { code: string } | undefined;
-    return row?.code;
+      .prepare(
+        `SELECT c.id, o.code FROM codes c JOIN outbox o ON o.code_id = c.id
+         WHERE c.user_id = ? AND c.used_at IS NULL AND c.expires_at > ? AND c.attempts < ?
+         ORDER BY c.id DESC, o.id DESC LIMIT 1`,
+      )
+      .get(userId, now, CODE_MAX_ATTEMPTS) as IssuedCode | undefined;
+    return row;
   }
 
   /** Checks and consumes a code. A wrong guess counts against the live code. */
   consumeCode(userId: string, code: string, now = Date.now()): boolean {
     const row = this.db
-      .prepare('SELECT id, code FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
-      .get(userId, now, CODE_MAX_ATTEMPTS) as { id: number; code: string } | undefined;
+      .prepare('SELECT id, code_hash FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
+      .get(userId, now, CODE_MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined;
     if (!row) return false;
-    if (row.code !== code) {
+    if (row.code_hash !== hashCode(userId, code)) {
       this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       return false;
     }
@@ -231,10 +258,13 @@ export class Store {
     return done.changes === 1;
   }
 
-  addOutbox(to: string, channel: 'email' | 'sms', text: string, code: string): { to: string; channel: string; text: string; code: string; sentAt: string } {
+  /** The developer's copy of a sent code, linked to the code it carries. */
+  addOutbox(to: string, channel: 'email' | 'sms', text: string, issued: IssuedCode): { to: string; channel: string; text: string; code: string; sentAt: string } {
     const sentAt = new Date().toISOString();
-    this.db.prepare('INSERT INTO outbox (to_addr, channel, text, code, sent_at) VALUES (?, ?, ?, ?, ?)').run(to, channel, text, code, sentAt);
-    return { to, channel, text, code, sentAt };
+    this.db
+      .prepare('INSERT INTO outbox (to_addr, channel, text, code, code_id, sent_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(to, channel, text, issued.code, issued.id, sentAt);
+    return { to, channel, text, code: issued.code, sentAt };
   }
 
   outbox(to?: string): { to: string; channel: string; text: string; code: string; sentAt: string }[] {

@@ -171,4 +171,36 @@ describe('thread', () => {
     assert.equal(started.status, 200);
     assert.equal((await get('conversations?pageSize=1')).body.conversations[0].id, started.body.id);
   });
+
+  test('the staff view shows the child, the addressee, the read state and every message', async () => {
+    const body = { fromStudentId: 'stu-ava', recipients: [AVA_CLASS], subject: 'Shoes', content: 'Wet shoes in the bag.', attachments: [] };
+    const created = await call(`${p.api}/conversations/new`, { body, key });
+    const view = await call(`${p.gw}/dev/conversations/${created.body.id}`);
+    assert.equal(view.status, 200);
+    assert.deepEqual(
+      [view.body.studentId, view.body.recipient, view.body.isRead, view.body.messages.map((m: any) => [m.content, m.createdByType])],
+      ['stu-ava', { memberId: 'cls-sunflower', entityType: 'classroom', name: 'Sunflower Room' }, true, [['Wet shoes in the bag.', 'parent']]],
+    );
+    const director = await call(`${p.gw}/dev/conversations/${created.body.id}/messages`, { body: { text: 'Noted.', createdByType: 'director' } });
+    assert.equal(director.body.message.name, 'Mr. Okafor');
+    const after = (await call(`${p.gw}/dev/conversations/${created.body.id}`)).body;
+    assert.deepEqual([after.isRead, after.messages.length], [false, 2]);
+    assert.equal((await call(`${p.gw}/dev/conversations/nope`)).status, 404);
+  });
 });
+
+describe('seed', () => {
+  test('the first page carries an urgent announcement and a thread of content to show as text', async () => {
+    const first = (await get('conversations?pageSize=50')).body.conversations;
+    assert.ok(first.some((c: any) => c.urgent && c.allowReplies === false && c.isRead === false));
+    const odd = first.find((c: any) => c.subject.startsWith('Formatting check'));
+    const messages = (await get(`${odd.id}/messages?pageSize=50`)).body;
+    const contents = messages.map((m: any) => m.content);
+    assert.ok(contents.some((t: string) => t.includes('<script>')));
+    assert.ok(contents.some((t: string) => t.length === 10_000));
+    const urls = messages.flatMap((m: any) => (m.attachment ?? []).map((a: any) => a.url));
+    assert.ok(urls.includes('javascript:alert(1)'));
+    assert.ok(urls.some((u: string) => u.startsWith(p.gw)));
+  });
+});
+

@@ -52,9 +52,22 @@ describe('faults', () => {
     assert.throws(() => JSON.parse(bad.text));
     assert.equal((await call(`${p.api}/conversations/unread`, { key })).status, 200);
 
+    await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', body: { results: 'no list' } } });
+    const wrong = await call(url, { key });
+    assert.equal(wrong.status, 200);
+    assert.deepEqual(wrong.body, { results: 'no list' });
+    assert.equal((await call(url, { key })).body.user.firstName, 'Jordan');
+
     await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', drop: true } });
     await assert.rejects(fetch(url, { headers: { authorization: `Bearer ${key}` } }));
     assert.equal((await call(url, { key })).status, 200);
+
+    const wrongShape = { user: { firstName: 'Jordan' }, students: 'Ava, Ben' };
+    await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', body: wrongShape } });
+    const shaped = await call(url, { key });
+    assert.equal(shaped.status, 200);
+    assert.deepEqual(shaped.body, wrongShape);
+    assert.equal((await call(url, { key })).body.user.email, 'parent@example.com', 'then the real answer');
 
     await call(`${p.gw}/dev/faults`, { body: { path: '/torbel-parentapp/api/user', delayMs: 50, status: 500 } });
     assert.equal((await call(url, { key })).status, 500);

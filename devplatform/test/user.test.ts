@@ -91,23 +91,3 @@ test('push tokens register once per token and platform, and unregister', async (
   );
   assert.equal((await reg('register', { platform: 'web' })).status, 400);
 });
-
-test('CORS lets the browser build send its headers from a local origin only', async () => {
-  const preflight = (origin: string) =>
-    fetch(`${p.api}/user`, {
-      method: 'OPTIONS',
-      headers: {
-        origin,
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'api-client,x-parentapp-version,authorization',
-      },
-    });
-  const ok = await preflight('http://localhost:8081');
-  assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-  const allowed = ok.headers.get('access-control-allow-headers') ?? '';
-  for (const h of ['api-client', 'x-parentapp-version', 'authorization', 'x-access-token', 'x-client', 'x-guest']) {
-    assert.ok(allowed.includes(h), h);
-  }
-  const bad = await preflight('https://evil.example');
-  assert.equal(bad.headers.get('access-control-allow-origin'), null);
-});

@@ -38,15 +38,33 @@ export async function launchBrowser(): Promise<Browser> {
 export interface OpenAppOptions {
   /** A session key placed in the page's storage before the app loads. */
   storedKey?: string;
+  /** Browser permissions granted to the app before it loads, e.g. "notifications". */
+  permissions?: string[];
 }
 
 /** A fresh browser context (empty storage) on the app, phone-sized. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: appUrl() });
   if (options.storedKey) {
     await context.addInitScript((key) => window.localStorage.setItem('auth_key', key), options.storedKey);
   }
   const page = await context.newPage();
   await page.goto(appUrl());
   return page;
+}
+
+/**
+ * Puts the page in the background or brings it back, as switching tabs or apps does: the
+ * page's visibility changes and the app sees its app state change.
+ */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate(
+    (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    visible ? 'visible' : 'hidden',
+  );
 }

@@ -9,7 +9,12 @@ export const E2E_BUILD_DIR = resolve(ROOT, 'dist-e2e');
 
 type Ports = Record<'gateway' | 'dailyNote' | 'webApp' | 'exportService', number>;
 const { spawnPlatform } = require('../../devplatform/spawn.cjs') as {
-  spawnPlatform(options: { ports: 'free' | Ports; dataDir: string; reset?: boolean }): Promise<{
+  spawnPlatform(options: {
+    ports: 'free' | Ports;
+    dataDir: string;
+    reset?: boolean;
+    appOrigins?: string[];
+  }): Promise<{
     ports: Ports;
     urls: { gateway: string };
     stop(): Promise<void>;
@@ -20,21 +25,29 @@ const { exportWebBuild } = require('../../scripts/exportWeb.cjs') as {
 };
 
 /**
- * One development platform on ports the system chooses, the web build exported for those
- * ports, and a static server for it on a free port, for the whole run. Each journey file
- * resets the platform's data before it starts (e2e/support/platform.ts).
+ * A static server on a free port for the web build, one development platform on ports the
+ * system chooses that answers pages of that server's origin, and the web build exported for
+ * those ports, for the whole run. Each journey file resets the platform's data before it
+ * starts (e2e/support/platform.ts).
  */
 export default async function globalSetup(): Promise<void> {
+  const { server, url } = await serveStatic(E2E_BUILD_DIR);
   const dataDir = mkdtempSync(join(tmpdir(), 'family-app-e2e-platform-'));
-  const platform = await spawnPlatform({ ports: 'free', dataDir, reset: true });
+  const closeServer = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  let platform;
+  try {
+    platform = await spawnPlatform({ ports: 'free', dataDir, reset: true, appOrigins: [url] });
+  } catch (err) {
+    await closeServer();
+    throw err;
+  }
   try {
     exportWebBuild({ outputDir: E2E_BUILD_DIR, ports: platform.ports });
-    const { server, url } = await serveStatic(E2E_BUILD_DIR);
     process.env.E2E_APP_URL = url;
     process.env.E2E_PLATFORM_URL = platform.urls.gateway;
     Object.assign(globalThis, { e2e: { platform, server, dataDir } });
   } catch (err) {
-    await platform.stop();
+    await Promise.all([platform.stop(), closeServer()]);
     throw err;
   }
 }

@@ -90,9 +90,9 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
 
   const onLayout = () => {
     const { width, height } = Dimensions.get('window');
-    const { windowWidth, windowHeight } = store.getState().windowDimensions;
-    // Only a change of both (a rotation) counts; a keyboard changes the height alone.
-    if (width !== windowWidth && height !== windowHeight) dispatch(setWindowDimensions(height, width));
+    const { windowWidth } = store.getState().windowDimensions;
+    // A new width (a rotation, a resized browser window) counts; a keyboard changes the height alone.
+    if (width !== windowWidth) dispatch(setWindowDimensions(height, width));
   };
 
   return (

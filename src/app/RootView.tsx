@@ -6,10 +6,12 @@ import { Provider } from 'react-redux';
 import { buildSettings } from '../config/buildSettings';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
+import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
 import { store } from '../store/store';
 import { MessageBar } from '../ui/MessageBar';
 import { ProgressModal } from '../ui/ProgressModal';
+import { UpdateManager } from '../ui/UpdateManager';
 import { AppContainer } from './AppContainer';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -31,7 +33,8 @@ function KeyboardSpace({ children }: { children: ReactNode }) {
   );
 }
 
-function Root({ flavor = 'torbel', gcmSenderId = buildSettings.pushSenderId }: LaunchProperties) {
+// Phone hosts start the root view without launch properties: the build's own flavour holds.
+function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushSenderId }: LaunchProperties) {
   const [loadedLocalData, setLoadedLocalData] = useState(false);
   const [initialView, setInitialView] = useState<InitialView>('auth');
   const corrected = correctFlavor(flavor);
@@ -54,13 +57,17 @@ function Root({ flavor = 'torbel', gcmSenderId = buildSettings.pushSenderId }: L
         <SafeAreaProvider>
           <View style={styles.fill}>
             {loadedLocalData ? (
-              <SceneErrorBoundary>
+              <SceneErrorBoundary
+                // After a crash the scenes start again where the parent is now, signed in or not.
+                onRetry={() => setInitialView(getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth')}
+              >
                 <SceneRouter flavor={corrected} initialView={initialView} />
               </SceneErrorBoundary>
             ) : null}
             <AppContainer flavor={corrected} gcmSenderId={gcmSenderId} />
             <MessageBar />
             <ProgressModal />
+            <UpdateManager flavor={corrected} />
             <DialogHost />
           </View>
         </SafeAreaProvider>

@@ -8,8 +8,14 @@ interface State {
   failed: boolean;
 }
 
+interface Props {
+  children: ReactNode;
+  /** Runs before the children are drawn again. */
+  onRetry?: () => void;
+}
+
 /** A screen that throws while drawing shows this instead of taking the whole app down. */
-export class SceneErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class SceneErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -27,7 +33,10 @@ export class SceneErrorBoundary extends Component<{ children: ReactNode }, State
         <Text style={styles.text}>Something went wrong on this screen.</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={() => this.setState({ failed: false })}
+          onPress={() => {
+            this.props.onRetry?.();
+            this.setState({ failed: false });
+          }}
           style={styles.button}
         >
           <Text style={styles.buttonText}>TRY AGAIN</Text>

@@ -3,12 +3,17 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { emitAppState, emitUrl, resetAppState } from '../../test/fakes/appState';
+import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
+import { otaUpdatesControl } from '../../test/fakes/otaUpdates';
+import { buildSettings } from '../config/buildSettings';
 import * as conversations from '../conversations/actions';
+import { getCurrentSceneKey, proceedToAppFromAuth } from '../navigation/operations';
 import * as userService from '../session/userData/service';
-import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN } from '../store/actionTypes';
+import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN, SET_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
 import { AppContainer } from './AppContainer';
 import { RootView } from './RootView';
+import { onAppResumed, withOverTheAirUpdates } from './updatePolicy';
 
 const fetchUserInfo = jest.spyOn(userService, 'fetchUserInfo');
 
@@ -53,23 +58,83 @@ test('a link with a well-formed conversation id opens that conversation; others 
   show.mockRestore();
 });
 
-test('the window size is kept only when both sides change', async () => {
+test('the window size follows a new width (a rotation, a resized window), not a new height alone', async () => {
   const size = jest.spyOn(Dimensions, 'get');
   renderContainer();
   const layer = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
-  size.mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
-  fireEvent(layer, 'layout');
-  size.mockReturnValue({ width: 390, height: 500, scale: 2, fontScale: 1 });
-  fireEvent(layer, 'layout');
-  expect(store.getState().windowDimensions).toEqual({ windowWidth: 390, windowHeight: 844 });
-  size.mockReturnValue({ width: 844, height: 390, scale: 2, fontScale: 1 });
-  fireEvent(layer, 'layout');
-  expect(store.getState().windowDimensions).toEqual({ windowWidth: 844, windowHeight: 390 });
+  const layOut = (width: number, height: number) => {
+    size.mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    fireEvent(layer, 'layout');
+    return store.getState().windowDimensions;
+  };
+  expect(layOut(390, 844)).toEqual({ windowWidth: 390, windowHeight: 844 });
+  expect(layOut(390, 500)).toEqual({ windowWidth: 390, windowHeight: 844 });
+  expect(layOut(844, 390)).toEqual({ windowWidth: 844, windowHeight: 390 });
+  expect(layOut(1024, 390)).toEqual({ windowWidth: 1024, windowHeight: 390 });
   size.mockRestore();
 });
 
-test('the launch flavour reaches the store corrected', async () => {
-  render(<RootView flavor="marlowBrook" />);
-  await act(async () => {});
+test("without launch properties (a phone build) the build's flavour reaches the store, corrected", async () => {
+  const built = buildSettings.flavor;
+  buildSettings.flavor = 'marlowBrook';
+  try {
+    render(<RootView />);
+    await act(async () => {});
+  } finally {
+    buildSettings.flavor = built;
+  }
   expect(store.getState().whitelabel.flavor).toBe('marlowbrook');
+});
+
+test('after a crash, TRY AGAIN shows the scenes for the signed-in state of now', async () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<RootView />);
+  await screen.findByTestId('identifierEntry');
+  await act(async () => {
+    // Signed in as sign-in leaves it: a stored key, which the feed's first request reads.
+    keyValueStoreControl.items.set('auth_key', 'key-1');
+    store.dispatch({ type: SET_LOGGED_IN });
+    proceedToAppFromAuth();
+  });
+  expect(getCurrentSceneKey()).toBe('feedList');
+  // A profile the scenes cannot draw (it never comes from the platform: its answers are checked).
+  await act(async () => store.dispatch({ type: SET_USER_DATA, payload: { students: 'Ava' } }));
+  expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+
+  await act(async () => store.dispatch({ type: SET_USER_DATA, payload: { students: [] } }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+  expect(screen.queryByTestId('identifierEntry')).toBeNull();
+  expect(getCurrentSceneKey()).toBe('feedList');
+  quiet.mockRestore();
+});
+
+describe('over-the-air updates', () => {
+  const Wrapped = withOverTheAirUpdates(() => null);
+  beforeEach(() => {
+    Object.assign(otaUpdatesControl, { newerUpdate: true, runs: 0, runFails: false });
+  });
+  const move = (...states: string[]) =>
+    act(async () => {
+      for (const state of states) emitAppState(state);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  test('a downloaded update starts on a return from the background, never from inactive', async () => {
+    render(<Wrapped />);
+    await move('background', 'active'); // finds and downloads the update
+    expect(otaUpdatesControl.runs).toBe(0);
+    await move('inactive', 'active'); // a system dialog closed
+    expect(otaUpdatesControl.runs).toBe(0);
+    await move('inactive', 'background', 'inactive', 'active');
+    expect(otaUpdatesControl.runs).toBe(1);
+  });
+
+  test('an update that fails to start is caught, and tried again at the next return', async () => {
+    otaUpdatesControl.runFails = true;
+    await onAppResumed(true); // finds and downloads the update
+    await expect(onAppResumed(true)).resolves.toBeUndefined();
+    otaUpdatesControl.runFails = false;
+    await onAppResumed(true);
+    expect(otaUpdatesControl.runs).toBe(1);
+  });
 });

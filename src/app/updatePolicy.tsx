@@ -6,15 +6,23 @@ import { otaUpdates } from '../platform/otaUpdates';
 import type { AppStateStatus } from '../platform/types';
 
 // Over-the-air updates never ask the parent: each resume looks for a newer version and
-// downloads it quietly; the resume after that starts the downloaded version.
+// downloads it quietly. The downloaded version starts only when the parent comes back from
+// the background: a return from "inactive" (a system dialog, the notification centre) must
+// not restart the app under what they are looking at.
 
 let downloaded = false;
 let checking = false;
 
-export async function onAppResumed(): Promise<void> {
+export async function onAppResumed(fromBackground: boolean): Promise<void> {
   if (downloaded) {
-    downloaded = false;
-    await otaUpdates.runDownloadedUpdate();
+    if (!fromBackground) return;
+    try {
+      await otaUpdates.runDownloadedUpdate();
+      downloaded = false;
+    } catch (err) {
+      // Kept for the next return from the background.
+      log('Starting the downloaded update failed', err);
+    }
     return;
   }
   if (checking) return;
@@ -37,8 +45,14 @@ export function withOverTheAirUpdates<P extends object>(Component: ComponentType
   function WithUpdates(props: P) {
     useEffect(() => {
       let last = appState.currentState();
+      // iOS passes through "inactive" on its way back from the background.
+      let wasInBackground = false;
       return appState.subscribe((next) => {
-        if (isResume(last, next)) void onAppResumed();
+        if (next === 'background') wasInBackground = true;
+        if (isResume(last, next)) {
+          void onAppResumed(wasInBackground);
+          wasInBackground = false;
+        }
         last = next;
       });
     }, []);

@@ -42,10 +42,18 @@ describe('environments', () => {
         exportServiceUrl: 'https://export.torbel.example/download/moments?env=devDeploy',
       },
     ],
-    ['anything else', { name: 'production', domain: 'https://gateway.torbel.example/torbel-parentapp' }],
   ])('%s', (environment, expected) => {
     expect(buildConfig(settings(environment))).toMatchObject(expected);
   });
+
+  test.each(['staging', 'Production', 'dev'])(
+    'an unknown environment (%s) stops the app, naming the setting',
+    (name) => {
+      expect(() => buildConfig(settings(name))).toThrow(
+        `EXPO_PUBLIC_APP_ENV is "${name}": use development, devDeploy or production`,
+      );
+    },
+  );
 
   test('each local service is on its own port setting, and no URL ends in a slash', () => {
     const ports = { gateway: 41001, dailyNote: 41002, webApp: 41003, exportService: 41004 };

@@ -90,7 +90,13 @@ function isEnvironmentName(name: string): name is EnvironmentName {
 
 /** The configuration record of one environment, with the URLs derived from it. */
 export function buildConfig(settings: BuildSettings): AppConfig {
-  const name: EnvironmentName = isEnvironmentName(settings.environment) ? settings.environment : 'production';
+  // A misspelt environment must not quietly point a build at production.
+  if (!isEnvironmentName(settings.environment)) {
+    throw new Error(
+      `EXPO_PUBLIC_APP_ENV is "${settings.environment}": use development, devDeploy or production (or leave it unset for production)`,
+    );
+  }
+  const name = settings.environment;
   const env = environments(settings)[name];
   return {
     name,

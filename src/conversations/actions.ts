@@ -1,18 +1,387 @@
-import { CONVERSATION_CLEAR } from '../store/actionTypes';
-import type { AppAction, AppThunk } from '../store/types';
+import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
+import { describe, log } from '../platform/log';
+import {
+  CONVERSATION_CLEAR,
+  CONVERSATION_LOAD_INITIAL,
+  CONVERSATION_LOAD_NEWER,
+  CONVERSATION_LOAD_OLDER,
+  CONVERSATIONS_NEW_UPDATE_RECIPIENT,
+  CONVERSATIONS_SET_UNREAD,
+  CONVERSATIONS_THREAD_APPEND_MESSAGE,
+  DECREMENT_UNREAD_CONVERSATION_COUNT,
+  SET_ACTIVE_CONVERSATION_ID,
+  SET_CONVERSATION_LIST_CONTENT,
+  SET_CONVERSATION_LIST_LOADING,
+  SET_CONVERSATION_LIST_REFRESHING,
+  SET_CONVERSATION_READ_STATUS,
+  SET_CONVERSATION_THREAD_CONTENT,
+  SET_CONVERSATION_THREAD_DETAILS,
+  SET_CONVERSATION_THREAD_LOADING,
+  SET_CONVERSATION_THREAD_REFRESHING,
+  SET_CONVERSATION_THREAD_SAVING,
+  UPDATE_POPOVER_STATE,
+} from '../store/actionTypes';
+import type { AppAction, AppThunk, RootState } from '../store/types';
+import { showErrorPopup } from '../ui/feedback';
+import {
+  sameId,
+  type ActiveConversationPayload,
+  type ListContentPayload,
+  type PopoverIcon,
+  type ReadStatusPayload,
+  type RecipientChoice,
+  type ThreadContentPayload,
+} from './reducers';
+import {
+  getConversationsLoading,
+  getConversationThreadEndOfMessages,
+  getConversationThreadFirstMessageId,
+  getConversationThreadLastMessageId,
+  getConversationThreadLoading,
+  getConversationThreadRefreshing,
+  getEndOfConversations,
+  getFirstConversationLatestMessageId,
+  getIsSaving,
+  getLastConversationLatestMessageId,
+} from './selectors';
+import {
+  createConversation,
+  createConversationMessage,
+  getConversationDetails,
+  getConversationList,
+  getConversationMessages,
+  getConversationUnreadCount,
+  markConversationRead,
+  PAGE_SIZE,
+} from './service';
+import type {
+  Conversation,
+  ConversationDetails,
+  ConversationMessage,
+  Identifier,
+  LoadMode,
+  NewConversationBody,
+  SentMessage,
+} from './types';
 
-// Conversation loading. The app container calls these at start and on resume; until the
-// conversation screens are built they do nothing.
+export const LIST_ERROR = 'Error loading message list.';
+export const THREAD_ERROR = 'Error loading message contents.';
+export const SEND_ERROR = 'Error sending new message.';
+export const MESSAGE_SENT = 'Message Sent';
+export const POPOVER_MS = 3500;
 
-/** Loads the first inbox page. Does nothing yet. */
-export const loadConversationListContent = (): AppThunk => () => {};
+// ---- plain actions
 
-/** Loads the number of unread conversations. Does nothing yet. */
-export const loadUnreadCount = (): AppThunk => () => {};
-
-/** Makes a conversation the active one and opens its thread. Does nothing yet. */
-export const showConversationThread =
-  (_conversationId: string): AppThunk =>
-  () => {};
+export const updateRecipient = (choice: RecipientChoice): AppAction<RecipientChoice> => ({
+  type: CONVERSATIONS_NEW_UPDATE_RECIPIENT,
+  payload: {
+    studentId: choice.studentId,
+    entityId: choice.entityId,
+    entityName: choice.entityName,
+    entityType: choice.entityType,
+  },
+});
 
 export const clearNewConversation = (): AppAction => ({ type: CONVERSATION_CLEAR });
+
+export const markConversationAsRead = (
+  conversationId: Identifier,
+  isRead: unknown = true,
+): AppAction<ReadStatusPayload> => ({
+  type: SET_CONVERSATION_READ_STATUS,
+  payload: { conversationId, isRead },
+});
+
+export const decrementUnreadConversationCount = (): AppAction => ({
+  type: DECREMENT_UNREAD_CONVERSATION_COUNT,
+});
+
+export const setUnreadCount = (count: number): AppAction<number> => ({
+  type: CONVERSATIONS_SET_UNREAD,
+  payload: count,
+});
+
+export const appendConversationMessage = (message: SentMessage): AppAction<SentMessage> => ({
+  type: CONVERSATIONS_THREAD_APPEND_MESSAGE,
+  payload: message,
+});
+
+export const setSaving = (flag: unknown): AppAction<boolean> => ({
+  type: SET_CONVERSATION_THREAD_SAVING,
+  payload: flag === true,
+});
+
+export const setConversationListContent = (
+  mode: string,
+  conversations: Conversation[],
+  total?: unknown,
+): AppAction<ListContentPayload> => ({
+  type: SET_CONVERSATION_LIST_CONTENT,
+  payload: { contentLoadMode: mode, conversations, totalConversations: total },
+});
+
+export const setConversationListLoading = (flag: unknown): AppAction => ({
+  type: SET_CONVERSATION_LIST_LOADING,
+  payload: flag,
+});
+export const setConversationListRefreshing = (flag: unknown): AppAction => ({
+  type: SET_CONVERSATION_LIST_REFRESHING,
+  payload: flag,
+});
+export const setConversationThreadLoading = (flag: unknown): AppAction => ({
+  type: SET_CONVERSATION_THREAD_LOADING,
+  payload: flag,
+});
+export const setConversationThreadRefreshing = (flag: unknown): AppAction => ({
+  type: SET_CONVERSATION_THREAD_REFRESHING,
+  payload: flag,
+});
+
+export const setConversationThreadContent = (
+  mode: string,
+  messages: ConversationMessage[],
+): AppAction<ThreadContentPayload> => ({
+  type: SET_CONVERSATION_THREAD_CONTENT,
+  payload: { contentLoadMode: mode, messages },
+});
+
+export const setConversationThreadDetails = (
+  details: ConversationDetails,
+): AppAction<ConversationDetails> => ({
+  type: SET_CONVERSATION_THREAD_DETAILS,
+  payload: details,
+});
+
+// ---- the popover
+
+let popoverHideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Shows the popover for its full time: a second show restarts the hide, so a popover shown
+ * just before another ends is not cut short by the first one's timer.
+ */
+export const showPopover =
+  (message: string, icon: PopoverIcon = null): AppThunk =>
+  (dispatch) => {
+    dispatch({ type: UPDATE_POPOVER_STATE, payload: { isVisible: true, message, icon } });
+    if (popoverHideTimer !== undefined) clearTimeout(popoverHideTimer);
+    popoverHideTimer = setTimeout(() => {
+      popoverHideTimer = undefined;
+      dispatch({ type: UPDATE_POPOVER_STATE, payload: { isVisible: false } });
+    }, POPOVER_MS);
+  };
+
+export const hidePopover = (): AppAction => ({
+  type: UPDATE_POPOVER_STATE,
+  payload: { isVisible: false, message: '' },
+});
+
+// ---- action functions
+
+/** The error as JSON, reduced first: a raw HTTP error carries the request's headers. */
+const asJson = (err: unknown): string => JSON.stringify(describe(err)) ?? String(err);
+
+/**
+ * True when the parent signed out after `start` was read: what the request brings belongs to
+ * a session that has ended and must not reach the store or the screen.
+ */
+const signedOutSince = (start: RootState, now: RootState): boolean =>
+  start.auth.loggedIn && !now.auth.loggedIn;
+
+/** Makes a conversation the open one and shows its thread; `isRead` is how the opener saw it. */
+export const showConversationThread =
+  (conversationId: Identifier, isRead?: boolean | null): AppThunk =>
+  (dispatch, getState) => {
+    // A second tap, or a link to the thread on screen: it is open already.
+    const open = getState().conversationThread.activeConversationId;
+    if (sameId(open, conversationId) && getCurrentSceneKey() === 'conversationThread') return;
+    const payload: ActiveConversationPayload =
+      isRead === undefined ? { conversationId } : { conversationId, isRead };
+    dispatch({ type: SET_ACTIVE_CONVERSATION_ID, payload });
+    goToConversationThread();
+  };
+
+/** Reloads the unread count; a failure leaves the count as it was, silently. */
+export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const start = getState();
+  try {
+    const { unreadCount } = await getConversationUnreadCount();
+    if (!signedOutSince(start, getState())) dispatch(setUnreadCount(unreadCount));
+  } catch {
+    // ignored: the dot keeps its last state until the next load
+  }
+};
+
+/**
+ * Loads a page of the inbox: the newest page (initial), the page before the oldest held
+ * (older) or what came after the newest held (newer). Resolves true when a page was merged.
+ */
+export const loadConversationListContent =
+  (mode: LoadMode = CONVERSATION_LOAD_INITIAL): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const start = getState();
+    const newer = mode === CONVERSATION_LOAD_NEWER;
+    const older = mode === CONVERSATION_LOAD_OLDER;
+    if ((newer || older) && getConversationsLoading(start)) return false;
+    if (older && getEndOfConversations(start)) return false;
+
+    dispatch(newer ? setConversationListRefreshing(true) : setConversationListLoading(true));
+    try {
+      const firstId = newer ? getFirstConversationLatestMessageId(start) : null;
+      const lastId = older ? getLastConversationLatestMessageId(start) : null;
+      const page = await getConversationList(PAGE_SIZE, firstId, lastId);
+      if (signedOutSince(start, getState())) return false;
+      dispatch(setConversationListContent(mode, page.conversations, page.totalConversations));
+      void dispatch(loadUnreadCount());
+      return true;
+    } catch (err) {
+      if (signedOutSince(start, getState())) return false;
+      showErrorPopup({
+        message: LIST_ERROR,
+        errObj: `Error loading [${mode}] conversation list: ${asJson(err)}`,
+      });
+      return false;
+    } finally {
+      dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
+    }
+  };
+
+/**
+ * Loads the open thread: details and the newest page (initial, which also marks the
+ * conversation read by how the opener saw it), the page before the oldest held (older) or
+ * what came after the newest held (newer). What arrives after the parent opened another
+ * conversation is dropped. Resolves true when the load completed.
+ */
+export const loadConversationThread =
+  (mode: LoadMode = CONVERSATION_LOAD_INITIAL): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const start = getState();
+    const id = start.conversationThread.activeConversationId;
+    if (id === null || id === undefined) return false;
+    const initial = mode !== CONVERSATION_LOAD_NEWER && mode !== CONVERSATION_LOAD_OLDER;
+    const newer = mode === CONVERSATION_LOAD_NEWER;
+    if (newer && (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)))
+      return false;
+    if (mode === CONVERSATION_LOAD_OLDER) {
+      if (getConversationThreadLoading(start) || getConversationThreadEndOfMessages(start)) return false;
+    }
+    const opener = start.conversationThread.conversationDetails;
+    const stillOpen = () => {
+      const now = getState();
+      return sameId(now.conversationThread.activeConversationId, id) && !signedOutSince(start, now);
+    };
+
+    dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
+    try {
+      if (initial) {
+        const details = await getConversationDetails(id);
+        if (!stillOpen()) return false;
+        dispatch(setConversationThreadDetails(details));
+      }
+      const afterId = newer ? getConversationThreadFirstMessageId(start) : null;
+      const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
+      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
+      if (!stillOpen()) return false;
+      dispatch(setConversationThreadContent(mode, page));
+
+      // Read marking goes by how the opener saw the conversation, not by the details.
+      if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
+        await markConversationRead(id);
+        dispatch(decrementUnreadConversationCount());
+        dispatch(markConversationAsRead(id));
+      } else if (initial && !('isRead' in opener)) {
+        // Opened from a notification or a link: the inbox and the count are reloaded instead.
+        await markConversationRead(id);
+        void dispatch(loadConversationListContent());
+      } else if (newer && page.length > 0) {
+        await markConversationRead(id);
+        dispatch(markConversationAsRead(id));
+        void dispatch(loadConversationListContent());
+      }
+      return true;
+    } catch (err) {
+      const logText = `Error loading [${mode}] conversation content: ${asJson(err)}`;
+      if (stillOpen()) showErrorPopup({ message: THREAD_ERROR, errObj: logText });
+      else log(logText);
+      return false;
+    } finally {
+      if (stillOpen()) {
+        dispatch(newer ? setConversationThreadRefreshing(false) : setConversationThreadLoading(false));
+      }
+    }
+  };
+
+const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`;
+
+/** Starts a conversation; on success back to the inbox with "Message Sent". Resolves true when sent. */
+export const sendNewConversation =
+  (body: NewConversationBody): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const start = getState();
+    if (getIsSaving(start)) return false;
+    dispatch(setSaving(true));
+    try {
+      await createConversation({
+        fromStudentId: body.fromStudentId,
+        recipients: body.recipients,
+        subject: body.subject,
+        content: body.content,
+        attachments: body.attachments,
+      });
+      if (signedOutSince(start, getState())) return true;
+      dispatch(clearNewConversation());
+      goToConversationList();
+      // The inbox is shown again rather than created anew: load it so the new one is listed.
+      void dispatch(loadConversationListContent());
+      dispatch(showPopover(MESSAGE_SENT, 'send'));
+      return true;
+    } catch (err) {
+      if (!signedOutSince(start, getState()))
+        showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+      return false;
+    } finally {
+      dispatch(setSaving(false));
+    }
+  };
+
+/**
+ * Replies in the open thread. Resolves true once the platform has the reply: the read mark
+ * and the inbox reload that follow are bookkeeping, and their failure does not make a sent
+ * reply look unsent (which would invite sending it twice).
+ */
+export const sendNewConversationMessage =
+  (content: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const start = getState();
+    if (getIsSaving(start)) return false;
+    const id = start.conversationThread.activeConversationId;
+    if (id === null || id === undefined) return false;
+    const { firstName, lastName } = start.userData.user ?? {};
+    dispatch(setSaving(true));
+    try {
+      let created: ConversationMessage | undefined;
+      try {
+        created = await createConversationMessage(id, content);
+      } catch (err) {
+        if (!signedOutSince(start, getState()))
+          showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+        return false;
+      }
+      if (signedOutSince(start, getState())) return true;
+      try {
+        await markConversationRead(id);
+      } catch (err) {
+        log(`Error marking a replied conversation read: ${asJson(err)}`);
+      }
+      dispatch(markConversationAsRead(id));
+      if (sameId(getState().conversationThread.activeConversationId, id)) {
+        dispatch(
+          appendConversationMessage({ ...(created ?? {}), name: `${firstName ?? ''} ${lastName ?? ''}` }),
+        );
+      }
+      void dispatch(loadConversationListContent());
+      return true;
+    } finally {
+      dispatch(setSaving(false));
+    }
+  };

@@ -5,21 +5,35 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { InitialView } from '../app/RootView';
 import { whitelabeledStyle as authStyles } from '../config/authTheme';
-import { config } from '../config/environments';
 import { setStatusBarColor, whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
-import { clearNewConversation } from '../conversations/actions';
+import {
+  clearNewConversation,
+  loadConversationListContent,
+  loadConversationThread,
+} from '../conversations/actions';
+import { RefreshBarButton } from '../conversations/components/RefreshBarButton';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
-import { error } from '../platform/log';
-import { urlOpener } from '../platform/urlOpener';
+import { listRefresh } from '../platform/listRefresh';
+import { leaveSignInStep } from '../session/auth/actions';
+import { openSupportMail } from '../settings/support';
+import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch, RootState } from '../store/types';
 import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
+import {
+  BackToFeedListButton,
+  FeedFilterButton,
+  FeedNavCloseFilterButton,
+  FeedNavCommentButton,
+  FeedNavSaveButton,
+  FeedRefreshButton,
+} from './FeedBarButtons';
 import {
   backToFeedList,
   closeCommentModal,
@@ -66,8 +80,6 @@ const RecipientPickerGroup = createNativeStackNavigator<Params>();
 const DropoffStack = createNativeStackNavigator<Params>();
 const SettingsStack = createNativeStackNavigator<Params>();
 
-export const SUPPORT_SUBJECT = '?subject=Family%20App%20Support';
-
 const NO_BUTTON = () => null;
 function backButton(styles: NavigationStyles) {
   return function BackButton() {
@@ -78,6 +90,12 @@ function backButton(styles: NavigationStyles) {
 function closeButton(styles: NavigationStyles, onPress: () => void) {
   return function CloseButton() {
     return <IconBarButton type="close" label="Close" styles={styles} onPress={onPress} />;
+  };
+}
+
+function refreshButton(styles: NavigationStyles, onPress: () => void) {
+  return function RefreshButton() {
+    return <RefreshBarButton style={styles.navBarTouchableStyle} onPress={onPress} />;
   };
 }
 
@@ -114,8 +132,12 @@ function refreshable(base: NativeStackNavigationOptions, styles: NavigationStyle
 
 function AuthGroup() {
   const flavor = useSelector((state: RootState) => state.whitelabel.flavor);
+  const dispatch = useDispatch<AppDispatch>();
   const styles = useContext(StylesContext);
   const barColor = styles.navigationBarLoginStyle.backgroundColor;
+  // However the code screen or the teacher page goes (a back button, Android's back key), the
+  // identifier screen comes back clean and a code answer still on its way is ignored.
+  const leaving = { beforeRemove: () => dispatch(leaveSignInStep()) };
   return (
     <AuthStack.Navigator
       initialRouteName="identifierEntry"
@@ -131,6 +153,7 @@ function AuthGroup() {
       <AuthStack.Screen
         name="codeEntry"
         component={CodeEntry}
+        listeners={leaving}
         options={{
           title: 'Enter the 4-digit code below',
           headerBackVisible: false,
@@ -141,6 +164,7 @@ function AuthGroup() {
       <AuthStack.Screen
         name="teacherPage"
         component={TeacherPage}
+        listeners={leaving}
         options={{
           title: 'Are you a Teacher?',
           headerStyle: { backgroundColor: styles.navigationBarTeacherStyle.backgroundColor },
@@ -169,7 +193,15 @@ function FeedFilterScenes() {
       <FeedFilterGroup.Screen
         name="feedFilterModal"
         component={FeedFilter}
-        options={refreshable({ title: 'Filter', headerBackVisible: false, headerLeft: NO_BUTTON }, styles)}
+        options={refreshable(
+          {
+            title: 'Filter',
+            headerBackVisible: false,
+            headerLeft: NO_BUTTON,
+            headerRight: () => <FeedNavCloseFilterButton styles={styles} />,
+          },
+          styles,
+        )}
       />
     </FeedFilterGroup.Navigator>
   );
@@ -216,7 +248,18 @@ function FeedScenes() {
       <FeedStack.Screen
         name="feedList"
         component={FeedList}
-        options={refreshable({ title: 'Feed' }, styles)}
+        options={refreshable(
+          {
+            title: 'Feed',
+            headerRight: () => (
+              <View style={styles.navBarIconContainerStyle}>
+                {listRefresh.pullToRefresh ? null : <FeedRefreshButton styles={styles} />}
+                <FeedFilterButton styles={styles} />
+              </View>
+            ),
+          },
+          styles,
+        )}
       />
       <FeedStack.Screen
         name="feedFilter"
@@ -232,7 +275,13 @@ function FeedScenes() {
             headerTitleStyle:
               styles.leftAlignTitleWithIcon as NativeStackNavigationOptions['headerTitleStyle'],
             headerBackVisible: false,
-            headerLeft: closeButton(styles, backToFeedList),
+            headerLeft: () => <BackToFeedListButton styles={styles} icon="close" />,
+            headerRight: () => (
+              <View style={styles.navBarIconContainerStyle}>
+                <FeedNavCommentButton styles={styles} />
+                <FeedNavSaveButton styles={styles} />
+              </View>
+            ),
           },
           styles,
         )}
@@ -244,9 +293,7 @@ function FeedScenes() {
           {
             title: ' ',
             headerBackVisible: false,
-            headerLeft: () => (
-              <IconBarButton type="back-arrow" label="Back" styles={styles} onPress={backToFeedList} />
-            ),
+            headerLeft: () => <BackToFeedListButton styles={styles} />,
           },
           styles,
         )}
@@ -302,6 +349,8 @@ function ConversationScenes() {
   const styles = useContext(StylesContext);
   const dispatch = useDispatch<AppDispatch>();
   const canCreate = useSelector(canCreateNewConversation);
+  // Without a pull gesture (the browser) the bar offers newer conversations and messages.
+  const refresh = (load: () => void) => (listRefresh.pullToRefresh ? undefined : refreshButton(styles, load));
   return (
     <ConversationsStack.Navigator
       initialRouteName="conversationList"
@@ -310,12 +359,27 @@ function ConversationScenes() {
       <ConversationsStack.Screen
         name="conversationList"
         component={ConversationList}
-        options={refreshable({ title: 'Messaging', headerLeft: NO_BUTTON }, styles)}
+        options={refreshable(
+          {
+            title: 'Messaging',
+            headerLeft: NO_BUTTON,
+            headerRight: refresh(() => dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER))),
+          },
+          styles,
+        )}
       />
       <ConversationsStack.Screen
         name="conversationThread"
         component={ConversationThread}
-        options={refreshable({ title: '', headerBackVisible: false, headerLeft: backButton(styles) }, styles)}
+        options={refreshable(
+          {
+            title: '',
+            headerBackVisible: false,
+            headerLeft: backButton(styles),
+            headerRight: refresh(() => dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER))),
+          },
+          styles,
+        )}
       />
       <ConversationsStack.Screen
         name="conversationNew"
@@ -397,12 +461,6 @@ function DropoffScenes() {
       />
     </DropoffStack.Navigator>
   );
-}
-
-function openSupportMail(): void {
-  urlOpener
-    .openURL(`mailto:${config.supportEmail}${SUPPORT_SUBJECT}`)
-    .catch((err: unknown) => error('Error opening the support e-mail', err));
 }
 
 function SettingsScenes() {

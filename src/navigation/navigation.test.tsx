@@ -6,6 +6,7 @@ import { openedUrls } from '../../test/fakes/urlOpener';
 import type { InitialView } from '../app/RootView';
 import { updateAuthUserInput } from '../session/auth/actions';
 import {
+  AUTH_SUBMIT_ERROR,
   CLEAR_USER_DATA_ON_LOG_OUT,
   CONVERSATIONS_SET_UNREAD,
   DROPOFF_FORM_UPDATE_NOTE,
@@ -35,6 +36,29 @@ function renderRouter(initialView: InitialView) {
 
 const scene = () => nav.getCurrentSceneKey();
 const move = (operation: () => void) => act(() => operation());
+
+interface Layout {
+  root: string[];
+  tab?: string;
+  /** The stack of each tab drawn so far, as scene keys, bottom first. */
+  stacks: Record<string, string[]>;
+}
+
+/** The whole navigation state, as scene keys. */
+function layout(): Layout {
+  const root = nav.navigationRef.getRootState();
+  if (!root) throw new Error('the router is not drawn');
+  const tabs = root.routes[root.index].state;
+  const stacks: Record<string, string[]> = {};
+  for (const tab of tabs?.routes ?? []) {
+    if (tab.state) stacks[tab.name] = tab.state.routes.map((route) => route.name);
+  }
+  return {
+    root: root.routes.map((route) => route.name),
+    tab: tabs ? tabs.routes[tabs.index ?? 0].name : undefined,
+    stacks,
+  };
+}
 
 beforeEach(() => {
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
@@ -120,7 +144,97 @@ describe('the tabs', () => {
   });
 });
 
+describe('moves across the tabs build the stacks of the scene table', () => {
+  const FEED = ['feedList'];
+  const INBOX = ['conversationList'];
+  const THREAD = ['conversationList', 'conversationThread'];
+  test.each<[string, (() => void)[], Layout]>([
+    [
+      'a thread opened from the feed lies over the inbox',
+      [nav.goToConversationThread],
+      { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: THREAD } },
+    ],
+    [
+      'a thread opened from the feed replaces the thread the inbox held',
+      [nav.goToConversationThread, nav.goToFeedList, nav.goToConversationThread],
+      { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: THREAD } },
+    ],
+    [
+      'the feed list from a thread: the feed tab with its one list, the thread kept in its tab',
+      [nav.goToConversationThread, nav.goToFeedList],
+      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: FEED, conversations: THREAD } },
+    ],
+    [
+      'the feed list from a feed item: the item is closed, no second list',
+      [nav.goToFeedDetail, nav.goToFeedList],
+      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: FEED } },
+    ],
+    [
+      'the feed list from another tab while an item is open: one list',
+      [nav.goToFeedDetail, nav.goToConversationList, nav.goToFeedList],
+      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: FEED, conversations: INBOX } },
+    ],
+    [
+      'the inbox from the feed while a thread is open: the inbox alone',
+      [nav.goToConversationThread, nav.goToFeedList, nav.goToConversationList],
+      { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: INBOX } },
+    ],
+    [
+      'the inbox from a thread: the inbox alone',
+      [nav.goToConversationThread, nav.goToConversationList],
+      { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: INBOX } },
+    ],
+    [
+      'within the inbox a thread is pushed over it',
+      [nav.goToConversationList, nav.goToConversationThread],
+      { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: THREAD } },
+    ],
+    [
+      'the drop-off list from another tab while the form is open: the list alone',
+      [
+        nav.goToDropOffStudentSelector,
+        () => nav.goToDropOffForm({ _id: 's1' }),
+        nav.goToFeedList,
+        nav.goToDropOffList,
+      ],
+      { root: ['tabNavigation'], tab: 'dropoff', stacks: { feed: FEED, dropoff: ['dropoffHistoryList'] } },
+    ],
+  ])('%s', async (_name, operations, expected) => {
+    renderRouter('tabNavigation');
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    for (const operation of operations) await move(operation);
+    expect(layout()).toEqual(expected);
+  });
+
+  test('back from a thread opened from the feed returns to the inbox', async () => {
+    renderRouter('tabNavigation');
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    await move(nav.goToConversationThread);
+    await move(() => nav.navigationRef.goBack());
+    expect(layout()).toEqual({
+      root: ['tabNavigation'],
+      tab: 'conversations',
+      stacks: { feed: FEED, conversations: INBOX },
+    });
+  });
+});
+
 describe('between sign-in and the tabs', () => {
+  test.each([
+    ['the code screen', nav.proceedToCodeEntry],
+    ['the teacher page', nav.goToTeacher],
+  ])("Android's back key on %s brings back an empty identifier screen", async (_name, open) => {
+    renderRouter('auth');
+    store.dispatch(updateAuthUserInput('identifier', 'parent@example.com'));
+    await move(open);
+    await move(() => store.dispatch({ type: AUTH_SUBMIT_ERROR, payload: 'Sorry, there was an error.' }));
+    // The hardware back key pops the scene without any button of ours.
+    await move(() => nav.navigationRef.goBack());
+    expect(layout().root).toEqual(['auth']);
+    expect(scene()).toBe('identifierEntry');
+    expect(store.getState().auth).toMatchObject({ error: null, userInput: { identifier: '' } });
+  });
+
   test('back from the code screen returns to an empty identifier', async () => {
     renderRouter('auth');
     expect(scene()).toBe('identifierEntry');

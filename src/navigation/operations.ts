@@ -14,6 +14,7 @@ import { hideErrorPopup } from '../ui/feedback';
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type SceneRoute = { key?: string; name: string; params?: object };
 
 /** Where each pushable scene lives: the navigators above it, outermost first. */
 const SCENE_PARENTS: Record<string, string[]> = {
@@ -36,6 +37,14 @@ const SCENE_PARENTS: Record<string, string[]> = {
   feedList: ['tabNavigation', 'feed'],
 };
 
+/** The first scene of each tab's stack. */
+const TAB_FIRST_SCENES: Record<string, string> = {
+  feed: 'feedList',
+  conversations: 'conversationList',
+  dropoff: 'dropoffHistoryList',
+  settings: 'settingsMain',
+};
+
 /** The chain of navigator states from the root to the focused scene. */
 function focusedStates(): AnyState[] {
   if (!navigationRef.isReady()) return [];
@@ -49,9 +58,28 @@ function focusedStates(): AnyState[] {
   return chain;
 }
 
+/** The state of the tab group while it is the scene group shown, with the tabs it declares. */
+function shownTabs(): AnyState | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const group = root?.routes[root.index];
+  return group?.name === 'tabNavigation' ? group.state : undefined;
+}
+
 /** The scene key of the scene in view, or undefined before the router is drawn. */
 export function getCurrentSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** Resolves once the router is drawn and can take navigation (at once when it already can). */
+export function whenNavigationReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = navigationRef.addListener('ready', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 /** Whether the router currently declares a scene (a tab that comes and goes, for example). */
@@ -66,31 +94,55 @@ export function sceneExists(key: string): boolean {
   return !tabRoute || (tabs?.routeNames ?? []).includes(tabRoute);
 }
 
+/**
+ * Shows a tab with exactly these scenes on its stack, the last one in view. The tab's first
+ * scene keeps its screen (and, say, its scroll position) when it is already there.
+ * React Navigation's navigate would push onto whatever the tab held instead.
+ */
+function showTabWith(tab: string, scenes: SceneRoute[]): void {
+  const tabs = shownTabs();
+  if (!tabs?.routeNames?.includes(tab)) return;
+  const current = tabs.routes.find((route) => route.name === tab)?.state?.routes[0];
+  const routes = scenes.map((scene, index) =>
+    index === 0 && current?.name === scene.name
+      ? { key: current.key, name: current.name, params: current.params }
+      : scene,
+  );
+  navigationRef.navigate('tabNavigation', {
+    screen: tab,
+    params: { state: { type: 'stack', index: routes.length - 1, routes } },
+  });
+}
+
+/** Pushes a scene on its own stack when it is in view, or shows its tab with the scene over the tab's first scene. */
 function push(key: string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  const chain = focusedStates();
-  const focused = chain[chain.length - 1];
-  if (focused?.type === 'stack' && focused.routeNames?.includes(key)) {
-    navigationRef.dispatch(StackActions.push(key, params));
+  const holder = focusedStates()
+    .filter((state) => state.type === 'stack' && state.routeNames?.includes(key))
+    .pop();
+  if (holder?.key) {
+    navigationRef.dispatch({ ...StackActions.push(key, params), target: holder.key });
     return;
   }
-  // The scene lives in another stack: reach it through its parents.
-  const parents = SCENE_PARENTS[key] ?? [];
-  let nested: { screen: string; params?: object } = { screen: key, params };
-  for (let i = parents.length - 1; i > 0; i -= 1) nested = { screen: parents[i], params: nested };
-  if (parents.length > 0) navigationRef.navigate(parents[0], nested);
+  const [group, tab] = SCENE_PARENTS[key] ?? [];
+  if (group === 'tabNavigation' && tab)
+    showTabWith(tab, [{ name: TAB_FIRST_SCENES[tab] }, { name: key, params }]);
 }
 
 function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
 }
 
-/** Removes scenes until `key` is on top, or shows it when its stack does not hold it. */
-function popBackTo(key: string): void {
+/** The first scene of a tab alone on its stack, and that tab in view. */
+function resetTabTo(key: string): void {
   if (!navigationRef.isReady()) return;
   const holder = focusedStates().find((state) => state.routes.some((route) => route.name === key));
-  if (holder) navigationRef.dispatch(StackActions.popTo(key));
-  else push(key);
+  if (holder?.key && holder.routes[0]?.name === key) {
+    navigationRef.dispatch({ ...StackActions.popTo(key), target: holder.key });
+    return;
+  }
+  const [, tab] = SCENE_PARENTS[key] ?? [];
+  if (tab) showTabWith(tab, [{ name: key }]);
 }
 
 function replaceStackWith(group: string): void {
@@ -104,7 +156,7 @@ export const goToTeacher = (): void => push('teacherPage');
 export const proceedToCodeEntry = (): void => push('codeEntry');
 export const proceedToEnableNotification = (): void => push('enableNotificationsPage');
 export const proceedToAppFromAuth = (): void => replaceStackWith('tabNavigation');
-export const goToFeedList = (): void => popBackTo('feedList');
+export const goToFeedList = (): void => resetTabTo('feedList');
 export const backToFeedList = (): void => pop();
 export const goToFeedFilter = (): void => {
   hideErrorPopup();
@@ -112,7 +164,7 @@ export const goToFeedFilter = (): void => {
 };
 export const goToFeedDetail = (): void => push('feedDetail');
 export const goToFeedDetailWebview = (): void => push('feedDetailWebview');
-export const goToConversationList = (): void => popBackTo('conversationList');
+export const goToConversationList = (): void => resetTabTo('conversationList');
 export const goToConversationThread = (): void => {
   if (sceneExists('conversationThread')) push('conversationThread');
 };
@@ -124,11 +176,11 @@ export const goToDropOffStudentSelector = (): void => push('dropOffStudentSelect
 export const goToDropOffForm = (student: unknown): void => push('dropoffForm', { student });
 export const goToDropOffFormActivityEditor = (activityType: unknown, defaultFieldValues: unknown): void =>
   push('dropOffFormActivityEditor', { activityType, defaultFieldValues });
-export const goToDropOffList = (): void => popBackTo('dropoffHistoryList');
+export const goToDropOffList = (): void => resetTabTo('dropoffHistoryList');
 export const goToAtHomeUploader = (): void => push('atHomeUploader');
-export const popBackToFeedList = (): void => popBackTo('feedList');
-export const popBackToConversationList = (): void => popBackTo('conversationList');
-export const popBackToDropOffList = (): void => popBackTo('dropoffHistoryList');
+export const popBackToFeedList = (): void => resetTabTo('feedList');
+export const popBackToConversationList = (): void => resetTabTo('conversationList');
+export const popBackToDropOffList = (): void => resetTabTo('dropoffHistoryList');
 
 /** Refreshes the current scene with a new title. */
 export function updateNavTitle(title: string): void {

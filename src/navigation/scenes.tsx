@@ -1,6 +1,7 @@
 // The screen drawn by each scene of the scene table. Screens on the way from start to the
 // signed-in feed are imported directly; every other one is a `lazyScene`, so the first load
 // carries only what a parent needs to sign in and see the feed.
+import { FeedListScreen } from '../feed/screens/FeedListScreen';
 import { CodeEntry } from '../session/screens/CodeEntry';
 import { IdentifierEntry } from '../session/screens/IdentifierEntry';
 import { lazyScene } from './lazyScene';
@@ -16,18 +17,33 @@ export const EnableNotificationsPage = lazyScene(() =>
 );
 
 // Feed
-export const FeedList = placeholderScreen('Feed');
-export const FeedFilter = placeholderScreen('Filter');
-export const FeedDetail = placeholderScreen('Feed item');
-export const FeedDetailWebview = placeholderScreen('Feed item');
+export const FeedList = FeedListScreen;
+export const FeedFilter = lazyScene(() =>
+  import('../feed/filter/FeedFilterScreen').then((m) => m.FeedFilterScreen),
+);
+// Both detail scenes draw the same screen: the viewer, the video player and the web page.
+export const FeedDetail = lazyScene(() =>
+  import('../feed/detail/FeedDetailScreen').then((m) => m.FeedDetailScreen),
+);
+export const FeedDetailWebview = lazyScene(() =>
+  import('../feed/detail/FeedDetailScreen').then((m) => m.FeedDetailScreen),
+);
 export const Comment = placeholderScreen('Send Comment');
 export const AtHomeUploader = placeholderScreen('@ Home');
 
 // Conversations
-export const ConversationList = placeholderScreen('Messaging');
-export const ConversationThread = placeholderScreen('Conversation');
-export const NewConversation = placeholderScreen('New Conversation');
-export const RecipientPicker = placeholderScreen('Select Recipients');
+export const ConversationList = lazyScene(() =>
+  import('../conversations/screens/ConversationListScreen').then((m) => m.ConversationListScreen),
+);
+export const ConversationThread = lazyScene(() =>
+  import('../conversations/screens/ConversationThreadScreen').then((m) => m.ConversationThreadScreen),
+);
+export const NewConversation = lazyScene(() =>
+  import('../conversations/screens/NewConversationScreen').then((m) => m.NewConversationScreen),
+);
+export const RecipientPicker = lazyScene(() =>
+  import('../conversations/screens/RecipientPicker').then((m) => m.RecipientPicker),
+);
 
 // Drop-off
 export const DropOffHistoryList = placeholderScreen('Drop Off');
@@ -36,4 +52,6 @@ export const DropoffForm = placeholderScreen('Drop Off');
 export const DropoffFormActivityEditor = placeholderScreen('Drop Off Activity');
 
 // Settings
-export const SettingsScreen = placeholderScreen('Settings');
+export const SettingsScreen = lazyScene(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);

@@ -51,7 +51,7 @@ test.each([
   [false, 'DENIED'],
 ])('an answer of %s is stored as %s before the token sync, then into the app', async (answer, stored) => {
   pushPermissionsControl.answer = answer;
-  const sync = jest.spyOn(actions, 'syncUserNotificationTokens').mockImplementation(() => {
+  const sync = jest.spyOn(actions, 'syncUserNotificationTokens').mockImplementation(async () => {
     expect(store.getState().notifications.localNotificationPermission).toBe(stored);
   });
   store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'BLOCKED' });

@@ -1,26 +1,198 @@
-import { SET_LOCAL_NOTIFICATION_PERMISSION } from '../store/actionTypes';
+import { Platform } from 'react-native';
+
+import { config } from '../config/environments';
+import { whenNavigationReady } from '../navigation/operations';
+import { androidNotificationStatus } from '../platform/androidNotificationStatus';
+import { error, log } from '../platform/log';
+import { pushPermissions } from '../platform/pushPermissions';
+import { pushService } from '../platform/pushService';
+import type { PushNotification, PushRegistration } from '../platform/types';
+import { headers } from '../session/apiClient';
+import { getIsLoggedIn } from '../session/auth/selectors';
+import { retrieveLocalAuthKey } from '../session/keyStore';
+import {
+  fetchUserInfo,
+  registerNotificationToken,
+  unregisterNotificationToken,
+} from '../session/userData/service';
+import type { NotificationToken } from '../session/userData/types';
+import { oneUserRecordWriteAtATime } from '../session/userData/userRecordWrites';
+import {
+  SET_LOCAL_NOTIFICATION_PERMISSION,
+  SET_LOCAL_NOTIFICATION_TOKEN,
+  SET_USER_DATA,
+} from '../store/actionTypes';
+import { store } from '../store/store';
 import type { AppThunk } from '../store/types';
-import type { PermissionStatus } from './reducer';
+import { handleNotification } from './handler';
+import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from './reducer';
 
-// Push set-up and token sync. The first three are call points for now: the app calls them
-// at the right moments, and they do nothing until push notifications are built.
+export { backgroundReloadFeed } from './handler';
 
-/** Prepares push for this build's flavour and sender id. Does nothing yet. */
-export function setupNotifications(_flavor: string, _senderId: string): void {}
+export const NOTIFICATION_CHANNEL = {
+  channelId: 'parent-channel',
+  channelName: 'My channel',
+  channelDescription: 'A channel to categorize your notifications',
+  playSound: false,
+  soundName: 'default',
+  importance: 'high',
+  vibrate: true,
+} as const;
 
-/**
- * Re-reads the push permission into the store and calls done when finished, also when the
- * query fails. Does nothing yet but call done.
- */
-export function refreshLocalNotificationSettings(done?: (permission?: PermissionStatus) => void): void {
-  done?.();
+/** The development build's browser app reads its pushes from the development platform. */
+const BROWSER_EVENT_STREAM =
+  config.name === 'development'
+    ? `${/^[a-z]+:\/\/[^/]+/i.exec(config.domain)?.[0]}/dev/push/stream`
+    : undefined;
+
+function onRegister({ token, os }: PushRegistration): void {
+  if (typeof token !== 'string' || token === '') return;
+  const before = store.getState().notifications.localNotificationToken;
+  store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token, platform: os } });
+  // A token reported after the sign-in's synchronisation (iOS reports it only once the parent
+  // allows notifications) is registered now, not at the next return to the app.
+  const changed = before?.token !== token || before?.platform !== os;
+  if (changed && getIsLoggedIn(store.getState())) void syncUserNotificationTokens();
 }
 
-/** Registers the device's push token with the user when needed. Does nothing yet. */
-export function syncUserNotificationTokens(): void {}
+function onNotification(notification: PushNotification): void {
+  const handle = () => void whenNavigationReady().then(() => handleNotification(notification));
+  // Without a key in the API client the requests the handler starts would go unsigned.
+  if (headers.Authorization) handle();
+  else void retrieveLocalAuthKey().then(handle, handle);
+}
+
+/** Configures the push service once at start-up. The flavour has no effect here. */
+export function setupNotifications(_flavor: string, senderId: string): void {
+  pushService.configure({
+    senderId: senderId || config.pushSenderId,
+    permissions: { alert: true, badge: true, sound: true },
+    popInitialNotification: true,
+    requestPermissions: false,
+    browserEventStream: BROWSER_EVENT_STREAM,
+    onAction: (action) => log('on action called', action),
+    onRegister,
+    onNotification,
+  });
+  if (Platform.OS === 'android') {
+    pushService.createChannel(NOTIFICATION_CHANNEL, (outcome) =>
+      log(`createChannel returned '${String(outcome)}'`),
+    );
+  }
+  refreshLocalNotificationSettings();
+}
 
 export const setLocalNotificationPermission =
   (status: PermissionStatus): AppThunk =>
   (dispatch) => {
     dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: status });
   };
+
+function requestPushPermissions(): void {
+  pushService
+    .requestPermissions()
+    .catch((err: unknown) => error('Error requesting notification permissions', err));
+}
+
+/**
+ * Reads the device's notification permission into the store and calls done with it, also
+ * when the query fails (with DENIED), so that a waiting sign-in goes on.
+ */
+export function refreshLocalNotificationSettings(done?: (permission: PermissionStatus) => void): void {
+  const settle = (status: PermissionStatus) => {
+    store.dispatch(setLocalNotificationPermission(status));
+    done?.(status);
+  };
+  // Android asks on every refresh (the system prompts at most as often as it allows) and reads
+  // whether the app's notifications are on. iOS and the browser report a status of their
+  // own (not yet asked, allowed, refused for good) and ask only while it is not a refusal;
+  // a browser would otherwise prompt at every start without the parent doing anything.
+  if (Platform.OS === 'android') {
+    requestPushPermissions();
+    androidNotificationStatus.areNotificationsEnabled((err, enabled) => {
+      if (err) error('Error reading whether notifications are enabled', err);
+      settle(enabled === true ? GRANTED : DENIED);
+    });
+    return;
+  }
+  pushPermissions.notificationPermission().then(
+    (status) => {
+      store.dispatch(setLocalNotificationPermission(status));
+      if (status !== DENIED && status !== BLOCKED) requestPushPermissions();
+      done?.(status);
+    },
+    (err: unknown) => {
+      error('Error getting notification permissions', err);
+      settle(DENIED);
+    },
+  );
+}
+
+const SYNC = 'syncUserNotificationTokens()';
+
+const isSameToken = (device: NotificationToken) => (entry: unknown) =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  (entry as NotificationToken).token === device.token &&
+  (entry as NotificationToken).platform === device.platform;
+
+/** Registers or removes the token, then reloads the profile; a failure of either is logged and ends it. */
+async function changeRegistration(
+  change: 'Registering' | 'Unregistering',
+  send: () => Promise<unknown>,
+): Promise<void> {
+  try {
+    await send();
+  } catch (err) {
+    error(`${SYNC} Error ${change} Local Notification Token!`, err);
+    return;
+  }
+  log(`${SYNC} Done ${change} Local Notification Token!`);
+  try {
+    store.dispatch({ type: SET_USER_DATA, payload: await fetchUserInfo() });
+  } catch (err) {
+    error(`${SYNC} Error Reloading User Info (After ${change} Notification Token)!`, err);
+    return;
+  }
+  log(`${SYNC} Done Reloading User Info (After ${change} Notification Token)!`);
+}
+
+async function syncTokens(): Promise<void> {
+  const state = store.getState();
+  const device = state.notifications.localNotificationToken;
+  const permission = state.notifications.localNotificationPermission;
+  const tokens: unknown = state.userData.user?.notificationTokens;
+  const flavor = state.whitelabel.flavor;
+  if (!device || permission == null) return;
+  const registered = Array.isArray(tokens) && tokens.some(isSameToken(device));
+
+  if (permission === GRANTED) {
+    if (registered) {
+      log(`${SYNC} Local Notification Token is already registered on user!`);
+      return;
+    }
+    log(`${SYNC} Local Notification Token Is Not Registered! Registering..`);
+    await changeRegistration('Registering', () =>
+      registerNotificationToken(device.token, device.platform, flavor),
+    );
+  } else if (permission === DENIED || permission === BLOCKED) {
+    if (!registered) return;
+    log(
+      `${SYNC} Local Notification Token IS REGISTERED but localNotificationPermission=DENIED! Unregistering..`,
+    );
+    await changeRegistration('Unregistering', () =>
+      unregisterNotificationToken(device.token, device.platform, flavor),
+    );
+  } else {
+    error('UNKNOWN localNotificationPermission:', permission);
+  }
+}
+
+/**
+ * Registers this device's token with the parent while notifications are allowed and removes it
+ * when they are not. Synchronisations run one at a time, each reading the store when it starts,
+ * so an overlapping one sees the profile the earlier one reloaded.
+ */
+export async function syncUserNotificationTokens(): Promise<void> {
+  await oneUserRecordWriteAtATime(syncTokens);
+}

@@ -3,13 +3,15 @@ import {
   SET_LOCAL_NOTIFICATION_PERMISSION,
   SET_LOCAL_NOTIFICATION_TOKEN,
 } from '../store/actionTypes';
+import type { PermissionStatus } from '../platform/types';
 import type { AppAction } from '../store/types';
+
+export type { PermissionStatus };
 
 /** Known permission statuses; the permission facility may report others, which pass through. */
 export const GRANTED = 'GRANTED';
 export const DENIED = 'DENIED';
 export const BLOCKED = 'BLOCKED';
-export type PermissionStatus = typeof GRANTED | typeof DENIED | typeof BLOCKED | (string & {});
 
 export interface LocalNotificationToken {
   token: string;

@@ -10,6 +10,11 @@ export function acceptSchemes(...schemes: string[]): void {
 
 const CONVERSATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** A conversation identifier from outside (a link, a push) that the app may act on. */
+export function isWellFormedConversationId(value: unknown): value is string {
+  return typeof value === 'string' && CONVERSATION_ID.test(value);
+}
+
 function decode(text: string): string | null {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -37,7 +42,7 @@ export function parseDeepLink(url: string): Record<string, string> | null {
     const id = decode(pathMatch[1]);
     if (id) params.conversationId = id;
   }
-  if ('conversationId' in params && !CONVERSATION_ID.test(params.conversationId)) {
+  if ('conversationId' in params && !isWellFormedConversationId(params.conversationId)) {
     delete params.conversationId;
   }
   return params;

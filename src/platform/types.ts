@@ -23,6 +23,11 @@ export interface PlatformDialogs {
   alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void;
 }
 
+/** The keyboard of a field where an e-mail address (or a phone number) is typed. */
+export interface PlatformEmailKeyboard {
+  keyboardType: 'email-address' | 'default';
+}
+
 export interface PlatformUrlOpener {
   openURL(url: string): Promise<void>;
   canOpenURL(url: string): Promise<boolean>;
@@ -56,9 +61,116 @@ export interface PlatformOtaUpdates {
   runDownloadedUpdate(): Promise<void>;
 }
 
+/**
+ * A permission as the app keeps it: GRANTED; DENIED (not yet asked, or refused but askable
+ * again); BLOCKED (refused for good: only the system settings can change it); or any other
+ * status the permission facility reports, passed through as its own value.
+ */
+export type PermissionStatus = 'GRANTED' | 'DENIED' | 'BLOCKED' | (string & {});
+
 export interface PlatformPushPermissions {
   /** Asks for permission to show notifications (the system prompts where it may); true when alerts are allowed. */
   requestAlertPermission(): Promise<boolean>;
+  /** The notification permission as it stands, without asking. */
+  notificationPermission(): Promise<PermissionStatus>;
+}
+
+/** Whether the user allows the app's notifications in the system settings (Android). */
+export interface PlatformAndroidNotificationStatus {
+  areNotificationsEnabled(callback: (err: unknown, enabled: boolean) => void): void;
+}
+
+export interface PlatformVibration {
+  /** One vibration of the given length. */
+  vibrate(milliseconds: number): void;
+}
+
+/** This device's push token as the push service reports it, with the operating system's name. */
+export interface PushRegistration {
+  token: string;
+  os: string;
+}
+
+/** What the push service tells the finish call: whether handling fetched new data. */
+export type PushFetchResult = 'newData' | 'noData' | 'failed';
+
+/** A notification as the push service hands it to the app. */
+export interface PushNotification {
+  /** The platform's payload; undefined when the push carried none. */
+  data?: unknown;
+  /** True when the app was in the foreground when the notification arrived. */
+  foreground: boolean;
+  /** True when the user tapped the notification. */
+  userInteraction: boolean;
+  /** Tells the push service that handling is over. */
+  finish(result: PushFetchResult): void;
+}
+
+export interface PushServiceSettings {
+  /** The push sender identifier of the build. */
+  senderId: string;
+  /** What a permission request asks for. */
+  permissions: { alert: boolean; badge: boolean; sound: boolean };
+  /** Hand the notification that launched the app to onNotification. */
+  popInitialNotification: boolean;
+  /** Ask for permissions as part of the configuration. */
+  requestPermissions: boolean;
+  /**
+   * Browsers have no push service of the platform's: where the development build's browser
+   * app reads its notifications instead (server-sent events). Phones ignore it.
+   */
+  browserEventStream?: string;
+  onRegister(registration: PushRegistration): void;
+  onNotification(notification: PushNotification): void;
+  onAction(action: unknown): void;
+}
+
+export interface PushChannel {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  playSound: boolean;
+  soundName: string;
+  importance: 'high' | 'default' | 'low';
+  vibrate: boolean;
+}
+
+export interface PlatformPushService {
+  configure(settings: PushServiceSettings): void;
+  /** Creates an Android notification channel; calls back with the service's outcome. */
+  createChannel(channel: PushChannel, done: (outcome: unknown) => void): void;
+  /** Asks for the configured permissions; resolves with what the user allows. */
+  requestPermissions(): Promise<{ alert: boolean; badge: boolean; sound: boolean }>;
+}
+
+export interface PlatformListRefresh {
+  /** Whether lists can be pulled down to refresh; where not, the screen's bar offers a refresh button. */
+  pullToRefresh: boolean;
+  /** The list event through which a list reports that the user started a scroll. */
+  scrollStartEvent: 'onMomentumScrollBegin' | 'onScroll';
+  /** How often, in milliseconds, the list reports scrolling through that event. */
+  scrollEventThrottle?: number;
+}
+
+export interface ZoomViewProps {
+  /** The zoom starts here and never goes below. */
+  minScale: number;
+  maxScale: number;
+  /** Zoom levels are multiples of this step. */
+  step: number;
+  width: number;
+  height: number;
+  children: import('react').ReactNode;
+}
+
+export interface WebPageProps {
+  url: string;
+  /**
+   * Called before the page goes to `next` from `current`; a returned address is loaded
+   * instead. Where the page's own navigations cannot be seen (a browser's frame of another
+   * site), it is not called.
+   */
+  redirect?: (current: string, next: string) => string | undefined;
 }
 
 /** A vector picture given as SVG markup, drawn at the given size. */

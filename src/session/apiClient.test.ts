@@ -65,6 +65,14 @@ describe('apiClient headers', () => {
   });
 });
 
+test('both clients give up on a silent server after thirty seconds', () => {
+  expect(api.REQUEST_TIMEOUT_MS).toBe(30_000);
+  api.setApiToken('tok');
+  for (const client of [api.apiClient, api.authHttpClient]) {
+    expect(client.defaults.timeout).toBe(api.REQUEST_TIMEOUT_MS);
+  }
+});
+
 describe('handleApiRequest', () => {
   const settled = (promise: Promise<unknown>) =>
     Promise.race([
@@ -116,6 +124,35 @@ describe('handleApiRequest', () => {
     });
     expect(shownDialogs).toHaveLength(0);
     expect(store.getState().auth.loggedIn).toBe(signedIn);
+  });
+
+  test('a request that fails while the stored key is still being read is taken over at once', async () => {
+    let finishRead = () => {};
+    api.connectRequestWrapper({
+      readStoredKey: () => new Promise<void>((resolve) => (finishRead = resolve)),
+      signOutInBackground: () => {},
+    });
+    api.headers.Authorization = '';
+    const request = api.apiClient.get(UNREACHABLE_URL);
+    let handled = false;
+    const watched = {
+      then: (...handlers: Parameters<typeof request.then>) => {
+        handled = true;
+        return request.then(...handlers);
+      },
+    } as typeof request;
+
+    const result = api.handleApiRequest(watched).then(
+      () => null,
+      (err: Error & { response?: unknown }) => err,
+    );
+    await request.catch(() => {});
+    expect(handled).toBe(true);
+    finishRead();
+    const failure = await result;
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure?.response).toBeUndefined();
+    expect(store.getState().network.networkActivityIndicatorActive).toBe(false);
   });
 
   test('no response: the flag is cleared and the caller fails once, without a response', async () => {

@@ -2,11 +2,10 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { config } from '../config/environments';
 import { deviceInfo } from '../platform/deviceInfo';
+import { error } from '../platform/log';
 import { store } from '../store/store';
 import { showErrorPopup } from '../ui/feedback';
-import { backgroundLogout } from './auth/signOut';
 import { getIsLoggedIn } from './auth/selectors';
-import { retrieveLocalAuthKey } from './keyStore';
 import { networkRequestComplete, networkRequestInProgress } from './network';
 
 export type ClientMode = 'default' | 'authenticated' | 'cleared';
@@ -15,6 +14,12 @@ export const API_BASE_URL = `${config.domain}/api`;
 
 /** Read once at load: every gateway request names the app's version. */
 const APP_VERSION = deviceInfo.readableVersion();
+
+/**
+ * A platform that never answers must not leave a screen waiting for ever: after this long a
+ * request fails without a response, as when the server cannot be reached.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 let clientMode: ClientMode = 'default';
 
@@ -28,6 +33,7 @@ export const headers: { Authorization: string } = { Authorization: '' };
 function makeApiClient(token?: string): AxiosInstance {
   return axios.create({
     baseURL: API_BASE_URL,
+    timeout: REQUEST_TIMEOUT_MS,
     headers: {
       'api-client': clientMode,
       'x-parentapp-version': APP_VERSION,
@@ -54,13 +60,30 @@ export function clearApiToken(): void {
  * The client for the sign-in calls: no version header, no bearer token, no network flag,
  * no 401 rule, but the client mode as it is when each request is made.
  */
-export const authHttpClient: AxiosInstance = axios.create();
+export const authHttpClient: AxiosInstance = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 authHttpClient.interceptors.request.use((request) => {
   request.headers.set('api-client', clientMode);
   return request;
 });
 
 const RELEASED = new Promise<never>(() => {});
+
+/** What the wrapper needs from the layers above it, given by the app when it starts. */
+export interface SessionConnection {
+  /** Reads the stored session key into the client (and the signed-in flag); never fails. */
+  readStoredKey(): Promise<unknown>;
+  /** Signs the parent out after the gateway refused their session. */
+  signOutInBackground(): void;
+}
+
+let session: SessionConnection = {
+  readStoredKey: async () => false,
+  signOutInBackground: () => error('A session was refused, but no sign-out is connected to the requests'),
+};
+
+export function connectRequestWrapper(connection: SessionConnection): void {
+  session = connection;
+}
 
 /**
  * Drives the network flag around a request already issued on apiClient, and turns a 401
@@ -69,18 +92,20 @@ const RELEASED = new Promise<never>(() => {});
  */
 export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
   store.dispatch(networkRequestInProgress());
-  if (!headers.Authorization) await retrieveLocalAuthKey();
-  try {
-    const response = await request;
-    store.dispatch(networkRequestComplete());
-    return response;
-  } catch (err) {
-    store.dispatch(networkRequestComplete());
-    if (axios.isAxiosError(err) && err.response?.status === 401 && getIsLoggedIn(store.getState())) {
-      showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
-      backgroundLogout();
-      return RELEASED;
-    }
-    throw err;
+  // Taken over at once: the request may fail while the stored key is still being read.
+  const outcome = request.then(
+    (response) => ({ response }),
+    (failure: unknown) => ({ failure }),
+  );
+  if (!headers.Authorization) await session.readStoredKey();
+  const settled = await outcome;
+  store.dispatch(networkRequestComplete());
+  if ('response' in settled) return settled.response;
+  const err = settled.failure;
+  if (axios.isAxiosError(err) && err.response?.status === 401 && getIsLoggedIn(store.getState())) {
+    showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
+    session.signOutInBackground();
+    return RELEASED;
   }
+  throw err;
 }

@@ -12,6 +12,7 @@ import {
 beforeEach(() => {
   keyValueStoreControl.items.clear();
   keyValueStoreControl.failing = false;
+  keyValueStoreControl.failingRemoval = false;
 });
 
 describe('session key store', () => {
@@ -47,5 +48,21 @@ describe('session key store', () => {
     keyValueStoreControl.failing = true;
     await expect(storeLocalAuthKey('k')).rejects.toThrow('storage unavailable');
     await expect(clearLocalAuthKey()).rejects.toThrow('storage unavailable');
+  });
+
+  test('a removal that fails still stops the client sending the key, and a later start finishes it', async () => {
+    await storeLocalAuthKey('k-789');
+    keyValueStoreControl.failingRemoval = true;
+    await expect(clearLocalAuthKey()).rejects.toThrow('removal failed');
+    expect(getClientMode()).toBe('cleared');
+
+    // The next start, with the removal still failing, and the one after, when it works again.
+    await expect(retrieveLocalAuthKey()).resolves.toBe(false);
+    await expect(getLocalAuthKey()).resolves.toBeNull();
+    expect(store.getState().auth.loggedIn).toBe(false);
+    keyValueStoreControl.failingRemoval = false;
+    await expect(retrieveLocalAuthKey()).resolves.toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(keyValueStoreControl.items.has(AUTH_KEY)).toBe(false);
   });
 });

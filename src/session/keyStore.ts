@@ -6,6 +6,12 @@ import { clearApiToken, setApiToken } from './apiClient';
 
 export const AUTH_KEY = 'auth_key';
 
+/**
+ * Written over the key when its removal fails, so that a signed-out key cannot open the tabs
+ * at the next start; that start removes the entry again.
+ */
+const SIGNED_OUT = '';
+
 // Thin wrappers over the key-value store; each reports the store's own failure unchanged.
 export const setItem = (key: string, value: string): Promise<void> => keyValueStore.setItem(key, value);
 export const getItem = (key: string): Promise<string | null> => keyValueStore.getItem(key);
@@ -19,6 +25,10 @@ export async function retrieveLocalAuthKey(): Promise<boolean> {
   } catch {
     return false;
   }
+  if (value === SIGNED_OUT) {
+    removeItem(AUTH_KEY).catch((err: unknown) => error('ERR!', err));
+    value = null;
+  }
   const found = value !== null;
   if (found) setApiToken(value as string);
   store.dispatch({ type: SET_LOGGED_IN, payload: found });
@@ -27,7 +37,8 @@ export async function retrieveLocalAuthKey(): Promise<boolean> {
 
 export async function getLocalAuthKey(): Promise<string | null> {
   try {
-    return await getItem(AUTH_KEY);
+    const value = await getItem(AUTH_KEY);
+    return value === SIGNED_OUT ? null : value;
   } catch {
     return null;
   }
@@ -39,12 +50,15 @@ export async function storeLocalAuthKey(key: string): Promise<void> {
   setApiToken(key);
 }
 
+/** Removes the key; the client stops sending it whether or not the removal succeeds. */
 export async function clearLocalAuthKey(): Promise<void> {
   try {
     await removeItem(AUTH_KEY);
   } catch (err) {
     error('ERR!', err);
+    await setItem(AUTH_KEY, SIGNED_OUT).catch(() => {});
     throw err;
+  } finally {
+    clearApiToken();
   }
-  clearApiToken();
 }

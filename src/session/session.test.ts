@@ -10,7 +10,8 @@ import {
   getStudents,
   shouldDisplayAddAtHome,
 } from './userData/selectors';
-import type { StudentRecord, UserData } from './userData/types';
+import { profileAnswer, type StudentRecord, type UserData } from './userData/types';
+import { ShapeMismatch } from './shape';
 
 describe('auth reducer', () => {
   const busy: AuthState = {
@@ -115,5 +116,61 @@ describe('userData', () => {
     const state = createAppStore().getState();
     expect(getStudents(state)).toEqual([]);
     expect(getMessagingSettings(state)).toBeUndefined();
+  });
+});
+
+describe('the profile answer check', () => {
+  const user = {
+    _id: 'usr-1',
+    firstName: 'Jordan',
+    lastName: 'Demo',
+    email: 'parent@example.com',
+    phoneNumber: null,
+    timezone: 'America/Toronto',
+    settings: {
+      dailyNoteSms: false,
+      dailyNoteEmail: true,
+      torbelPushNotification: true,
+      torbelSms: false,
+      torbelEmail: true,
+    },
+  };
+  const full = {
+    user: { ...user, notificationTokens: [{ token: 't', platform: 'ios' }] },
+    students: [
+      { _id: 'stu-1', id: 101, firstName: 'Ava', lastName: 'Demo', isArchived: false, avatar: '/a.png' },
+    ],
+    yearbook: {
+      displayPromoBanner: true,
+      promoBannerText: 'Order now',
+      promoBannerLink: 'https://example.com',
+    },
+    dropOffSettings: {
+      'stu-1': { dropOffEnabled: true, liabilityId: null, liabilityText: '', fields: ['meal'] },
+    },
+    conversationSettings: { 'stu-1': { enabled: true, disableConversations: false } },
+    messagingSettings: { 'stu-1': { includeTagsInEmail: true } },
+  };
+
+  test.each([
+    ['a whole profile', full],
+    ['a profile with only the user (no tokens)', { user }],
+  ])('%s passes as it came, fields no check names included', (_name, answer) => {
+    expect(profileAnswer(answer, '')).toEqual(answer);
+  });
+
+  test.each([
+    ['invalid JSON (left as a text)', '{"user": {', 'answer'],
+    ['no user', { students: [] }, 'user'],
+    ['settings as a text', { user: { ...user, settings: 'push' } }, 'user.settings'],
+    ['students as a text', { user, students: 'Ava' }, 'students'],
+    ['students as a record', { user, students: { _id: 'stu-1' } }, 'students'],
+    ['students holding null', { user, students: [null] }, 'students[0]'],
+    ['a student without an id', { user, students: [{ firstName: 'Ava', lastName: 'D' }] }, 'students[0]._id'],
+    ['conversation settings as a list', { user, conversationSettings: [] }, 'conversationSettings'],
+    ['a drop-off setting as null', { user, dropOffSettings: { 'stu-1': null } }, 'dropOffSettings.stu-1'],
+  ])('%s fails at %s', (_name, answer, path) => {
+    expect(() => profileAnswer(answer, '')).toThrow(ShapeMismatch);
+    expect(() => profileAnswer(answer, '')).toThrow(new RegExp(`^${path.replace(/[[\].]/g, '\\$&')} is not`));
   });
 });

@@ -2,10 +2,39 @@
 export { setWindowDimensions } from '../app/windowDimensions';
 export { updateFlavor } from '../config/whitelabel';
 export {
+  appendConversationMessage,
+  clearNewConversation,
+  decrementUnreadConversationCount,
   loadConversationListContent,
+  loadConversationThread,
   loadUnreadCount,
+  markConversationAsRead,
+  sendNewConversation,
+  sendNewConversationMessage,
+  setConversationListContent,
+  setConversationListLoading,
+  setConversationListRefreshing,
+  setConversationThreadContent,
+  setConversationThreadDetails,
+  setConversationThreadLoading,
+  setConversationThreadRefreshing,
+  setSaving,
+  setUnreadCount,
   showConversationThread,
+  updateRecipient,
 } from '../conversations/actions';
+export {
+  applyFilters,
+  clearMediaViewerAndBackToFeedList,
+  loadFeedDetails,
+  loadInitialFeed,
+  loadNextFeedPage,
+  pullRefreshFeedList,
+  resetFilters,
+  setFeedFilter,
+  showFeedDetails,
+  showFeedFilter,
+} from '../feed/actions';
 export { setLocalNotificationPermission } from '../notifications/actions';
 export {
   backgroundLogout,

@@ -1,5 +1,7 @@
 import * as types from './actionTypes';
+import { reducers } from './reducers';
 import { createAppStore } from './store';
+import type { RootState } from './types';
 
 const LOWER = [
   'UPDATE_AUTH_USER_INPUT',
@@ -150,16 +152,45 @@ describe('store', () => {
       { type: types.SET_WHITELABEL_VALUE, payload: { flavor: 'quentlyhall' } },
       { type: types.SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 't-1', platform: 'ios' } },
       { type: types.SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' },
-      { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' },
-      { type: types.UPDATE_POPOVER_STATE, payload: { visible: true } },
       { type: types.SET_USER_DATA, payload: { students: [{ _id: 's1' }] } },
       { type: types.CONVERSATIONS_SET_UNREAD, payload: 3 },
+      {
+        type: types.LOAD_INITIAL_FEED_SUCCESS,
+        payload: { results: [{ _id: 'f-1', type: 'moment', searchAfter: [1, 2] }], moreResults: true },
+      },
+      { type: types.SET_FEED_DETAIL, payload: { _id: 'f-1', type: 'moment', searchAfter: [1, 2] } },
+      { type: types.SET_FEED_FILTER, payload: { key: 'types', value: 'moment' } },
+      { type: types.APPLY_SELECTED_FILTERS },
+      { type: types.SET_MEDIA_VIEWER_ITEMS, payload: [{ id: 'm-1', type: 'moment', imageUrl: '/a.jpg' }] },
+      { type: types.SET_MEDIA_VIEWER_INDEX, payload: 1 },
+      { type: types.SET_ACTIVE_CONVERSATION_ID, payload: { conversationId: 'c-1', isRead: false } },
+      { type: types.CONVERSATIONS_THREAD_APPEND_MESSAGE, payload: { id: 1, content: 'Hello' } },
+      {
+        type: types.CONVERSATIONS_NEW_UPDATE_RECIPIENT,
+        payload: { studentId: 's1', entityId: 'r-1', entityName: 'Sunflower', entityType: 'classroom' },
+      },
+      {
+        type: types.UPDATE_POPOVER_STATE,
+        payload: { isVisible: true, message: 'Message Sent', icon: 'send' },
+      },
     ];
     changes.forEach((action) => store.dispatch(action));
-    const before = store.getState();
-    store.dispatch({ type: types.CLEAR_USER_DATA_ON_LOG_OUT });
-    const after = store.getState();
+    // The slices whose loading flows live elsewhere are given their state directly; the sign-out
+    // then goes through the same combined reducer as every dispatch.
+    const before: RootState = {
+      ...store.getState(),
+      comment: { ...initial.comment, momentId: 'm-1', commentInput: 'Lovely!' },
+      dropOffHistory: {
+        ...initial.dropOffHistory,
+        dropOffHistory: [{ _id: 'd-1' }],
+        initialHistoryLoaded: true,
+      },
+      dropoff: { ...initial.dropoff, dropoffForm: { note: 'Slept badly', fieldValues: [] } },
+    };
+    const slices = Object.keys(initial) as (keyof RootState)[];
+    slices.forEach((slice) => expect([slice, before[slice]]).not.toEqual([slice, initial[slice]]));
 
+    const after = reducers(before, { type: types.CLEAR_USER_DATA_ON_LOG_OUT });
     const reset = [
       'auth',
       'feedList',
@@ -175,7 +206,7 @@ describe('store', () => {
       'conversationThread',
       'conversationNew',
     ] as const;
-    reset.forEach((slice) => expect(after[slice]).toEqual(initial[slice]));
+    reset.forEach((slice) => expect([slice, after[slice]]).toEqual([slice, initial[slice]]));
     expect(after.notifications).toEqual({
       ...initial.notifications,
       localNotificationToken: { token: 't-1', platform: 'ios' },
@@ -183,6 +214,5 @@ describe('store', () => {
     (['windowDimensions', 'whitelabel', 'dropoff', 'popover'] as const).forEach((slice) =>
       expect(after[slice]).toBe(before[slice]),
     );
-    expect(after.whitelabel.flavor).toBe('quentlyhall');
   });
 });

@@ -1,8 +1,9 @@
 import type { PlatformKeyValueStore } from '../../src/platform/types';
 
-// An in-memory key-value store; `failing` makes every operation reject, like a broken keychain.
+// An in-memory key-value store; `failing` makes every operation reject, like a broken keychain,
+// and `failingRemoval` only removals.
 const items = new Map<string, string>();
-export const keyValueStoreControl = { failing: false, items };
+export const keyValueStoreControl = { failing: false, failingRemoval: false, items };
 
 function guard(): void {
   if (keyValueStoreControl.failing) throw new Error('storage unavailable');
@@ -19,6 +20,7 @@ export const keyValueStore = {
   },
   removeItem: async (key: string) => {
     guard();
+    if (keyValueStoreControl.failingRemoval) throw new Error('removal failed');
     items.delete(key);
   },
 } satisfies PlatformKeyValueStore;

@@ -6,7 +6,7 @@ export const urlOpener = {
   openURL: async (url: string) => {
     openedUrls.push(url);
   },
-  canOpenURL: async () => true,
+  canOpenURL: async (_url: string): Promise<boolean> => true,
   openSettings: async () => {
     openedUrls.push('app-settings:');
   },

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { AUTH_PREFIX, CLIENT_ID, clientSecret, GATEWAY_PREFIX } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
-import type { UserRow } from '../store.ts';
+import type { IssuedCode, UserRow } from '../store.ts';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -14,12 +14,12 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Sends a code the way the identifier was given: e-mail to an address, text message to a phone. */
-export function sendCode(platform: Platform, user: UserRow, identifier: string, code: string) {
+export function sendCode(platform: Platform, user: UserRow, identifier: string, issued: IssuedCode) {
   const byEmail = identifier.includes('@');
   const to = (byEmail ? user.email : user.phone) ?? identifier.trim();
-  const text = `Your Torbel sign-in code is ${code}. It expires in 10 minutes.`;
-  const entry = platform.store.addOutbox(to, byEmail ? 'email' : 'sms', text, code);
-  platform.announce(`[outbox] ${entry.channel} to ${to}: sign-in code ${code}`);
+  const text = `Your Torbel sign-in code is ${issued.code}. It expires in 10 minutes.`;
+  const entry = platform.store.addOutbox(to, byEmail ? 'email' : 'sms', text, issued);
+  platform.announce(`[outbox] ${entry.channel} to ${to}: sign-in code ${issued.code}`);
   return entry;
 }
 

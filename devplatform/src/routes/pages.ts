@@ -148,7 +148,7 @@ export async function webAppRoutes(app: FastifyInstance, platform: Platform) {
     if (!file || !ext) return html(reply, 400, 'Upload failed', '<h1>Please choose a photo (PNG, JPEG, GIF or WebP)</h1>');
     const name = `${randomBytes(12).toString('hex')}${ext}`;
     const target = mediaFile(platform.mediaDir, `/uploads/${name}`)!;
-    writeFileSync(target, file);
+    writeFileSync(target, file, { mode: 0o600 });
     const path = `/uploads/${name}`;
     const momentId = `mom-home-${randomBytes(6).toString('hex')}`;
     const caption = (fields.caption ?? '').slice(0, 200) || null;

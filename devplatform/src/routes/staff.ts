@@ -7,6 +7,7 @@ import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
 import { SCENES, type Scene } from '../media.ts';
 import { DEMO_FAMILY } from '../seed.ts';
+import type { MessageRow } from '../store.ts';
 import { renderMessage } from './conversations.ts';
 import { pushToUser } from './dev.ts';
 import { renderFeedItem } from './feed.ts';
@@ -40,6 +41,28 @@ export function staffRoutes(dev: FastifyInstance, platform: Platform) {
       ...(typeof a.path === 'string' ? { path: a.path.startsWith('/') ? a.path : `/${a.path}` } : { url: String(a.url ?? '') }),
     }));
   };
+
+  // What the school sees of a conversation: its child, addressee, read state and every message.
+  dev.get('/dev/conversations/:id', async (request, reply) => {
+    const c = store.conversation((request.params as { id: string }).id);
+    if (!c) return fail(reply, 404, 'no such conversation');
+    const messages = store.db
+      .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY id ASC')
+      .all(c.id) as MessageRow[];
+    return {
+      id: c.id,
+      familyId: c.family_id,
+      studentId: c.student_id,
+      subject: c.subject,
+      name: c.name,
+      allowReplies: c.allow_replies === 1,
+      locked: c.locked === 1,
+      urgent: c.urgent === 1,
+      isRead: c.is_read === null ? null : c.is_read === 1,
+      recipient: c.recipient ? JSON.parse(c.recipient) : null,
+      messages: messages.map((m) => renderMessage(m, urls)),
+    };
+  });
 
   dev.post('/dev/conversations/:id/messages', async (request, reply) => {
     const c = store.conversation((request.params as { id: string }).id);

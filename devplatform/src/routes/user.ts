@@ -59,7 +59,8 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
   app.get(`${GATEWAY_PREFIX}/version/native-app`, { config: { open: true } }, async (request) => {
     const q = request.query as Record<string, string | undefined>;
     const current = q.appVersion ?? '0.0.0';
-    const { latest, minimum, updateUrl } = platform.version;
+    const { latest, minimum, updateUrl, body } = platform.version;
+    if (body !== undefined) return body;
     const updateAvailable = compareVersions(current, latest) < 0;
     return {
       updateAvailable,

@@ -13,6 +13,9 @@ import {
   SET_LOCAL_NOTIFICATION_TOKEN,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
+import { authHttpClient, clearApiToken, getClientMode, REQUEST_TIMEOUT_MS } from '../apiClient';
+import { initialUserDataState } from '../userData/reducer';
+import { getActiveStudents } from '../userData/selectors';
 import * as userService from '../userData/service';
 import {
   CODE_UNREACHABLE_ERROR,
@@ -24,6 +27,7 @@ import {
   backgroundLogout,
   logout,
   resendCode,
+  resetUserInput,
   submitAuthCode,
   submitLoginIdentifier,
   updateAuthUserInput,
@@ -46,11 +50,17 @@ beforeEach(async () => {
   jest.clearAllMocks();
   keyValueStoreControl.items.clear();
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  clearApiToken();
   await platform.dev('faults', undefined, 'DELETE');
 });
 
 const fault = (body: object) => platform.dev('faults', { count: 1, ...body });
 const auth = () => store.getState().auth;
+const codesSentTo = async (to: string) =>
+  ((await platform.dev(`outbox?to=${encodeURIComponent(to)}`)) as unknown[]).length;
+const CODE_REQUEST = '/torbel-parentapp/api/auth/code';
+const TOKEN = '/auth/authenticate';
+const PROFILE = '/torbel-parentapp/api/user';
 
 async function signInCode(identifier = PARENT): Promise<string> {
   store.dispatch(updateAuthUserInput('identifier', identifier));
@@ -89,6 +99,43 @@ describe('submitLoginIdentifier', () => {
   });
 });
 
+describe('submitLoginIdentifier while an answer is slow', () => {
+  test('Enter pressed three times sends one code request and opens one code screen', async () => {
+    const before = await codesSentTo(PARENT);
+    await fault({ method: 'POST', path: CODE_REQUEST, delayMs: 300 });
+    store.dispatch(updateAuthUserInput('identifier', PARENT));
+    await Promise.all([1, 2, 3].map(() => store.dispatch(submitLoginIdentifier())));
+    expect(await codesSentTo(PARENT)).toBe(before + 1);
+    expect(nav.proceedToCodeEntry).toHaveBeenCalledTimes(1);
+    expect(auth()).toMatchObject({ loading: false, error: null });
+  });
+
+  test('the code step keeps the identifier that was submitted, whatever the field held meanwhile', async () => {
+    await fault({ method: 'POST', path: CODE_REQUEST, delayMs: 300 });
+    store.dispatch(updateAuthUserInput('identifier', PARENT));
+    const submitted = store.dispatch(submitLoginIdentifier());
+    store.dispatch(updateAuthUserInput('identifier', 'someone.else@example.com'));
+    await submitted;
+    expect(auth().userInput.identifier).toBe(PARENT);
+    expect(nav.proceedToCodeEntry).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that never comes ends, after the time-out, as a server that cannot be reached', async () => {
+    expect(authHttpClient.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    // The thirty seconds, shortened for the test.
+    authHttpClient.defaults.timeout = 200;
+    try {
+      await fault({ method: 'POST', path: CODE_REQUEST, delayMs: 3000 });
+      store.dispatch(updateAuthUserInput('identifier', PARENT));
+      await store.dispatch(submitLoginIdentifier());
+    } finally {
+      authHttpClient.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+    expect(auth()).toMatchObject({ loading: false, error: UNREACHABLE_ERROR + config.authDomain });
+    expect(nav.proceedToCodeEntry).not.toHaveBeenCalled();
+  });
+});
+
 describe('submitAuthCode', () => {
   test('the right code: key stored, profile loaded, signed in, into the app', async () => {
     store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' });
@@ -109,34 +156,106 @@ describe('submitAuthCode', () => {
     expect(nav.proceedToAppFromAuth).not.toHaveBeenCalled();
   });
 
+  // A profile whose only fault is its students.
+  const USER = {
+    firstName: 'Jordan',
+    lastName: 'Demo',
+    email: PARENT,
+    phoneNumber: null,
+    settings: {
+      dailyNoteSms: false,
+      dailyNoteEmail: false,
+      torbelPushNotification: true,
+      torbelSms: false,
+      torbelEmail: false,
+    },
+  };
+  const noStudents = (students: unknown) => ({ body: { user: USER, students } });
   test.each([
-    [
-      'a wrong code',
-      async () => {},
-      (code: string) => (code === '0000' ? '0001' : '0000'),
-      INCORRECT_CODE_ERROR,
-    ],
-    ['a short code', async () => {}, () => '12', INCORRECT_CODE_ERROR],
-    [
-      'no answer from the authentication service',
-      () => fault({ method: 'POST', path: '/auth/authenticate', drop: true }),
-      (code: string) => code,
-      CODE_UNREACHABLE_ERROR,
-    ],
-    [
-      'a good code but a failing profile fetch',
-      () => fault({ method: 'GET', path: '/torbel-parentapp/api/user', status: 500 }),
-      (code: string) => code,
-      INCORRECT_CODE_ERROR,
-    ],
-  ])('%s: the matching error and no key left stored', async (_name, arrange, codeToType, message) => {
+    ['a wrong code', undefined, INCORRECT_CODE_ERROR],
+    ['a short code', undefined, INCORRECT_CODE_ERROR],
+    ['no answer from the authentication service', { path: TOKEN, drop: true }, CODE_UNREACHABLE_ERROR],
+    ['a failing authentication service (500)', { path: TOKEN, status: 500 }, GENERIC_ERROR],
+    ['a token answer that is not JSON', { path: TOKEN, malformedBody: true }, GENERIC_ERROR],
+    ['a token answer without access_token', { path: TOKEN, body: { token: 'k-1' } }, GENERIC_ERROR],
+    ['a token answer with an empty key', { path: TOKEN, body: { access_token: '' } }, GENERIC_ERROR],
+    ['a failing profile fetch (500)', { path: PROFILE, status: 500 }, GENERIC_ERROR],
+    ['no answer to the profile fetch', { path: PROFILE, drop: true, count: 2 }, CODE_UNREACHABLE_ERROR],
+    ['a profile that is not JSON', { path: PROFILE, malformedBody: true }, GENERIC_ERROR],
+    ['a profile whose students are a text', { path: PROFILE, ...noStudents('Ava, Ben') }, GENERIC_ERROR],
+    ['a profile whose students are a record', { path: PROFILE, ...noStudents({ _id: 's' }) }, GENERIC_ERROR],
+    ['a profile whose students hold null', { path: PROFILE, ...noStudents([null]) }, GENERIC_ERROR],
+  ])('%s: the matching error, nothing kept, nothing half-loaded', async (name, failure, message) => {
     const code = await signInCode();
-    await arrange();
-    await store.dispatch(submitAuthCode(PARENT, codeToType(code)));
+    if (failure) await fault(failure);
+    const typed =
+      name === 'a wrong code' ? (code === '0000' ? '0001' : '0000') : name === 'a short code' ? '12' : code;
+    await store.dispatch(submitAuthCode(PARENT, typed));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(auth()).toMatchObject({ loggedIn: false, loading: false, error: message });
+    expect(auth()).toEqual({
+      loggedIn: false,
+      loading: false,
+      error: message,
+      userInput: { identifier: PARENT },
+    });
     expect(keyValueStoreControl.items.has('auth_key')).toBe(false);
+    expect(getClientMode()).not.toBe('authenticated');
+    expect(store.getState().userData).toEqual(initialUserDataState);
+    expect(getActiveStudents(store.getState())).toEqual([]);
     expect(nav.proceedToAppFromAuth).not.toHaveBeenCalled();
+  });
+
+  test('a second press while the code is checked is ignored: one sign-in, no error', async () => {
+    store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' });
+    const code = await signInCode();
+    await fault({ method: 'POST', path: TOKEN, delayMs: 200 });
+    await Promise.all([
+      store.dispatch(submitAuthCode(PARENT, code)),
+      store.dispatch(submitAuthCode(PARENT, code)),
+    ]);
+    expect(auth()).toMatchObject({ loggedIn: true, loading: false, error: null });
+    expect(nav.proceedToAppFromAuth).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving the code screen before the answers arrive', () => {
+  test.each([
+    ['the token', { method: 'POST', path: TOKEN }],
+    ['the profile', { method: 'GET', path: PROFILE }],
+  ])('while %s is on its way: nobody is signed in and nothing is left behind', async (_name, slow) => {
+    const code = await signInCode();
+    await fault({ ...slow, delayMs: 300 });
+    const submitted = store.dispatch(submitAuthCode(PARENT, code));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    store.dispatch(resetUserInput());
+    expect(auth()).toEqual({ loggedIn: false, loading: false, error: null, userInput: { identifier: '' } });
+
+    await submitted;
+    expect(auth()).toEqual({ loggedIn: false, loading: false, error: null, userInput: { identifier: '' } });
+    expect(keyValueStoreControl.items.has('auth_key')).toBe(false);
+    expect(getClientMode()).not.toBe('authenticated');
+    expect(store.getState().userData).toEqual(initialUserDataState);
+    expect(nav.proceedToAppFromAuth).not.toHaveBeenCalled();
+    expect(nav.proceedToEnableNotification).not.toHaveBeenCalled();
+  });
+
+  test('a sign-in started again meanwhile is not undone by the old answer', async () => {
+    const oldCode = await signInCode();
+    await fault({ method: 'POST', path: TOKEN, delayMs: 400 });
+    const old = store.dispatch(submitAuthCode(PARENT, oldCode));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    store.dispatch(resetUserInput());
+
+    store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' });
+    const newCode = await signInCode();
+    await store.dispatch(submitAuthCode(PARENT, newCode));
+    const key = keyValueStoreControl.items.get('auth_key');
+    await old;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(auth()).toMatchObject({ loggedIn: true, loading: false, error: null });
+    expect(keyValueStoreControl.items.get('auth_key')).toBe(key);
+    expect(getClientMode()).toBe('authenticated');
+    expect(nav.proceedToAppFromAuth).toHaveBeenCalledTimes(1);
   });
 });
 

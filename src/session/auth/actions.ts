@@ -24,8 +24,10 @@ import {
 } from '../../store/actionTypes';
 import type { AppAction, AppThunk } from '../../store/types';
 import { showToast } from '../../ui/feedback';
-import { clearLocalAuthKey, storeLocalAuthKey } from '../keyStore';
+import { clearLocalAuthKey, getLocalAuthKey, storeLocalAuthKey } from '../keyStore';
 import { fetchUserInfo } from '../userData/service';
+import type { ProfileAnswer } from '../userData/types';
+import { getAuthLoading } from './selectors';
 import { authorize, requestCode, resendAuthCode } from './service';
 
 export { backgroundLogout, logout } from './signOut';
@@ -43,6 +45,13 @@ const hasResponse = (err: unknown): boolean => axios.isAxiosError(err) && err.re
 const statusOf = (err: unknown): number | undefined =>
   axios.isAxiosError(err) ? err.response?.status : undefined;
 
+/**
+ * Counts code submissions and departures from the code step. A submission whose count is no
+ * longer the current one is answered for a screen the parent has left: its answer must not
+ * sign anyone in.
+ */
+let codeStep = 0;
+
 export const updateAuthUserInput = (
   key: string,
   value: string,
@@ -51,15 +60,28 @@ export const updateAuthUserInput = (
   payload: { key, value },
 });
 
+/**
+ * The code screen or the teacher page went away, by its back button, the hardware back key or
+ * any other way: the identifier and the error are cleared, and a code submission still under
+ * way is abandoned.
+ */
+export const leaveSignInStep = (): AppThunk => (dispatch, getState) => {
+  codeStep += 1;
+  const abandoned = getAuthLoading(getState());
+  dispatch({ type: RESET_USER_INPUTS });
+  // Not signed in, and no longer busy: the identifier screen's button works again.
+  if (abandoned) dispatch({ type: SET_LOGGED_IN, payload: false });
+};
+
 /** Back to the identifier screen, with the identifier and the error cleared. */
 export function resetUserInput(): AppThunk {
   backToLogin();
-  return (dispatch) => {
-    dispatch({ type: RESET_USER_INPUTS });
-  };
+  return leaveSignInStep();
 }
 
 export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  // The keyboard's Enter key reaches this as well as the button: one submission at a time.
+  if (getAuthLoading(getState())) return;
   // Sent exactly as typed: the platform decides what it accepts.
   const identifier = getState().auth.userInput.identifier;
   dispatch({ type: AUTH_SUBMIT_START });
@@ -83,36 +105,78 @@ export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispa
     }
     return;
   }
+  // The code was sent for this identifier: the code step uses it, whatever the field holds now.
+  if (getState().auth.userInput.identifier !== identifier) {
+    dispatch(updateAuthUserInput('identifier', identifier));
+  }
   dispatch({ type: IDENTIFIER_SUBMIT_SUCCESS });
   proceedToCodeEntry();
 };
 
+/**
+ * The message for a failed code step: a code the authentication service refused, a server that
+ * answered with anything else (an error, an answer of the wrong shape), or no answer at all.
+ */
+function codeStepError(err: unknown, refusalPossible: boolean): string {
+  if (!hasResponse(err)) return CODE_UNREACHABLE_ERROR;
+  const status = statusOf(err) ?? 0;
+  return refusalPossible && status >= 400 && status < 500 ? INCORRECT_CODE_ERROR : GENERIC_ERROR;
+}
+
+const clearKeyAfterFailure = () =>
+  clearLocalAuthKey().then(
+    () => log('_logout() Cleared Local Auth Keys!'),
+    (clearError: unknown) => error('_logout() Error Clearing Local Auth Keys!', clearError),
+  );
+
+/** Removes a key that an abandoned submission stored, unless a later sign-in has replaced it. */
+async function discardAbandonedKey(key: string): Promise<void> {
+  if ((await getLocalAuthKey()) === key) await clearKeyAfterFailure();
+}
+
 export const submitAuthCode =
   (identifier: string, code: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    if (getAuthLoading(getState())) return;
     // The permission as it was when the parent pressed the button decides where they land.
     const permission = getState().notifications.localNotificationPermission;
     dispatch({ type: AUTH_SUBMIT_START });
     log('user id:', identifier);
+    const submission = (codeStep += 1);
+    const abandoned = () => submission !== codeStep;
+
+    let storedKey: string | null = null;
+    let profile: ProfileAnswer;
+    let authorized = false;
     try {
       const { access_token } = await authorize(identifier, code);
+      authorized = true;
+      if (abandoned()) return;
       await storeLocalAuthKey(access_token);
-      const profile = await fetchUserInfo();
-      dispatch({ type: SET_USER_DATA, payload: profile });
-      dispatch(loadUnreadCount());
+      storedKey = access_token;
+      if (abandoned()) {
+        await discardAbandonedKey(storedKey);
+        return;
+      }
+      profile = await fetchUserInfo();
       await new Promise<void>((done) => refreshLocalNotificationSettings(() => done()));
-      syncUserNotificationTokens();
+      if (abandoned()) {
+        await discardAbandonedKey(storedKey);
+        return;
+      }
     } catch (err) {
-      clearLocalAuthKey().then(
-        () => log('_logout() Cleared Local Auth Keys!'),
-        (clearError: unknown) => error('_logout() Error Clearing Local Auth Keys!', clearError),
-      );
-      dispatch({
-        type: AUTH_SUBMIT_ERROR,
-        payload: hasResponse(err) ? INCORRECT_CODE_ERROR : CODE_UNREACHABLE_ERROR,
-      });
+      if (abandoned()) {
+        if (storedKey !== null) await discardAbandonedKey(storedKey);
+        return;
+      }
+      void clearKeyAfterFailure();
+      dispatch({ type: AUTH_SUBMIT_ERROR, payload: codeStepError(err, !authorized) });
       return;
     }
+    // Everything arrived while the parent is still on the code screen: sign in at once.
+    dispatch({ type: SET_USER_DATA, payload: profile });
+    dispatch(loadUnreadCount());
+    syncUserNotificationTokens();
     dispatch({ type: SET_LOGGED_IN });
     if (Platform.OS === 'ios' && permission === DENIED) proceedToEnableNotification();
     else proceedToAppFromAuth();

@@ -1,5 +1,6 @@
 import { config } from '../../config/environments';
 import { authHttpClient } from '../apiClient';
+import { checkedBody, object, ShapeMismatch, text, type Check } from '../shape';
 
 // The three calls of the sign-in flow. They go straight to the HTTP client: no bearer token,
 // no network flag, and a 401 here is an answer for the caller, not an expired session.
@@ -16,13 +17,23 @@ export interface AuthorizeResult {
   access_token: string;
 }
 
+/** A blank key would be stored and sent as if it were one. */
+const sessionKey: Check<string> = (value, path) => {
+  const key = text(value, path);
+  if (key.trim() === '') throw new ShapeMismatch(path, 'a session key');
+  return key;
+};
+
+const authorizeResult = object<AuthorizeResult>({ access_token: sessionKey });
+
+/** The session key for a code; an answer without a usable key fails like a refused request. */
 export async function authorize(identifier: string, code: string): Promise<AuthorizeResult> {
-  const response = await authHttpClient.post<AuthorizeResult>(`${config.authDomain}/authenticate`, {
+  const response = await authHttpClient.post(`${config.authDomain}/authenticate`, {
     username: identifier,
     password: code,
     grant_type: 'password',
     client_id: config.clientId,
     client_secret: config.clientSecret,
   });
-  return response.data;
+  return checkedBody(response, authorizeResult);
 }

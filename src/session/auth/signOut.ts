@@ -5,6 +5,7 @@ import { store } from '../../store/store';
 import type { AppDispatch, GetState } from '../../store/types';
 import { clearLocalAuthKey } from '../keyStore';
 import { unregisterNotificationToken } from '../userData/service';
+import { abandonUserRecordWrites } from '../userData/userRecordWrites';
 
 function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
   const state = getState();
@@ -20,6 +21,7 @@ function signOut(dispatch: AppDispatch, getState: GetState, background: boolean)
     () => log('_logout() Cleared Local Auth Keys!'),
     (err: unknown) => error('_logout() Error Clearing Local Auth Keys!', err),
   );
+  abandonUserRecordWrites();
   dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
   goToLogin();
 }

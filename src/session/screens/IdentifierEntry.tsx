@@ -9,6 +9,7 @@ import { getFlavor } from '../../config/whitelabel';
 import { FlavorLogo } from '../../images/login/logos';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { dialogs } from '../../platform/dialogs';
+import { emailKeyboard } from '../../platform/emailKeyboard';
 import { error as logError } from '../../platform/log';
 import { otaUpdates } from '../../platform/otaUpdates';
 import type { AppDispatch } from '../../store/types';
@@ -83,7 +84,9 @@ export function IdentifierEntry() {
           label="Enter Email or Phone"
           value={inputValue}
           inputStyle={styles.inputStyle}
-          keyboardType="email-address"
+          keyboardType={emailKeyboard.keyboardType}
+          // What was submitted is what the code step uses: no edits until the answer is in.
+          editable={!loading}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

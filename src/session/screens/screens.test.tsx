@@ -26,10 +26,14 @@ describe('identifier screen', () => {
     expect(screen.getByText('Please enter an email or phone number.')).toBeTruthy();
   });
 
-  test('while submitting the button reads PROCESSING... and is disabled', async () => {
+  test('while submitting the button reads PROCESSING... and is disabled, and the field takes no edits', async () => {
     renderWithStore(<IdentifierEntry />);
+    const field = screen.getByLabelText('Enter Email or Phone');
+    expect(field.props.keyboardType).toBe('email-address');
+    expect(field.props.editable).not.toBe(false);
     await act(async () => store.dispatch({ type: AUTH_SUBMIT_START }));
     expect(screen.getByRole('button', { name: 'PROCESSING...' })).toBeDisabled();
+    expect(screen.getByLabelText('Enter Email or Phone').props.editable).toBe(false);
   });
 
   test('typing goes to the store', () => {

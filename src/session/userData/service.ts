@@ -1,11 +1,12 @@
 import { error } from '../../platform/log';
 import { apiClient, handleApiRequest } from '../apiClient';
-import type { UserData, UserRecord } from './types';
+import { checkedBody } from '../shape';
+import { profileAnswer, type ProfileAnswer, type UserRecord } from './types';
 
-export async function fetchUserInfo(): Promise<UserData> {
+/** The profile; an answer of the wrong shape fails like a refused request. */
+export async function fetchUserInfo(): Promise<ProfileAnswer> {
   try {
-    const response = await handleApiRequest<UserData>(apiClient.get('/user'));
-    return response.data;
+    return checkedBody(await handleApiRequest(apiClient.get('/user')), profileAnswer);
   } catch (err) {
     error('error fetching user data', err);
     throw err;

@@ -1,0 +1,105 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { eventually, pageToken, platformUserReader, signInAsParent } from './support/parent';
+import { e2ePlatform } from './support/platform';
+
+let browser: Browser;
+const platform = e2ePlatform();
+const platformUser = platformUserReader(platform);
+
+beforeAll(async () => {
+  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
+});
+afterAll(() => browser.close());
+
+const radio = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
+
+async function waitChecked(page: Page, label: string) {
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector(`[role="radio"][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
+    label,
+  );
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settingsScreen').waitFor();
+}
+
+test('with notifications allowed the token is registered at sign-in, and the choice is saved and kept', async () => {
+  const page = await openApp(browser, { permissions: ['notifications'] });
+  await signInAsParent(page, platform);
+  const token = await pageToken(page);
+  expect(token).toMatch(/^web-[0-9a-f]{32}$/);
+  await eventually(platformUser, (user) =>
+    user.notificationTokens.some((t) => t.token === token && t.platform === 'web'),
+  );
+
+  await openSettings(page);
+  await page.getByText('Jordan Demo').waitFor();
+  await page.getByText('(555) 555-0100').waitFor();
+  await radio(page, 'SMS').click();
+  await waitChecked(page, 'SMS');
+  await radio(page, 'Push Notification').click();
+  await waitChecked(page, 'Push Notification');
+  await eventually(
+    platformUser,
+    (user) => user.settings.torbelPushNotification === true && user.settings.torbelSms === false,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/settings.png' });
+
+  await radio(page, 'None').click();
+  await waitChecked(page, 'None');
+  await eventually(
+    platformUser,
+    (user) => user.settings.torbelPushNotification === false && user.settings.torbelSms === false,
+  );
+  await page.reload();
+  await openSettings(page);
+  await waitChecked(page, 'None');
+  expect(await radio(page, 'Push Notification').getAttribute('aria-checked')).toBe('false');
+  await page.context().close();
+});
+
+test('without the browser permission "Push Notification" asks first and saves nothing', async () => {
+  const page = await openApp(browser);
+  await signInAsParent(page, platform);
+  await openSettings(page);
+  const before = await platformUser();
+  const checked = () => page.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+  const selected = await checked();
+  await radio(page, 'Push Notification').click();
+  await page.getByText('Push Notifications are off!').waitFor();
+  await page.getByText('Can we enable push notifications?').waitFor();
+  await page.getByRole('button', { name: 'OK' }).waitFor();
+  await page.getByRole('button', { name: 'Nevermind' }).click();
+  await page.getByText('Push Notifications are off!').waitFor({ state: 'detached' });
+  expect(await checked()).toBe(selected);
+  expect((await platformUser()).settings).toEqual(before.settings);
+  await page.context().close();
+});
+
+test('LOG OUT asks, signs out, takes the token off the platform, and browser back does not reopen the tabs', async () => {
+  const page = await openApp(browser, { permissions: ['notifications'] });
+  await signInAsParent(page, platform);
+  const token = await pageToken(page);
+  await eventually(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  await page.getByText('Are you sure you would like to log out?').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('settingsScreen').waitFor();
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+
+  await page.getByLabel('Enter Email or Phone').waitFor();
+  await eventually(platformUser, (user) => !user.notificationTokens.some((t) => t.token === token));
+  expect(await page.evaluate(() => window.localStorage.getItem('auth_key'))).toBeNull();
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('tab-feed').count()).toBe(0);
+  await page.context().close();
+});

@@ -1,0 +1,53 @@
+import axios from 'axios';
+import type { Page } from 'playwright-core';
+
+import type { PlatformClient } from '../../test/support/platform';
+
+export const PARENT = 'parent@example.com';
+
+/** Signs the demo parent in through the app's screens, with the code from the outbox. */
+export async function signInAsParent(page: Page, platform: PlatformClient): Promise<void> {
+  await page.getByLabel('Enter Email or Phone').fill(PARENT);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByText('Verification', { exact: true }).waitFor();
+  await page.getByLabel('Verification code').fill(await platform.latestCode(PARENT));
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByTestId('tab-feed').waitFor();
+}
+
+export interface PlatformUser {
+  settings: Record<string, unknown>;
+  notificationTokens: { token: string; platform: string }[];
+}
+
+/** Reads the parent's user record as the platform holds it, with a session key of its own. */
+export function platformUserReader(platform: PlatformClient): () => Promise<PlatformUser> {
+  let key: Promise<string> | null = null;
+  return async () => {
+    key ??= platform.sessionKey(PARENT);
+    const response = await axios.get(`${platform.origin}/torbel-parentapp/api/user`, {
+      headers: { Authorization: `Bearer ${await key}` },
+      adapter: 'http',
+    });
+    return (response.data as { user: PlatformUser }).user;
+  };
+}
+
+/** Waits until a condition on the platform holds (the app's requests finish in their own time). */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  timeout = 10000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > until) throw new Error(`still not so after ${timeout} ms: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** This page's push token, as the browser build keeps it. */
+export const pageToken = (page: Page): Promise<string | null> =>
+  page.evaluate(() => window.localStorage.getItem('push_token'));

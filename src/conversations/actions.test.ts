@@ -1,0 +1,541 @@
+/**
+ * @platform
+ */
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { shownDialogs } from '../../test/fakes/dialogs';
+import { testPlatform } from '../../test/support/platform';
+import { signInThroughPlatform } from '../../test/support/signIn';
+import * as navigation from '../navigation/operations';
+import { setLogSink } from '../platform/log';
+import { apiClient } from '../session/apiClient';
+import {
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  CONVERSATION_LOAD_INITIAL,
+  CONVERSATION_LOAD_NEWER,
+  CONVERSATION_LOAD_OLDER,
+} from '../store/actionTypes';
+import { store } from '../store/store';
+import {
+  LIST_ERROR,
+  SEND_ERROR,
+  THREAD_ERROR,
+  loadConversationListContent,
+  loadConversationThread,
+  loadUnreadCount,
+  sendNewConversation,
+  sendNewConversationMessage,
+  setUnreadCount,
+  showConversationThread,
+  updateRecipient,
+} from './actions';
+import { getConversations, getConversationThreadMessages } from './selectors';
+import { getConversationList, getConversationMessages, getConversationUnreadCount } from './service';
+
+jest.mock('../navigation/operations', () => ({
+  ...jest.requireActual('../navigation/operations'),
+  goToConversationThread: jest.fn(),
+  goToConversationList: jest.fn(),
+  getCurrentSceneKey: jest.fn(),
+}));
+const nav = navigation as jest.Mocked<typeof navigation>;
+
+const platform = testPlatform();
+const API = '/torbel-parentapp/api/conversations';
+const AVA_TEACHERS = {
+  memberId: 'cls-sunflower',
+  entityType: 'classroom',
+  memberType: 'entity' as const,
+  name: 'Sunflower Room',
+};
+
+// Seed conversations of the demo family (see devplatform/src/seed.ts).
+const URGENT_LONG = 'conv-1000'; // unread, 65 messages
+const ANNOUNCEMENT = 'conv-1001'; // never read (isRead null)
+const READ_OPEN = 'conv-1007'; // read, Ava's, takes replies
+const UNREAD_OPEN = 'conv-1009'; // unread, Ava's, takes replies
+const OTHER_FAMILY = 'conv-2000';
+
+interface StaffView {
+  isRead: boolean | null;
+  studentId: string;
+  recipient: unknown;
+  messages: { content: string; createdByType: string }[];
+}
+const staffView = async (id: string) => (await platform.dev(`conversations/${id}`)) as StaffView;
+const fault = (body: object) => platform.dev('faults', { count: 1, ...body });
+const state = () => store.getState();
+const popups = () => shownDialogs.map((dialog) => dialog.message);
+
+let requests: InternalAxiosRequestConfig[] = [];
+let logged: string[] = [];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  shownDialogs.length = 0;
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  await platform.reset();
+  await signInThroughPlatform(platform);
+  // Sign-in loads the unread count without waiting for it: let it land first.
+  for (let i = 0; i < 50 && state().conversationList.unreadCount === 0; i += 1) {
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  requests = [];
+  apiClient.interceptors.request.use((config) => {
+    requests.push(config);
+    return config;
+  });
+  logged = [];
+  const keep = (...args: unknown[]) => logged.push(args.join(' '));
+  setLogSink({ log: keep, error: keep, warn: keep });
+});
+
+async function openThread(id: string, isRead?: boolean | null) {
+  store.dispatch(showConversationThread(id, isRead));
+  return store.dispatch(loadConversationThread());
+}
+
+describe('the service', () => {
+  test('cursors: null, zero and empty are not sent; the first given one is', async () => {
+    await getConversationList(50, 0, '');
+    await getConversationList(50, null, 1234);
+    await getConversationList(50, 99, 1234);
+    await getConversationMessages('conv-1000', 50, '', 0);
+    expect(requests.map((r) => [r.url, r.params])).toEqual([
+      ['/conversations/conversations', { pageSize: 50 }],
+      ['/conversations/conversations', { pageSize: 50, lastId: 1234 }],
+      ['/conversations/conversations', { pageSize: 50, firstId: 99 }],
+      ['/conversations/conv-1000/messages', { pageSize: 50 }],
+    ]);
+  });
+
+  test('an identifier from outside is one path segment: it cannot walk to another resource', async () => {
+    await openThread('../../user');
+    expect(requests[0].url).toBe('/conversations/..%2F..%2Fuser/details');
+    expect(popups()).toEqual([THREAD_ERROR]);
+  });
+});
+
+describe('the inbox', () => {
+  test('pages: the first page, the older ones until an empty page, then a reload makes older reachable again', async () => {
+    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(state().conversationList).toMatchObject({ loading: false, initialConversationsLoaded: true });
+    expect(getConversations(state())).toHaveLength(50);
+    await new Promise((done) => setTimeout(done, 50));
+    const { unreadCount } = await getConversationUnreadCount();
+    expect(unreadCount).toBeGreaterThan(0);
+    expect(state().conversationList.unreadCount).toBe(unreadCount);
+
+    await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER));
+    expect(getConversations(state())).toHaveLength(60);
+    await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER));
+    expect(state().conversationList).toMatchObject({ endOfConversations: true, loading: false });
+    const before = requests.length;
+    await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER));
+    expect(requests.length).toBe(before);
+
+    await store.dispatch(loadConversationListContent());
+    expect(state().conversationList.endOfConversations).toBe(false);
+    const ids = getConversations(state()).map((c) => c.latestMessageId as number);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+
+  test('newer: a teacher message moves its conversation to the top, unread, without duplicates', async () => {
+    await store.dispatch(loadConversationListContent());
+    await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'Lunch was pasta.', push: false });
+    await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
+    const list = getConversations(state());
+    expect(list[0]).toMatchObject({ id: READ_OPEN, isRead: false, latestContent: 'Lunch was pasta.' });
+    expect(list.filter((c) => c.id === READ_OPEN)).toHaveLength(1);
+    expect(state().conversationList.refreshing).toBe(false);
+  });
+
+  test('an empty inbox asks for newer with the page size alone', async () => {
+    await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
+    expect(requests[0].params).toEqual({ pageSize: 50 });
+    expect(getConversations(state())).toHaveLength(50);
+  });
+
+  test('a page that arrives after sign-out stays out of the store', async () => {
+    await fault({ path: `${API}/conversations`, delayMs: 300 });
+    const load = store.dispatch(loadConversationListContent());
+    store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+    expect(await load).toBe(false);
+    expect(state().conversationList.conversations).toEqual([]);
+    expect(popups()).toEqual([]);
+  });
+});
+
+describe('opening a thread marks it read by how the opener saw it', () => {
+  test.each([
+    ['unread in the inbox (false)', UNREAD_OPEN, false, -1, false],
+    ['never read (null)', ANNOUNCEMENT, null, -1, false],
+    ['from a notification or link (absent)', UNREAD_OPEN, undefined, -1, true],
+  ])('%s: marked on the platform, the count follows', async (_name, id, isRead, change, reloads) => {
+    await store.dispatch(loadConversationListContent());
+    await store.dispatch(loadUnreadCount());
+    const count = state().conversationList.unreadCount;
+    const before = requests.length;
+    expect(await openThread(id, isRead)).toBe(true);
+    await new Promise((done) => setTimeout(done, 100));
+
+    expect((await staffView(id)).isRead).toBe(true);
+    expect(state().conversationList.unreadCount).toBe(count + change);
+    expect(getConversations(state()).find((c) => c.id === id)?.isRead).toBe(true);
+    const inboxReloads = requests.slice(before).filter((r) => r.url === '/conversations/conversations');
+    expect(inboxReloads.length).toBe(reloads ? 1 : 0);
+    expect(state().conversationThread).toMatchObject({ loading: false, activeConversationId: id });
+    // Opened without a read state, the thread keeps none: the reloaded inbox has the new one.
+    expect(state().conversationThread.conversationDetails).toMatchObject({ studentId: 'stu-ava' });
+    expect(state().conversationThread.conversationDetails.isRead).toBe(reloads ? undefined : true);
+  });
+
+  test('seen as read (true): nothing is marked, even when the platform counts it unread', async () => {
+    await openThread(UNREAD_OPEN, true);
+    expect(requests.map((r) => r.method)).toEqual(['get', 'get']);
+    expect((await staffView(UNREAD_OPEN)).isRead).toBe(false);
+  });
+
+  test('older pages reach the first message and stop; newer brings a teacher message and marks read', async () => {
+    await openThread(URGENT_LONG, false);
+    expect(getConversationThreadMessages(state())).toHaveLength(50);
+    await store.dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER));
+    expect(getConversationThreadMessages(state())).toHaveLength(65);
+    await store.dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER));
+    expect(state().conversationThread.endOfMessages).toBe(true);
+
+    const before = requests.length;
+    await store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+    expect(requests.slice(before).map((r) => r.method)).toEqual(['get']);
+
+    await platform.dev(`conversations/${URGENT_LONG}/messages`, {
+      text: 'Plan signed, thanks!',
+      push: false,
+    });
+    await store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+    expect(getConversationThreadMessages(state())[0].content).toBe('Plan signed, thanks!');
+    expect((await staffView(URGENT_LONG)).isRead).toBe(true);
+    expect(state().conversationThread.refreshing).toBe(false);
+  });
+
+  test('a page and details for a conversation the parent has left do not land in the one now open', async () => {
+    await fault({ path: `${API}/${URGENT_LONG}/details`, delayMs: 300 });
+    store.dispatch(showConversationThread(URGENT_LONG, false));
+    const stale = store.dispatch(loadConversationThread());
+    expect(await openThread(READ_OPEN, true)).toBe(true);
+    expect(await stale).toBe(false);
+    const thread = state().conversationThread;
+    expect(thread.activeConversationId).toBe(READ_OPEN);
+    expect(thread.conversationDetails.subject).toBe('Week 53 update');
+    expect(thread.messages).toHaveLength(3);
+    expect(thread.loading).toBe(false);
+  });
+
+  test('a conversation the family does not have: the popup, nothing held, no spinner', async () => {
+    expect(await openThread(OTHER_FAMILY)).toBe(false);
+    expect(popups()).toEqual([THREAD_ERROR]);
+    expect(state().conversationThread).toMatchObject({
+      loading: false,
+      messages: [],
+      conversationDetails: {},
+    });
+    expect(
+      logged.some((line) =>
+        line.startsWith('Error loading [CONVERSATION_LOAD_INITIAL] conversation content: {'),
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('replying', () => {
+  test("the reply reaches the platform and shows under the parent's name; a second send meanwhile does nothing", async () => {
+    await openThread(READ_OPEN, true);
+    const first = store.dispatch(sendNewConversationMessage('  See you at 5 '));
+    expect(await store.dispatch(sendNewConversationMessage('twice?'))).toBe(false);
+    expect(await first).toBe(true);
+    const shown = getConversationThreadMessages(state())[0];
+    expect(shown).toMatchObject({ content: '  See you at 5 ', name: 'Jordan Demo', createdByType: 'parent' });
+    const onPlatform = (await staffView(READ_OPEN)).messages.map((m) => m.content);
+    expect(onPlatform.filter((c) => c.includes('See you') || c === 'twice?')).toEqual(['  See you at 5 ']);
+    expect(state().conversationThread.isSaving).toBe(false);
+  });
+
+  test("an empty answer list still shows the reply, carrying the parent's name", async () => {
+    await openThread(READ_OPEN, true);
+    await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, body: [] });
+    expect(await store.dispatch(sendNewConversationMessage('Hello'))).toBe(true);
+    expect(getConversationThreadMessages(state())[0]).toEqual({ name: 'Jordan Demo' });
+  });
+
+  test('sent, but the read mark fails: still sent, shown, and no error popup', async () => {
+    await openThread(READ_OPEN, true);
+    await fault({ method: 'PUT', path: `${API}/${READ_OPEN}/read`, status: 500 });
+    expect(await store.dispatch(sendNewConversationMessage('Bring boots'))).toBe(true);
+    expect(popups()).toEqual([]);
+    expect(getConversationThreadMessages(state())[0].content).toBe('Bring boots');
+  });
+
+  test('a reply that completes after the parent opened another thread is not added to it', async () => {
+    await openThread(READ_OPEN, true);
+    await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, delayMs: 300 });
+    const reply = store.dispatch(sendNewConversationMessage('For the first thread'));
+    store.dispatch(showConversationThread(UNREAD_OPEN, false));
+    expect(await reply).toBe(true);
+    expect(state().conversationThread.messages).toEqual([]);
+  });
+});
+
+describe('a new conversation', () => {
+  const body = {
+    fromStudentId: 'stu-ava',
+    recipients: [AVA_TEACHERS],
+    subject: ' Pick-up ',
+    content: 'Grandma collects Ava today.',
+    attachments: [] as never[],
+  };
+
+  test('sent as typed; the choice is cleared, the inbox shown again with "Message Sent"', async () => {
+    store.dispatch(
+      updateRecipient({
+        studentId: 'stu-ava',
+        entityId: 'cls-sunflower',
+        entityName: 'Sunflower Room',
+        entityType: 'classroom',
+      }),
+    );
+    const sending = store.dispatch(sendNewConversation(body));
+    expect(await store.dispatch(sendNewConversation(body))).toBe(false);
+    expect(await sending).toBe(true);
+    expect(nav.goToConversationList).toHaveBeenCalledTimes(1);
+    expect(state().conversationNew).toEqual({ fromStudentId: null, recipients: [] });
+    expect(state().popover).toEqual({ isVisible: true, message: 'Message Sent', icon: 'send' });
+    await new Promise((done) => setTimeout(done, 100));
+    const top = getConversations(state())[0];
+    expect(top).toMatchObject({ subject: ' Pick-up ', latestContent: 'Grandma collects Ava today.' });
+    const view = await staffView(String(top.id));
+    expect([view.studentId, view.recipient]).toEqual([
+      'stu-ava',
+      { memberId: 'cls-sunflower', entityType: 'classroom', name: 'Sunflower Room' },
+    ]);
+    expect(state().conversationThread.isSaving).toBe(false);
+  });
+});
+
+// Every request of the conversations under each fault: no crash, the failure's popup (none
+// for the unread count), flags cleared and nothing already held lost. A 5 s delay completes.
+const FAULTS: [string, object][] = [
+  ['500', { status: 500 }],
+  ['malformed JSON', { malformedBody: true }],
+  ['dropped', { drop: true, count: 2 }],
+];
+
+interface Operation {
+  name: string;
+  path: string;
+  method: string;
+  wrongShape: unknown;
+  prepare: () => Promise<void>;
+  run: () => Promise<unknown>;
+  popup: string | null;
+  held: () => unknown;
+  flags: () => boolean[];
+  /** What a successful run changes, checked after the delayed one. */
+  succeeded: () => boolean;
+}
+
+const inboxHeld = () => getConversations(state()).map((c) => c.id);
+const threadHeld = () => [
+  state().conversationThread.conversationDetails,
+  getConversationThreadMessages(state()).map((m) => m.id),
+];
+const listFlags = () => [state().conversationList.loading, state().conversationList.refreshing];
+const threadFlags = () => [
+  state().conversationThread.loading,
+  state().conversationThread.refreshing,
+  state().conversationThread.isSaving,
+];
+
+const OPERATIONS: Operation[] = [
+  {
+    name: 'inbox, older page',
+    path: `${API}/conversations`,
+    method: 'GET',
+    wrongShape: { totalConversations: 60 },
+    prepare: async () => {
+      await store.dispatch(loadConversationListContent());
+    },
+    run: () => store.dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER)),
+    popup: LIST_ERROR,
+    held: inboxHeld,
+    flags: listFlags,
+    succeeded: () => getConversations(state()).length === 60,
+  },
+  {
+    name: 'inbox, newer',
+    path: `${API}/conversations`,
+    method: 'GET',
+    wrongShape: { conversations: [{ subject: 'no id' }] },
+    prepare: async () => {
+      await store.dispatch(loadConversationListContent());
+    },
+    run: () => store.dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER)),
+    popup: LIST_ERROR,
+    held: inboxHeld,
+    flags: listFlags,
+    succeeded: () => getConversations(state()).length === 50,
+  },
+  {
+    name: 'thread details',
+    path: `${API}/${READ_OPEN}/details`,
+    method: 'GET',
+    wrongShape: 'details',
+    prepare: async () => {
+      store.dispatch(showConversationThread(READ_OPEN, true));
+    },
+    run: () => store.dispatch(loadConversationThread(CONVERSATION_LOAD_INITIAL)),
+    popup: THREAD_ERROR,
+    held: threadHeld,
+    flags: threadFlags,
+    succeeded: () => state().conversationThread.messages.length === 3,
+  },
+  {
+    name: 'thread, older page',
+    path: `${API}/${URGENT_LONG}/messages`,
+    method: 'GET',
+    wrongShape: { messages: [] },
+    prepare: async () => {
+      await openThread(URGENT_LONG, true);
+    },
+    run: () => store.dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER)),
+    popup: THREAD_ERROR,
+    held: threadHeld,
+    flags: threadFlags,
+    succeeded: () => state().conversationThread.messages.length === 65,
+  },
+  {
+    name: 'thread, newer',
+    path: `${API}/${READ_OPEN}/messages`,
+    method: 'GET',
+    wrongShape: [{ content: 'a message without id' }],
+    prepare: async () => {
+      await openThread(READ_OPEN, true);
+      await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'Newer', push: false });
+    },
+    run: () => store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER)),
+    popup: THREAD_ERROR,
+    held: threadHeld,
+    flags: threadFlags,
+    succeeded: () => state().conversationThread.messages.length === 4,
+  },
+  {
+    name: 'read mark on opening',
+    path: `${API}/${UNREAD_OPEN}/read`,
+    method: 'PUT',
+    wrongShape: undefined,
+    prepare: async () => {
+      store.dispatch(showConversationThread(UNREAD_OPEN, false));
+    },
+    run: () => store.dispatch(loadConversationThread()),
+    popup: THREAD_ERROR,
+    held: () => state().conversationList.unreadCount,
+    flags: threadFlags,
+    succeeded: () => state().conversationThread.conversationDetails.isRead === true,
+  },
+  {
+    name: 'reply',
+    path: `${API}/${READ_OPEN}/messages/new`,
+    method: 'POST',
+    wrongShape: { id: 1 },
+    prepare: async () => {
+      await openThread(READ_OPEN, true);
+    },
+    run: () => store.dispatch(sendNewConversationMessage('Typed reply')),
+    popup: SEND_ERROR,
+    held: threadHeld,
+    flags: threadFlags,
+    succeeded: () => getConversationThreadMessages(state())[0]?.content === 'Typed reply',
+  },
+  {
+    name: 'new conversation',
+    path: `${API}/new`,
+    method: 'POST',
+    wrongShape: undefined,
+    prepare: async () => {
+      store.dispatch(
+        updateRecipient({
+          studentId: 'stu-ava',
+          entityId: 'cls-sunflower',
+          entityName: 'Sunflower Room',
+          entityType: 'classroom',
+        }),
+      );
+    },
+    run: () =>
+      store.dispatch(
+        sendNewConversation({
+          fromStudentId: 'stu-ava',
+          recipients: [AVA_TEACHERS],
+          subject: 'S',
+          content: 'C',
+          attachments: [],
+        }),
+      ),
+    popup: SEND_ERROR,
+    held: () => state().conversationNew,
+    flags: threadFlags,
+    succeeded: () => state().conversationNew.recipients.length === 0,
+  },
+  {
+    name: 'unread count',
+    path: `${API}/unread`,
+    method: 'GET',
+    wrongShape: { unreadCount: 'many' },
+    prepare: async () => {
+      store.dispatch(setUnreadCount(0));
+    },
+    run: () => store.dispatch(loadUnreadCount()),
+    popup: null,
+    held: () => state().conversationList.unreadCount,
+    flags: () => [],
+    succeeded: () => state().conversationList.unreadCount > 0,
+  },
+];
+
+const CASES = OPERATIONS.flatMap((operation) => [
+  ...FAULTS.map(([faultName, effect]) => [operation.name, faultName, effect, operation] as const),
+  ...(operation.wrongShape === undefined
+    ? []
+    : [[operation.name, 'wrong shape', { body: operation.wrongShape }, operation] as const]),
+]);
+
+describe('faults', () => {
+  test.each(CASES)(
+    '%s, %s: its popup, flags cleared, nothing held lost',
+    async (_name, _fault, effect, operation) => {
+      await operation.prepare();
+      const held = operation.held();
+      shownDialogs.length = 0;
+      await fault({ method: operation.method, path: operation.path, ...effect });
+      await operation.run();
+      expect(popups()).toEqual(operation.popup ? [operation.popup] : []);
+      expect(operation.flags().every((flag) => flag === false)).toBe(true);
+      expect(operation.held()).toEqual(held);
+      expect(logged.join('\n')).not.toMatch(/Bearer|auth_key/i);
+    },
+  );
+
+  test.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(
+    '%s, 5 s late: completes as if on time',
+    async (_name, operation) => {
+      await operation.prepare();
+      shownDialogs.length = 0;
+      await fault({ method: operation.method, path: operation.path, delayMs: 5000 });
+      await operation.run();
+      await new Promise((done) => setTimeout(done, 100));
+      expect(popups()).toEqual([]);
+      expect(operation.flags().every((flag) => flag === false)).toBe(true);
+      expect(operation.succeeded()).toBe(true);
+    },
+    15000,
+  );
+});

@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnnouncementIcon, AttachmentIcon } from '../../images/conversations/conversationImages';
+import { boulder, disabledGrey, lightGrey, primaryColor, primaryText, urgentRed } from '../../ui/colors';
+import { formatTimestamp } from '../format';
+
+export const URGENT_UNREAD_TINT = 'rgba(250, 229, 232, 0.4)';
+export const UNREAD_TINT = 'rgba(235, 245, 244, 0.5)';
+
+/** A small pill with a number. */
+export function CountLabel({ count }: { count: number }) {
+  return (
+    <View style={styles.count} testID="count-label">
+      <Text style={styles.countText}>{count}</Text>
+    </View>
+  );
+}
+
+export interface ConversationRowProps {
+  read: boolean;
+  urgent: boolean;
+  announcement: boolean;
+  name: string;
+  subject: string;
+  body: string;
+  messageCount: number;
+  attachmentCount: number;
+  time: string | null | undefined;
+  onPress: () => void;
+}
+
+/** One inbox entry: tinted and bold with a dot while unread, red when urgent. */
+export const ConversationRow = memo(function ConversationRow({
+  read,
+  urgent,
+  announcement,
+  name,
+  subject,
+  body,
+  messageCount,
+  attachmentCount,
+  time,
+  onPress,
+}: ConversationRowProps) {
+  const tint = read ? null : { backgroundColor: urgent ? URGENT_UNREAD_TINT : UNREAD_TINT };
+  const dotColor = urgent ? urgentRed : primaryColor;
+  const bold = read ? null : styles.bold;
+  // What the dot, the colours and the icons show, for screen readers.
+  const label = [
+    read ? null : 'Unread',
+    urgent ? 'Urgent' : null,
+    announcement ? 'Announcement' : null,
+    subject,
+    name,
+    attachmentCount > 0 ? 'with attachments' : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.row, tint]}
+      onPress={onPress}
+    >
+      <View style={styles.dotColumn}>
+        {read ? null : (
+          <View
+            accessibilityLabel="Unread"
+            testID="unread-dot"
+            style={[styles.dot, { backgroundColor: dotColor, shadowColor: dotColor }]}
+          />
+        )}
+      </View>
+      <View style={styles.centre}>
+        <Text numberOfLines={1} style={[styles.subject, bold, { color: urgent ? urgentRed : primaryText }]}>
+          {subject}
+        </Text>
+        <Text numberOfLines={1} style={[styles.name, bold]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.body, bold]}>
+          {body}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.time}>{formatTimestamp(time)}</Text>
+        <View style={styles.icons}>
+          {attachmentCount > 0 ? <AttachmentIcon /> : null}
+          {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
+          {!announcement && messageCount > 1 ? <CountLabel count={messageCount} /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    paddingRight: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: lightGrey,
+    backgroundColor: 'white',
+  },
+  dotColumn: { width: 24, alignItems: 'center', paddingTop: 6 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    shadowOpacity: 0.8,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 2,
+  },
+  centre: { flex: 1, marginRight: 8 },
+  subject: { fontSize: 16 },
+  name: { fontSize: 14, color: primaryText, marginTop: 2 },
+  body: { fontSize: 14, color: disabledGrey, marginTop: 2 },
+  bold: { fontWeight: 'bold' },
+  side: { alignItems: 'flex-end' },
+  time: { fontSize: 12, color: boulder },
+  icons: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  count: {
+    backgroundColor: lightGrey,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    minWidth: 18,
+    alignItems: 'center',
+  },
+  countText: { color: boulder, fontSize: 10 },
+});

@@ -1,0 +1,114 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../config/environments';
+import { FileIcon } from '../../images/conversations/conversationImages';
+import { boulder, primaryText } from '../../ui/colors';
+import { formatTimestamp, hasOwnPicture, initials, isWebAddress } from '../format';
+import type { ConversationMessage, MessageAttachment } from '../types';
+import { LINK_COLOR, LinkedText, openWebAddress } from './LinkedText';
+
+export const PARENT_AVATAR = '#A4B0B8';
+export const STAFF_AVATAR = '#EA6751';
+
+function Avatar({ message }: { message: ConversationMessage }) {
+  const background = message.createdByType === 'parent' ? PARENT_AVATAR : STAFF_AVATAR;
+  return (
+    <View style={[styles.avatar, { backgroundColor: background }]}>
+      {hasOwnPicture(message.avatar) ? (
+        <Image
+          source={{ uri: `${config.cdn}${message.avatar}` }}
+          style={styles.avatar}
+          accessibilityIgnoresInvertColors
+          testID="avatar-picture"
+        />
+      ) : (
+        <Text style={styles.initials}>{initials(message.name)}</Text>
+      )}
+    </View>
+  );
+}
+
+function AttachmentChip({ attachment }: { attachment: MessageAttachment }) {
+  const url = attachment.url?.trim();
+  // Only web addresses are opened: a file, script or app address in a message is shown, not followed.
+  const opens = isWebAddress(url);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={attachment.name ?? 'Attachment'}
+      accessibilityState={{ disabled: !opens }}
+      disabled={!opens}
+      style={styles.chip}
+      onPress={() => opens && openWebAddress(url)}
+    >
+      <FileIcon />
+      <Text style={styles.chipText} numberOfLines={1}>
+        {attachment.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One message: who wrote it and when, its text with links, and its attachments. */
+export const MessageBubble = memo(function MessageBubble({ message }: { message: ConversationMessage }) {
+  return (
+    <View style={styles.bubble} testID="message-bubble">
+      <View style={styles.header}>
+        <Avatar message={message} />
+        <Text style={styles.name} numberOfLines={1}>
+          {message.name ?? ''}
+        </Text>
+        <Text style={styles.time}>{formatTimestamp(message.createdAt, { alwaysShowTime: true })}</Text>
+      </View>
+      <LinkedText content={message.content ?? ''} style={styles.content} />
+      {(message.attachment ?? []).map((attachment, index) => (
+        <AttachmentChip key={String(attachment.fileKey ?? index)} attachment={attachment} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: {
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#E4E4E4',
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  avatar: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initials: { color: 'white', fontSize: 15 },
+  name: { flex: 1, fontSize: 16, color: primaryText, marginHorizontal: 10 },
+  time: { fontSize: 14, color: boulder },
+  content: { fontSize: 16, lineHeight: 22, color: primaryText },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderWidth: 1,
+    borderColor: LINK_COLOR,
+    borderRadius: 14,
+  },
+  chipText: { color: LINK_COLOR, fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getIsSaving } from '../selectors';
+
+export const REPLY_LIMIT = 10000;
+export const SEND_GREEN = '#8EBF5D';
+
+interface ReplyBarProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}
+
+/** The reply field and its Send button; while a reply is sent the field holds still. */
+export function ReplyBar({ text, onChangeText, onSubmit }: ReplyBarProps) {
+  const saving = useSelector(getIsSaving);
+  const disabled = saving || text.trim() === '';
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        accessibilityLabel="Reply"
+        style={styles.field}
+        value={text}
+        onChangeText={onChangeText}
+        editable={!saving}
+        multiline
+        maxLength={REPLY_LIMIT}
+        placeholder="Type to reply..."
+        placeholderTextColor="#C0C0C0"
+      />
+      <View style={styles.row}>
+        <View style={styles.spacer} />
+        <SendButton disabled={disabled} onPress={onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+/** The green SEND button of the reply bar and the composer; half transparent while disabled. */
+export function SendButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Send"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.send, disabled ? styles.disabled : null]}
+    >
+      <Text style={styles.sendText}>SEND</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 130,
+    backgroundColor: 'white',
+    padding: 10,
+    borderTopWidth: 1,
+    borderTopColor: '#E4E4E4',
+  },
+  field: { flex: 1, minHeight: 70, maxHeight: 160, fontSize: 16, textAlignVertical: 'top' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  spacer: { flex: 1 },
+  send: { backgroundColor: SEND_GREEN, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 9 },
+  disabled: { opacity: 0.5 },
+  sendText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { openedUrls } from '../../../test/fakes/urlOpener';
+import { config } from '../../config/environments';
+import { UPDATE_POPOVER_STATE } from '../../store/actionTypes';
+import { store } from '../../store/store';
+import { primaryColor, urgentRed } from '../../ui/colors';
+import { setSaving } from '../actions';
+import type { ConversationMessage } from '../types';
+import {
+  ConversationRow,
+  UNREAD_TINT,
+  URGENT_UNREAD_TINT,
+  type ConversationRowProps,
+} from './ConversationRow';
+import { LockedNotice } from './LockedNotice';
+import { MessageBubble, PARENT_AVATAR, STAFF_AVATAR } from './MessageBubble';
+import { MessagePopover } from './MessagePopover';
+import { ReplyBar } from './ReplyBar';
+
+const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(element.props.style as never) as Record<string, unknown> | undefined) ?? {};
+const withStore = (node: React.ReactElement) => render(<Provider store={store}>{node}</Provider>);
+
+beforeEach(() => {
+  openedUrls.length = 0;
+  store.dispatch(setSaving(false));
+});
+
+describe('ConversationRow', () => {
+  const row = (props: Partial<ConversationRowProps>) =>
+    render(
+      <ConversationRow
+        read={false}
+        urgent={false}
+        announcement={false}
+        name="Sunflower Room"
+        subject="Week 3"
+        body="Spare clothes please"
+        messageCount={1}
+        attachmentCount={0}
+        time={null}
+        onPress={() => {}}
+        {...props}
+      />,
+    );
+
+  test.each<[string, Partial<ConversationRowProps>, string, string | null, string | undefined]>([
+    ['unread', { read: false, urgent: false }, UNREAD_TINT, primaryColor, 'bold'],
+    ['unread and urgent', { read: false, urgent: true }, URGENT_UNREAD_TINT, urgentRed, 'bold'],
+    ['read and urgent', { read: true, urgent: true }, 'white', null, undefined],
+    ['read', { read: true }, 'white', null, undefined],
+  ])('%s: tint, dot and weight', (_name, props, tint, dot, weight) => {
+    row(props);
+    const button = screen.getByRole('button');
+    expect(style(button).backgroundColor).toBe(tint);
+    const unreadDot = screen.queryByLabelText('Unread');
+    expect(unreadDot ? style(unreadDot).backgroundColor : null).toBe(dot);
+    const subject = screen.getByText('Week 3');
+    expect(style(subject).fontWeight).toBe(weight);
+    expect(style(subject).color).toBe(props.urgent ? urgentRed : '#333333');
+  });
+
+  test.each<[string, Partial<ConversationRowProps>, string[]]>([
+    [
+      'an announcement shows its icon and no count',
+      { announcement: true, messageCount: 4 },
+      ['announcement-icon'],
+    ],
+    ['an urgent announcement', { announcement: true, urgent: true }, ['urgent-announcement-icon']],
+    ['one message: no count', { messageCount: 1 }, []],
+    ['several messages: the count', { messageCount: 3 }, ['count-label']],
+    ['attachments come first', { attachmentCount: 2, messageCount: 2 }, ['attachment-icon', 'count-label']],
+  ])('%s', (_name, props, icons) => {
+    row(props);
+    const shown = ['attachment-icon', 'announcement-icon', 'urgent-announcement-icon', 'count-label'].filter(
+      (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+    );
+    expect(shown).toEqual(icons);
+    if (icons.includes('count-label')) expect(screen.getByText(String(props.messageCount))).toBeTruthy();
+  });
+
+  test("a tap runs the row's action", () => {
+    const onPress = jest.fn();
+    row({ onPress });
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MessageBubble', () => {
+  const bubble = (message: Partial<ConversationMessage>) =>
+    render(<MessageBubble message={{ id: 1, ...message }} />);
+
+  test.each<[string, Partial<ConversationMessage>, boolean, string]>([
+    ['a picture', { avatar: '/avatars/teacher.png', name: 'Ms. Rivera' }, true, STAFF_AVATAR],
+    ['a stand-in picture', { avatar: '/avatars/default.png', name: 'Ann Marie Lee' }, false, STAFF_AVATAR],
+    ['a placeholder path', { avatar: '/img/placeholder-1.png', name: 'Ann Marie Lee' }, false, STAFF_AVATAR],
+    [
+      'a parent without a picture',
+      { avatar: '', name: 'Jordan Demo', createdByType: 'parent' },
+      false,
+      PARENT_AVATAR,
+    ],
+  ])('%s', (_name, message, picture, circle) => {
+    bubble(message);
+    const image = screen.queryByTestId('avatar-picture');
+    expect(image?.props.source).toEqual(picture ? { uri: `${config.cdn}${message.avatar}` } : undefined);
+    if (!picture) expect(screen.getByText(message.createdByType === 'parent' ? 'JD' : 'AL')).toBeTruthy();
+    const avatar = screen.UNSAFE_root.findAll(
+      (node) => style(node).width === 35 && style(node).backgroundColor !== undefined,
+    )[0];
+    expect(style(avatar).backgroundColor).toBe(circle);
+  });
+
+  test.each([
+    '<b>Bold?</b> <script>alert("hi")</script> &amp; <img src=x onerror=alert(1)>',
+    'A'.repeat(10000),
+    `${'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(4)} 🌳🦆👍🏽 مرحبا שלום`,
+  ])('content is shown as the text it is: %#', (content) => {
+    bubble({ content });
+    expect(screen.getByText(content)).toBeTruthy();
+  });
+
+  test('only web addresses become links; only web attachments open', () => {
+    bubble({
+      content: 'Menu https://www.example.com/menu, not javascript:alert(1) or file:///etc/passwd',
+      attachment: [
+        { fileKey: 'a', name: 'Menu', url: 'https://cdn.example.com/menu.png' },
+        { fileKey: 'b', name: 'Script', url: 'javascript:alert(1)' },
+        { fileKey: 'c', name: 'File', url: 'file:///etc/passwd' },
+      ],
+    });
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.accessibilityLabel ?? link.props.children)).toEqual([
+      'https://www.example.com/menu',
+      'Menu',
+      'Script',
+      'File',
+    ]);
+    for (const link of links) fireEvent.press(link);
+    expect(openedUrls).toEqual(['https://www.example.com/menu', 'https://cdn.example.com/menu.png']);
+  });
+});
+
+describe('the bars', () => {
+  function Reply({ text, onSubmit = () => {} }: { text: string; onSubmit?: () => void }) {
+    return <ReplyBar text={text} onChangeText={() => {}} onSubmit={onSubmit} />;
+  }
+
+  test.each([
+    ['empty', '', false, true],
+    ['spaces only', '   \n ', false, true],
+    ['text with spaces', '  hi ', false, false],
+    ['text while a send runs', 'hi', true, true],
+  ])('reply %s', (_name, text, saving, disabled) => {
+    store.dispatch(setSaving(saving));
+    const onSubmit = jest.fn();
+    withStore(<Reply text={text} onSubmit={onSubmit} />);
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send.props.accessibilityState.disabled).toBe(disabled);
+    fireEvent.press(send);
+    expect(onSubmit).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    expect(screen.getByLabelText('Reply').props).toMatchObject({ maxLength: 10000, editable: !saving });
+  });
+
+  test('the locked notice says so', () => {
+    render(<LockedNotice />);
+    expect(screen.getByText('This conversation has been locked.')).toBeTruthy();
+  });
+
+  test('the popover shows its message and closes on a tap', async () => {
+    withStore(<MessagePopover />);
+    expect(screen.queryByText('Message Sent')).toBeNull();
+    await act(async () => {
+      store.dispatch({
+        type: UPDATE_POPOVER_STATE,
+        payload: { isVisible: true, message: 'Message Sent', icon: 'send' },
+      });
+    });
+    expect(screen.getByText('Message Sent')).toBeTruthy();
+    expect(screen.getByTestId('send-icon', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close message')));
+    expect(store.getState().popover.isVisible).toBe(false);
+  });
+});

@@ -1,0 +1,196 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { EmptyInboxPicture } from '../../images/conversations/conversationImages';
+import { goToRecipientPicker } from '../../navigation/operations';
+import { listRefresh } from '../../platform/listRefresh';
+import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
+import type { AppDispatch } from '../../store/types';
+import { primaryText } from '../../ui/colors';
+import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
+import { ConversationRow } from '../components/ConversationRow';
+import { MessagePopover } from '../components/MessagePopover';
+import { useEndOfListRule } from '../components/useEndOfListRule';
+import {
+  canCreateNewConversation,
+  getConversations,
+  getConversationsLoading,
+  getEndOfConversations,
+  getInitialConversationsLoaded,
+} from '../selectors';
+import type { Conversation, Identifier } from '../types';
+
+export const EMPTY_INBOX = 'Your message inbox is empty!';
+export const SPINNER_GREY = '#8e8e93';
+const GREEN = '#8EBF5D';
+
+type Open = (id: Identifier, isRead: Conversation['isRead']) => void;
+
+/** Binds one conversation to its row, so a row redraws only when its conversation changes. */
+const InboxEntry = memo(function InboxEntry({
+  conversation,
+  onOpen,
+}: {
+  conversation: Conversation;
+  onOpen: Open;
+}) {
+  const { id, isRead } = conversation;
+  const onPress = useCallback(() => onOpen(id, isRead), [onOpen, id, isRead]);
+  return (
+    <ConversationRow
+      read={isRead === true}
+      urgent={conversation.urgent === true}
+      announcement={conversation.allowReplies === false}
+      name={conversation.name ?? ''}
+      subject={conversation.subject ?? ''}
+      body={conversation.latestContent ?? ''}
+      messageCount={conversation.messageCount ?? 0}
+      attachmentCount={conversation.attachmentCount ?? 0}
+      time={conversation.latestMessageTime}
+      onPress={onPress}
+    />
+  );
+});
+
+const keyOf = (conversation: Conversation) => String(conversation.id);
+
+/** The inbox: newest activity first, older pages as the parent scrolls, "+" to write. */
+export function ConversationListScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation();
+  const conversations = useSelector(getConversations);
+  const loading = useSelector(getConversationsLoading);
+  const endReached = useSelector(getEndOfConversations);
+  const loaded = useSelector(getInitialConversationsLoaded);
+  const canCreate = useSelector(canCreateNewConversation);
+  const [failed, setFailed] = useState(false);
+  const { scrollStartProps, atEnd } = useEndOfListRule();
+
+  const _loadInbox = useCallback(() => {
+    void dispatch(loadConversationListContent()).then((ok) => setFailed(!ok));
+  }, [dispatch]);
+
+  useEffect(_loadInbox, [_loadInbox]);
+
+  const _retry = () => {
+    setFailed(false);
+    _loadInbox();
+  };
+
+  // A second tap while the thread opens reaches a screen no longer in front: ignore it.
+  const _openConversation = useCallback<Open>(
+    (id, isRead) => {
+      if (navigation.isFocused()) dispatch(showConversationThread(id, isRead));
+    },
+    [dispatch, navigation],
+  );
+
+  const _refresh = () => {
+    if (!loading) void dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
+  };
+
+  const _loadOlder = () =>
+    atEnd(!loading && !endReached, () => void dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER)));
+
+  const _newConversation = () => {
+    if (navigation.isFocused()) goToRecipientPicker();
+  };
+
+  let body;
+  if (!loaded) {
+    body = failed ? (
+      <View style={styles.centred}>
+        <Text style={styles.notice}>{LIST_ERROR}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          style={styles.retry}
+          onPress={_retry}
+        >
+          <Text style={styles.retryText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    ) : (
+      <View style={styles.centred}>
+        <ActivityIndicator color={SPINNER_GREY} accessibilityLabel="Loading conversations" />
+      </View>
+    );
+  } else if (conversations.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>{EMPTY_INBOX}</Text>
+        <EmptyInboxPicture />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={conversations}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <InboxEntry conversation={item} onOpen={_openConversation} />}
+        refreshControl={
+          listRefresh.pullToRefresh ? <RefreshControl refreshing={false} onRefresh={_refresh} /> : undefined
+        }
+        ListFooterComponent={
+          loading ? <ActivityIndicator style={styles.footer} color={SPINNER_GREY} /> : null
+        }
+        onEndReached={_loadOlder}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="conversation-list"
+        contentContainerStyle={canCreate ? styles.clearOfButton : undefined}
+        {...scrollStartProps}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      {canCreate ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New conversation"
+          style={styles.fab}
+          onPress={_newConversation}
+        >
+          <Text style={styles.fabText}>+</Text>
+        </Pressable>
+      ) : null}
+      <MessagePopover />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  empty: { fontWeight: 'bold', fontSize: 17, color: primaryText, textAlign: 'center' },
+  notice: { fontSize: 16, color: primaryText, textAlign: 'center' },
+  retry: { backgroundColor: GREEN, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10 },
+  retryText: { color: 'white', fontWeight: 'bold' },
+  footer: { paddingVertical: 16 },
+  // the last row can scroll out from under the "+" button
+  clearOfButton: { paddingBottom: 88 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  fabText: { color: 'white', fontSize: 32, lineHeight: 36 },
+});

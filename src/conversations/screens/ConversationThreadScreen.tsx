@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { listRefresh } from '../../platform/listRefresh';
+import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
+import type { AppDispatch } from '../../store/types';
+import { primaryText } from '../../ui/colors';
+import { loadConversationThread, sendNewConversationMessage, THREAD_ERROR } from '../actions';
+import { LockedNotice } from '../components/LockedNotice';
+import { MessageBubble } from '../components/MessageBubble';
+import { ReplyBar } from '../components/ReplyBar';
+import { useEndOfListRule } from '../components/useEndOfListRule';
+import {
+  canReplyToThread,
+  getConversationThreadDetails,
+  getConversationThreadEndOfMessages,
+  getConversationThreadLoading,
+  getConversationThreadMessages,
+  getConversationThreadRefreshing,
+  getIsSaving,
+} from '../selectors';
+import type { ConversationMessage } from '../types';
+import { SPINNER_GREY } from './ConversationListScreen';
+
+export const LOADING_TITLE = 'Loading...';
+
+const keyOf = (message: ConversationMessage, index: number) =>
+  message.id === undefined || message.id === null ? `sent-${index}` : String(message.id);
+const renderBubble = ({ item }: { item: ConversationMessage }) => <MessageBubble message={item} />;
+
+/**
+ * One conversation: its messages (newest next to the reply bar when replies are allowed,
+ * newest on top for an announcement) and below them the reply bar, the locked notice or
+ * nothing.
+ */
+export function ConversationThreadScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation();
+  const loading = useSelector(getConversationThreadLoading);
+  const refreshing = useSelector(getConversationThreadRefreshing);
+  const details = useSelector(getConversationThreadDetails);
+  const messages = useSelector(getConversationThreadMessages);
+  const endReached = useSelector(getConversationThreadEndOfMessages);
+  const canReply = useSelector(canReplyToThread);
+  const saving = useSelector(getIsSaving);
+  const [reply, setReply] = useState('');
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  const { scrollStartProps, atEnd } = useEndOfListRule();
+
+  // The title belongs to this scene: set on its own route, not on whatever is in front.
+  const setTitle = useCallback((title: string) => navigation.setParams({ title } as never), [navigation]);
+
+  const _load = useCallback(() => {
+    void dispatch(loadConversationThread()).then((ok) => {
+      if (mounted.current) setFailed(!ok);
+    });
+  }, [dispatch]);
+
+  useEffect(() => {
+    mounted.current = true;
+    setTitle(LOADING_TITLE);
+    _load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_load, setTitle]);
+
+  const _retry = () => {
+    setFailed(false);
+    _load();
+  };
+
+  const subject = details.subject;
+  const haveDetails = 'subject' in details;
+  useEffect(() => {
+    if (haveDetails) setTitle(subject ?? '');
+  }, [haveDetails, subject, setTitle]);
+
+  const _refresh = () => {
+    if (!loading && !refreshing) void dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+  };
+
+  const _loadOlder = () =>
+    atEnd(!loading && !endReached, () => void dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER)));
+
+  // The text stays until the platform has the reply; a failed send leaves it for another try.
+  const _submit = async () => {
+    const text = reply;
+    if (text.trim() === '' || saving) return;
+    const sent = await dispatch(sendNewConversationMessage(text));
+    if (sent && mounted.current) setReply((current) => (current === text ? '' : current));
+  };
+
+  if (failed && !haveDetails && messages.length === 0) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.notice}>{THREAD_ERROR}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          style={styles.retry}
+          onPress={_retry}
+        >
+          <Text style={styles.retryText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const allowsReplies = details.allowReplies === true;
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+    >
+      <FlatList
+        style={styles.list}
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderBubble}
+        inverted={allowsReplies}
+        refreshControl={
+          listRefresh.pullToRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={_refresh} />
+          ) : undefined
+        }
+        ListFooterComponent={
+          loading ? <ActivityIndicator style={styles.footer} color={SPINNER_GREY} /> : null
+        }
+        onEndReached={_loadOlder}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="message-list"
+        {...scrollStartProps}
+      />
+      {canReply ? (
+        <ReplyBar text={reply} onChangeText={setReply} onSubmit={_submit} />
+      ) : allowsReplies ? (
+        <LockedNotice />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  list: { flex: 1, backgroundColor: '#F6F6F6' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  notice: { fontSize: 16, color: primaryText, textAlign: 'center' },
+  retry: { backgroundColor: '#8EBF5D', borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10 },
+  retryText: { color: 'white', fontWeight: 'bold' },
+  footer: { paddingVertical: 16 },
+});

@@ -1,0 +1,195 @@
+/**
+ * @platform
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
+import { listRefreshControl } from '../../../test/fakes/listRefresh';
+import { testPlatform } from '../../../test/support/platform';
+import { signInThroughPlatform } from '../../../test/support/signIn';
+import * as nav from '../../navigation/operations';
+import { SceneRouter } from '../../navigation/SceneRouter';
+import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
+import { store } from '../../store/store';
+import { LIST_ERROR, SEND_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
+import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
+
+const platform = testPlatform();
+const API = '/torbel-parentapp/api/conversations';
+const fault = (body: object) => platform.dev('faults', { count: 1, ...body });
+const scene = () => nav.getCurrentSceneKey();
+const title = () => (nav.navigationRef.getCurrentOptions() as { title?: string }).title;
+const style = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean)) as Record<string, unknown>;
+
+beforeEach(async () => {
+  shownDialogs.length = 0;
+  listRefreshControl.pullToRefresh = true;
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  await platform.reset();
+  await signInThroughPlatform(platform);
+});
+
+async function openInbox() {
+  render(
+    <Provider store={store}>
+      <SceneRouter flavor="torbel" initialView="tabNavigation" />
+    </Provider>,
+  );
+  fireEvent.press(await screen.findByTestId('tab-conversations'));
+  await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 });
+}
+
+async function openRow(subject: string) {
+  fireEvent.press(screen.getByText(subject));
+  await waitFor(() => expect(title()).toBe(subject), { timeout: 5000 });
+}
+
+describe('the inbox', () => {
+  test('rows in order, a spinner-free list, "+" to write; a row opens its thread titled by its subject', async () => {
+    await openInbox();
+    expect(screen.getByRole('button', { name: 'New conversation' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Unread').length).toBeGreaterThan(0);
+    await fault({ method: 'GET', path: `${API}/conv-1000/details`, delayMs: 500 });
+    fireEvent.press(screen.getByText('Allergy plan (urgent)'));
+    expect(scene()).toBe('conversationThread');
+    await waitFor(() => expect(title()).toBe('Loading...'));
+    await waitFor(() => expect(title()).toBe('Allergy plan (urgent)'), { timeout: 5000 });
+    expect(await screen.findByText(/Attached: the updated plan/)).toBeTruthy();
+    expect(screen.getByLabelText('Reply')).toBeTruthy();
+  });
+
+  test('a failed first load offers another try instead of a spinner for ever', async () => {
+    await fault({ method: 'GET', path: `${API}/conversations`, status: 500 });
+    render(
+      <Provider store={store}>
+        <SceneRouter flavor="torbel" initialView="tabNavigation" />
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByTestId('tab-conversations'));
+    const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    expect(shownDialogs.map((d) => d.message)).toEqual([LIST_ERROR]);
+    expect(screen.getByText(LIST_ERROR)).toBeTruthy();
+    fireEvent.press(retry);
+    expect(await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  test('an older page loads only once the parent scrolls', async () => {
+    await openInbox();
+    const list = screen.getByTestId('conversation-list');
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(store.getState().conversationList.conversations).toHaveLength(50);
+    await act(async () => list.props.onMomentumScrollBegin());
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(store.getState().conversationList.conversations).toHaveLength(60));
+  });
+
+  test('in the browser the bar asks for newer conversations', async () => {
+    listRefreshControl.pullToRefresh = false;
+    await openInbox();
+    expect(screen.getByTestId('conversation-list').props.refreshControl).toBeUndefined();
+    await platform.dev('conversations/conv-1040/messages', { text: 'Picture day on Friday', push: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Picture day on Friday', {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
+describe('a thread', () => {
+  test('a failed reply keeps what was typed; a sent one clears it and shows at the bottom', async () => {
+    await openInbox();
+    await openRow('Allergy plan (urgent)');
+    const field = screen.getByLabelText('Reply');
+    fireEvent.changeText(field, ' Thanks, signed. ');
+    await fault({ method: 'POST', path: `${API}/conv-1000/messages/new`, status: 500 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await waitFor(() => expect(shownDialogs.map((d) => d.message)).toEqual([SEND_ERROR]));
+    expect(screen.getByLabelText('Reply').props.value).toBe(' Thanks, signed. ');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await waitFor(() => expect(screen.getByLabelText('Reply').props.value).toBe(''));
+    expect(screen.getByText(' Thanks, signed. ')).toBeTruthy();
+    const view = (await platform.dev('conversations/conv-1000')) as { messages: { content: string }[] };
+    expect(view.messages.at(-1)?.content).toBe(' Thanks, signed. ');
+  });
+
+  test.each([
+    ['a locked thread', 'Photo consent form (closed)', 'locked'],
+    ['a thread of a child whose conversations are read-only', "Ben's nap schedule", 'locked'],
+    ['an announcement', 'Centre closed on Monday', 'nothing'],
+  ])('%s shows %s below the messages', async (_name, subject, below) => {
+    await openInbox();
+    await openRow(subject);
+    expect(screen.queryByLabelText('Reply')).toBeNull();
+    expect(screen.queryByText('This conversation has been locked.') !== null).toBe(below === 'locked');
+    expect(screen.getByTestId('message-list').props.inverted).toBe(below === 'locked');
+  });
+
+  test('a conversation the family does not have: the popup and a way back, no crash', async () => {
+    await openInbox();
+    await act(async () => store.dispatch(showConversationThread('conv-2000')));
+    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 })).toBeTruthy();
+    expect(shownDialogs.map((d) => d.message)).toEqual([THREAD_ERROR]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(scene()).toBe('conversationList');
+  });
+});
+
+describe('a new conversation', () => {
+  test('the picker lists the children one may write for; a choice is highlighted and opens the composer', async () => {
+    await openInbox();
+    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
+    const teachers = await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' });
+    expect(screen.queryByText(/student Ben/)).toBeNull();
+    expect(screen.getByText('Teachers (Sunflower Room)')).toBeTruthy();
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(style(next).backgroundColor).toBe(NEXT_DISABLED);
+    fireEvent.press(next);
+    expect(scene()).toBe('conversationRecipientPickerModal');
+
+    fireEvent.press(screen.getByRole('button', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(teachers);
+    expect(
+      style(screen.getByRole('button', { name: 'teachers Sunflower Room student Ava' })).backgroundColor,
+    ).toBe(CHOSEN_BACKGROUND);
+    expect(
+      style(screen.getByRole('button', { name: 'directors Maple Street Centre student Ava' }))
+        .backgroundColor,
+    ).toBeUndefined();
+    expect(style(screen.getByRole('button', { name: 'Next' })).backgroundColor).toBe(NEXT_ENABLED);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Sunflower Room')).toBeTruthy();
+    expect(scene()).toBe('conversationNew');
+  });
+
+  test('Send waits for a subject and a body; sent, the inbox shows "Message Sent" and the platform has it', async () => {
+    await openInbox();
+    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    const subject = await screen.findByLabelText('Subject');
+    fireEvent.changeText(subject, 'Pick-up');
+    fireEvent.changeText(screen.getByLabelText('Body'), '   ');
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Body'), 'Grandma collects Ava.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(await screen.findByText('Message Sent', {}, { timeout: 5000 })).toBeTruthy();
+    expect(scene()).toBe('conversationList');
+    expect(await screen.findByText('Pick-up', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  test('closing the composer asks first; Delete clears the choice and returns to the inbox', async () => {
+    await openInbox();
+    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shownDialogs.at(-1)?.title).toBe('Delete unsent message?');
+    await act(async () => pressDialogButton('Cancel'));
+    expect(scene()).toBe('conversationNew');
+    await act(async () => pressDialogButton('Delete'));
+    expect(scene()).toBe('conversationList');
+    expect(store.getState().conversationNew).toEqual({ fromStudentId: null, recipients: [] });
+  });
+});

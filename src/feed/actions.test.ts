@@ -1,0 +1,302 @@
+/**
+ * @platform
+ */
+import axios from 'axios';
+
+import { shownDialogs } from '../../test/fakes/dialogs';
+import { testPlatform } from '../../test/support/platform';
+import { signInThroughPlatform } from '../../test/support/signIn';
+import * as navigation from '../navigation/operations';
+import {
+  APPLY_SELECTED_FILTERS,
+  CLEAR_MEDIA_VIEWER,
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  LOAD_INITIAL_FEED_START,
+  SET_FEED_FILTER,
+} from '../store/actionTypes';
+import { store } from '../store/store';
+import {
+  FEED_LOAD_ERROR,
+  applyFilters,
+  clearMediaViewerAndBackToFeedList,
+  loadFeedDetails,
+  loadInitialFeed,
+  loadNextFeedPage,
+  pullRefreshFeedList,
+  resetFilters,
+  setFeedFilter,
+  showFeedDetails,
+  showFeedFilter,
+  updateActiveIndex,
+} from './actions';
+import { initialFeedListState } from './reducers';
+import type { FeedItem } from './types';
+
+jest.mock('../navigation/operations', () => ({
+  ...jest.requireActual('../navigation/operations'),
+  goToFeedDetail: jest.fn(),
+  goToFeedDetailWebview: jest.fn(),
+  goToFeedFilter: jest.fn(),
+  backToFeedList: jest.fn(),
+}));
+const nav = navigation as jest.Mocked<typeof navigation>;
+
+const platform = testPlatform();
+const FEED = '/torbel-parentapp/api/feed';
+const list = () => store.getState().feedList;
+const viewer = () => store.getState().mediaViewer;
+const errorPopups = () => shownDialogs.filter((d) => d.title === 'Error' && d.message === FEED_LOAD_ERROR);
+
+beforeAll(async () => {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  await signInThroughPlatform(platform);
+});
+beforeEach(async () => {
+  jest.clearAllMocks();
+  shownDialogs.length = 0;
+  await platform.dev('faults', undefined, 'DELETE');
+  await store.dispatch(loadInitialFeed());
+  store.dispatch({ type: CLEAR_MEDIA_VIEWER });
+});
+
+const fault = (body: object) => platform.dev('faults', { count: 1, method: 'POST', path: FEED, ...body });
+const find = (test: (item: FeedItem) => boolean) => list().feedItems.find(test)!;
+const saveFilter = (key: 'types' | 'students', value: string) => {
+  store.dispatch({ type: SET_FEED_FILTER, payload: { key, value } });
+  store.dispatch({ type: APPLY_SELECTED_FILTERS });
+};
+afterEach(() => {
+  store.dispatch(resetFilters());
+  store.dispatch({ type: APPLY_SELECTED_FILTERS });
+});
+
+describe('the list', () => {
+  test('the first page, then page after page with the last cursor to the end of the feed', async () => {
+    expect(list()).toMatchObject({ loading: false, error: false, initialFeedLoaded: true, endOfFeed: false });
+    expect(list().feedItems).toHaveLength(10);
+    const kinds = new Set(list().feedItems.map((item) => item.type));
+    expect([...kinds].sort()).toEqual([
+      'dailynote',
+      'dailysheet',
+      'empty',
+      'lesson-planner',
+      'moment',
+      'portfolios',
+      'storyboard',
+    ]);
+
+    let pages = 1;
+    while (!list().endOfFeed) {
+      const before = list().feedItems;
+      await store.dispatch(loadNextFeedPage());
+      expect(list().feedItems.slice(0, before.length)).toEqual(before);
+      pages += 1;
+    }
+    expect(pages).toBeGreaterThan(3);
+    const cursors = list().feedItems.map((item) => JSON.stringify(item.searchAfter));
+    expect(new Set(cursors).size).toBe(cursors.length);
+  });
+
+  test('the saved filter travels with each page', async () => {
+    saveFilter('types', 'storyboard');
+    await store.dispatch(loadInitialFeed(store.getState().feedFilter.savedFilters));
+    await store.dispatch(loadNextFeedPage());
+    expect(list().feedItems.length).toBeGreaterThan(1);
+    expect(list().feedItems.every((item) => item.type === 'storyboard')).toBe(true);
+  });
+
+  test('refresh puts a newer item from the school in front; an empty refresh changes nothing', async () => {
+    const held = list().feedItems;
+    await store.dispatch(pullRefreshFeedList());
+    expect(list().feedItems).toBe(held);
+    expect(list().refreshing).toBe(false);
+
+    await platform.dev('feed', { caption: 'Fresh from the classroom', push: false });
+    await store.dispatch(pullRefreshFeedList());
+    expect(list().feedItems).toHaveLength(held.length + 1);
+    expect(list().feedItems[0].caption).toBe('Fresh from the classroom');
+    expect(list().feedItems.slice(1)).toEqual(held);
+  });
+
+  test('refresh on an empty list asks without a cursor and takes the first page', async () => {
+    store.dispatch({ type: LOAD_INITIAL_FEED_START });
+    expect(list().feedItems).toEqual([]);
+    await store.dispatch(pullRefreshFeedList());
+    expect(list().feedItems).toHaveLength(10);
+  });
+
+  test.each<[string, object]>([
+    ['500', { status: 500 }],
+    ['malformed JSON', { malformedBody: true }],
+    ['a wrong shape', { body: { results: 'none' } }],
+    ['a dropped connection', { drop: true, count: 3 }],
+  ])('under %s: the popup, and each request leaves the list usable', async (_name, body) => {
+    const held = list().feedItems;
+    await fault(body);
+    await store.dispatch(pullRefreshFeedList());
+    expect(list()).toMatchObject({ refreshing: false, feedItems: held });
+
+    await platform.dev('faults', undefined, 'DELETE');
+    await fault(body);
+    await store.dispatch(loadNextFeedPage());
+    expect(list()).toMatchObject({ loading: false, error: true, feedItems: held });
+
+    await platform.dev('faults', undefined, 'DELETE');
+    await fault(body);
+    await store.dispatch(loadInitialFeed());
+    expect(list()).toEqual({ ...initialFeedListState, error: true, initialFeedLoaded: true });
+    expect(errorPopups()).toHaveLength(3);
+    expect(shownDialogs[0].buttons).toEqual([{ text: 'OK' }]);
+  });
+
+  test('overlapping first pages: the latest request fills the list, an earlier one arriving later is dropped', async () => {
+    await fault({ delayMs: 800 });
+    const early = store.dispatch(loadInitialFeed({ types: ['moment'] }));
+    const late = store.dispatch(loadInitialFeed({ types: ['storyboard'] }));
+    await late;
+    expect(list().feedItems.every((item) => item.type === 'storyboard')).toBe(true);
+    await early;
+    expect(list().feedItems.length).toBeGreaterThan(0);
+    expect(list().feedItems.every((item) => item.type === 'storyboard')).toBe(true);
+    expect(list().loading).toBe(false);
+  });
+
+  test('a further page or refresh asked for before a new first page does not mix into it', async () => {
+    await fault({ delayMs: 800, count: 2 });
+    const page = store.dispatch(loadNextFeedPage());
+    const refresh = store.dispatch(pullRefreshFeedList());
+    await store.dispatch(loadInitialFeed({ types: ['portfolio'] }));
+    await Promise.all([page, refresh]);
+    expect(list().feedItems.map((item) => item.type)).toEqual(expect.arrayContaining(['portfolios']));
+    expect(list().feedItems.every((item) => item.type === 'portfolios')).toBe(true);
+    expect(list()).toMatchObject({ loading: false, refreshing: false, error: false });
+    expect(errorPopups()).toHaveLength(0);
+  });
+});
+
+describe('opening an item and the filter', () => {
+  test.each<[string, number | undefined, number, jest.Mock]>([
+    ['a moment opens the viewer at position 0 by default', undefined, 0, nav.goToFeedDetail as jest.Mock],
+    ['a moment opens the viewer at the picture tapped', 2, 2, nav.goToFeedDetail as jest.Mock],
+  ])('%s', (_name, index, expected, scene) => {
+    const item = find((i) => i.bulk === true);
+    store.dispatch(index === undefined ? showFeedDetails(item) : showFeedDetails(item, index));
+    expect(store.getState().feedDetail.feedItem).toBe(item);
+    expect(viewer().activeIndex).toBe(expected);
+    expect(scene).toHaveBeenCalledTimes(1);
+    expect(nav.goToFeedDetailWebview).not.toHaveBeenCalled();
+  });
+
+  test('every other kind opens the web page scene', () => {
+    store.dispatch(showFeedDetails(find((i) => i.type === 'storyboard')));
+    expect(nav.goToFeedDetailWebview).toHaveBeenCalledTimes(1);
+    expect(nav.goToFeedDetail).not.toHaveBeenCalled();
+  });
+
+  test('the filter opens on the saved selection; APPLY saves and goes back', () => {
+    saveFilter('types', 'moment');
+    store.dispatch(setFeedFilter('types', 'storyboard'));
+    store.dispatch(showFeedFilter());
+    expect(store.getState().feedFilter.selectedFilters).toEqual({ types: ['moment'], students: [] });
+    expect(nav.goToFeedFilter).toHaveBeenCalledTimes(1);
+    store.dispatch(setFeedFilter('students', 'stu-ben'));
+    store.dispatch(applyFilters());
+    expect(store.getState().feedFilter.savedFilters).toEqual({ types: ['moment'], students: ['stu-ben'] });
+    expect(nav.backToFeedList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading an item into the viewer', () => {
+  const open = async (item: FeedItem) => {
+    store.dispatch(showFeedDetails(item));
+    await store.dispatch(loadFeedDetails(item));
+  };
+
+  test('a bulk moment: one picture entry per moment, in order', async () => {
+    const item = find((i) => i.bulk === true);
+    await open(item);
+    expect(store.getState().feedDetail.loading).toBe(false);
+    expect(viewer().mediaItems.map((entry) => entry.id)).toEqual(item.moments!.map((m) => m._id));
+    for (const entry of viewer().mediaItems) {
+      expect(entry).toMatchObject({ type: 'moment', video: false });
+      expect((await axios.get(entry.imageUrl!, { adapter: 'http' })).headers['content-type']).toBe(
+        'image/png',
+      );
+    }
+  });
+
+  test('a video moment plays the low rendition over its still', async () => {
+    const item = find((i) => i.moments?.[0]?.type === 'video');
+    await open(item);
+    const [entry] = viewer().mediaItems;
+    expect(entry).toMatchObject({ id: item.moments![0]._id, type: 'moment', video: true });
+    expect(entry.videoUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/videos\/.+\.mp4$/);
+    expect(entry.imageUrl).toMatch(/\.png$/);
+  });
+
+  test.each(['storyboard', 'dailynote', 'dailysheet', 'portfolios', 'lesson-planner'])(
+    'a %s opens its page on the platform',
+    async (type) => {
+      const item = find((i) => i.type === type);
+      await open(item);
+      const [entry] = viewer().mediaItems;
+      expect(entry.type).toBe(type);
+      const page = await axios.get(entry.webviewUrl!, { adapter: 'http', responseType: 'text' });
+      expect(page.status).toBe(200);
+      expect(page.headers['content-type']).toMatch(/text\/html/);
+    },
+  );
+
+  test.each<[string, string, object]>([
+    ['a 500', '/torbel-parentapp/api/feed/details/*', { status: 500 }],
+    ['a wrong shape', '/torbel-parentapp/api/feed/details/*', { body: { encrypted: 'none' } }],
+    ['a dropped connection', '/torbel-parentapp/api/feed/details/*', { drop: true, count: 3 }],
+  ])('a detail failing with %s: the popup, and the viewer stops loading', async (_name, path, body) => {
+    await platform.dev('faults', { count: 1, path, ...body });
+    await open(find((i) => i.type === 'storyboard'));
+    expect(store.getState().feedDetail.loading).toBe(false);
+    expect(viewer().mediaItems).toEqual([]);
+    expect(errorPopups()).toHaveLength(1);
+  });
+
+  test('a bulk detail failing: the popup, and the viewer stops loading', async () => {
+    await platform.dev('faults', {
+      count: 1,
+      path: '/torbel-parentapp/api/feed/bulk-details',
+      malformedBody: true,
+    });
+    await open(find((i) => i.bulk === true));
+    expect(store.getState().feedDetail.loading).toBe(false);
+    expect(errorPopups()).toHaveLength(1);
+  });
+
+  test('a late answer for an item no longer shown does not replace the viewer', async () => {
+    const first = find((i) => i.bulk === true);
+    const second = find((i) => i.type === 'storyboard');
+    await platform.dev('faults', { count: 1, path: '/torbel-parentapp/api/feed/bulk-details', delayMs: 800 });
+    store.dispatch(showFeedDetails(first));
+    const late = store.dispatch(loadFeedDetails(first));
+    await open(second);
+    await late;
+    expect(viewer().mediaItems).toHaveLength(1);
+    expect(viewer().mediaItems[0].type).toBe('storyboard');
+    expect(store.getState().feedDetail.loading).toBe(false);
+  });
+
+  test('an answer arriving after the parent left lands nowhere; the next opening starts empty', async () => {
+    const item = find((i) => i.type === 'portfolios');
+    await platform.dev('faults', { count: 1, path: '/torbel-parentapp/api/feed/details/*', delayMs: 500 });
+    store.dispatch(showFeedDetails(item));
+    const late = store.dispatch(loadFeedDetails(item));
+    store.dispatch(clearMediaViewerAndBackToFeedList());
+    expect(nav.backToFeedList).toHaveBeenCalledTimes(1);
+    await late;
+    expect(viewer().mediaItems).toEqual([]);
+    expect(errorPopups()).toHaveLength(0);
+  });
+
+  test('paging in the viewer moves the active position', () => {
+    store.dispatch(updateActiveIndex(3));
+    expect(viewer().activeIndex).toBe(3);
+  });
+});

@@ -1,0 +1,50 @@
+// The screen of both detail scenes: black, a white spinner while the item's detail loads, then
+// the viewer. Leaving clears the viewer, whichever way the parent leaves.
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { AppDispatch, RootState } from '../../store/types';
+import { clearMediaViewer, loadFeedDetails } from '../actions';
+import { MediaViewer } from './MediaViewer';
+
+export function FeedDetailScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const loading = useSelector((state: RootState) => state.feedDetail.loading);
+  const window = useSelector((state: RootState) => state.windowDimensions);
+  // The window's size until the screen has measured the area below the bar.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const width = measured?.width ?? window.windowWidth;
+  const height = measured?.height ?? window.windowHeight;
+
+  // Before the first drawing: the spinner shows from the start, never the last item's pages.
+  useLayoutEffect(() => {
+    void dispatch(loadFeedDetails(store.getState().feedDetail.feedItem));
+    return () => {
+      dispatch(clearMediaViewer());
+    };
+  }, [dispatch, store]);
+
+  return (
+    <View
+      style={styles.screen}
+      onLayout={(event) => {
+        const { width: w, height: h } = event.nativeEvent.layout;
+        setMeasured((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
+      }}
+      testID="feed-detail"
+    >
+      {loading ? (
+        <ActivityIndicator size="large" color="white" style={styles.spinner} testID="detail-spinner" />
+      ) : (
+        <MediaViewer width={width} height={height} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  spinner: { flex: 1 },
+});

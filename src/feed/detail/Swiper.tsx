@@ -1,0 +1,118 @@
+// A horizontally paged swiper as wide as the window: it starts at the active position, does
+// not wrap, pages with the chevron buttons too, and mounts only the page in view and one page
+// on each side.
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Icon } from '../../ui/Icon';
+
+interface SwiperProps {
+  count: number;
+  index: number;
+  width: number;
+  height: number;
+  onIndexChanged: (index: number) => void;
+  renderPage: (index: number, active: boolean) => ReactNode;
+}
+
+export function Swiper({ count, index, width, height, onIndexChanged, renderPage }: SwiperProps) {
+  const scroller = useRef<ScrollView>(null);
+  const shown = Math.min(Math.max(index, 0), count - 1);
+  const reported = useRef(shown);
+
+  // Follow the active position when it changes from outside (the chevrons).
+  useEffect(() => {
+    if (reported.current !== shown) {
+      reported.current = shown;
+      scroller.current?.scrollTo({ x: shown * width, animated: true });
+    }
+  }, [shown, width]);
+
+  const go = (next: number) => {
+    if (next < 0 || next >= count) return;
+    onIndexChanged(next);
+  };
+  // A page counts as reached once the scroll rests on it.
+  const _handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) > 1 || page === reported.current || page < 0 || page >= count) return;
+    reported.current = page;
+    onIndexChanged(page);
+  };
+
+  return (
+    <View style={{ width, height }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={_handleScroll}
+        onMomentumScrollEnd={_handleScroll}
+        contentOffset={{ x: shown * width, y: 0 }}
+        onLayout={() => scroller.current?.scrollTo({ x: reported.current * width, animated: false })}
+        testID="viewer-swiper"
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <View
+            key={i}
+            style={{ width, height }}
+            testID={Math.abs(i - shown) <= 1 ? `viewer-page-${i}` : undefined}
+          >
+            {Math.abs(i - shown) <= 1 ? renderPage(i, i === shown) : null}
+          </View>
+        ))}
+      </ScrollView>
+      {shown > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous"
+          onPress={() => go(shown - 1)}
+          style={[styles.chevron, styles.left]}
+        >
+          <Icon type="chevron-left" style={styles.chevronIcon} />
+        </Pressable>
+      ) : null}
+      {shown < count - 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          onPress={() => go(shown + 1)}
+          style={[styles.chevron, styles.right]}
+        >
+          <Icon type="chevron-right" style={styles.chevronIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chevron: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -30,
+    width: 50,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 0 },
+  right: { right: 0 },
+  chevronIcon: {
+    fontSize: 50,
+    color: 'white',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+});

@@ -1,0 +1,206 @@
+// The feed tab's list: a spinner until the first page, then the yearbook banner, the cards,
+// the empty state and the at-home button. It loads the first page when shown unloaded and
+// again whenever the saved filter lists change.
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
+import { goToAtHomeUploader } from '../../navigation/operations';
+import { listRefresh } from '../../platform/listRefresh';
+import { error } from '../../platform/log';
+import { urlOpener } from '../../platform/urlOpener';
+import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
+import type { AppDispatch, RootState } from '../../store/types';
+import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../ui/colors';
+import { loadInitialFeed, requestFeedRefresh, requestNextFeedPage, showFeedDetails } from '../actions';
+import { FeedCard } from '../cards/FeedCard';
+import { getCardStudents, getSelectedFilters } from '../selectors';
+import type { FeedItem } from '../types';
+
+export const EMPTY_FEED_TEXT = 'You have no photos or media in your feed yet!';
+
+/** Two lists are equal when they hold the same entries in the same order. */
+export function sameList(a: unknown, b: unknown): boolean {
+  return (
+    Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((entry, i) => entry === b[i])
+  );
+}
+
+// Items may repeat after a refresh, so a row's key is its record's own, handed out once.
+const rowKeys = new WeakMap<FeedItem, string>();
+let nextRowKey = 0;
+function rowKey(item: FeedItem): string {
+  let key = rowKeys.get(item);
+  if (!key) {
+    key = `row-${(nextRowKey += 1)}`;
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
+function YearbookBanner() {
+  const yearbook = useSelector((state: RootState) => state.userData.yearbook);
+  if (yearbook?.displayPromoBanner !== true) return null;
+  const open = () =>
+    urlOpener
+      .openURL(yearbook.promoBannerLink)
+      .catch((err: unknown) => error('Error opening the yearbook page', err));
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel="ORDER TODAY" onPress={open} style={styles.banner}>
+      <YearbookPicture />
+      <Text style={styles.bannerText}>{yearbook.promoBannerText}</Text>
+      <Text style={styles.bannerButton}>ORDER TODAY</Text>
+    </Pressable>
+  );
+}
+
+function EmptyFeed() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{EMPTY_FEED_TEXT}</Text>
+      <FeedBlankPicture />
+    </View>
+  );
+}
+
+export function FeedListScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const feedItems = useSelector((state: RootState) => state.feedList.feedItems);
+  const loading = useSelector((state: RootState) => state.feedList.loading);
+  const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
+  const initialFeedLoaded = useSelector((state: RootState) => state.feedList.initialFeedLoaded);
+  const saved = useSelector(getSelectedFilters);
+  const students = useSelector(getCardStudents);
+  const messagingSettings = useSelector(getMessagingSettings);
+  const showAtHome = useSelector(shouldDisplayAddAtHome);
+
+  const previous = useRef(saved);
+  useEffect(() => {
+    if (!initialFeedLoaded && !loading) void dispatch(loadInitialFeed(saved));
+    // Only on first showing; filter changes are handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = saved;
+    if (before === saved) return;
+    if (!sameList(before.types, saved.types) || !sameList(before.students, saved.students)) {
+      void dispatch(loadInitialFeed(saved));
+    }
+  }, [dispatch, saved]);
+
+  const open = useCallback(
+    (item: FeedItem, index?: number) => dispatch(showFeedDetails(item, index)),
+    [dispatch],
+  );
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item }) => (
+      <FeedCard item={item} students={students} messagingSettings={messagingSettings} onOpen={open} />
+    ),
+    [students, messagingSettings, open],
+  );
+  const _handleEndReached = useCallback(() => dispatch(requestNextFeedPage()), [dispatch]);
+  const _handleRefresh = useCallback(() => dispatch(requestFeedRefresh()), [dispatch]);
+
+  if (!initialFeedLoaded) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        {loading ? <ActivityIndicator size="large" color={primaryColor} testID="feed-spinner" /> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={feedItems}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        initialNumToRender={2}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        onEndReached={_handleEndReached}
+        onEndReachedThreshold={1}
+        ListHeaderComponent={YearbookBanner}
+        ListEmptyComponent={EmptyFeed}
+        ListFooterComponent={
+          loading ? (
+            <ActivityIndicator style={styles.more} color={primaryColor} testID="feed-more-spinner" />
+          ) : null
+        }
+        refreshControl={
+          listRefresh.pullToRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />
+          ) : undefined
+        }
+        contentContainerStyle={styles.content}
+        testID="feed-list"
+      />
+      {showAtHome ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share a moment from home"
+          onPress={goToAtHomeUploader}
+          style={styles.addButton}
+        >
+          <Text style={styles.addText}>+</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appBackgroundColor },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 90 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  bannerText: { flex: 1, marginHorizontal: 12, color: primaryText, fontSize: 14 },
+  bannerButton: {
+    color: 'white',
+    backgroundColor: primaryColor,
+    fontWeight: 'bold',
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
+  emptyText: { color: disabledGrey, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  more: { marginVertical: 16 },
+  addButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  addText: { color: 'white', fontSize: 30, lineHeight: 32 },
+});

@@ -1,0 +1,112 @@
+// The bar buttons of the feed's scenes.
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { NavigationStyles } from '../config/navigationTheme';
+import { clearMediaViewerAndBackToFeedList, requestFeedRefresh, showFeedFilter } from '../feed/actions';
+import { openCommentModal } from '../feed/comment/actions';
+import { downloadMoments, requestDownloadPhotoPermission } from '../feed/download/actions';
+import { isFeedFilterActive } from '../feed/selectors';
+import { error } from '../platform/log';
+import type { AppDispatch, RootState } from '../store/types';
+import { IconBarButton } from './BarButtons';
+import { backToFeedList } from './operations';
+
+type Props = { styles: NavigationStyles };
+
+export function FeedFilterButton({ styles }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const active = useSelector(isFeedFilterActive);
+  return (
+    <IconBarButton
+      type={active ? 'filter-active' : 'filter'}
+      label={active ? 'Filter (active)' : 'Filter'}
+      styles={styles}
+      onPress={() => dispatch(showFeedFilter())}
+    />
+  );
+}
+
+/** Where a list has no pull gesture (the browser), the bar refreshes the feed. */
+export function FeedRefreshButton({ styles }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
+  if (refreshing) {
+    return (
+      <View style={styles.navBarTouchableStyle}>
+        <ActivityIndicator color="white" accessibilityLabel="Refreshing" />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      hitSlop={10}
+      style={styles.navBarTouchableStyle}
+      onPress={() => dispatch(requestFeedRefresh())}
+    >
+      <MaterialIcons name="refresh" style={styles.navBarIconStyle} />
+    </Pressable>
+  );
+}
+
+/** Closes the filter without applying what was chosen. */
+export function FeedNavCloseFilterButton({ styles }: Props) {
+  return <IconBarButton type="close" label="Close" styles={styles} onPress={backToFeedList} />;
+}
+
+export function BackToFeedListButton({ styles, icon }: Props & { icon?: 'close' }) {
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <IconBarButton
+      type={icon ?? 'back-arrow'}
+      label={icon === 'close' ? 'Close' : 'Back'}
+      styles={styles}
+      onPress={() => dispatch(clearMediaViewerAndBackToFeedList())}
+    />
+  );
+}
+
+const entryInView = (state: RootState) => state.mediaViewer.mediaItems[state.mediaViewer.activeIndex];
+
+export function FeedNavCommentButton({ styles }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <IconBarButton
+      type="comment"
+      label="Comment"
+      styles={styles}
+      onPress={() =>
+        dispatch((_, getState) => {
+          const entry = entryInView(getState());
+          if (entry) dispatch(openCommentModal(entry.id, entry.imageUrl ?? ''));
+        })
+      }
+    />
+  );
+}
+
+export function FeedNavSaveButton({ styles }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <IconBarButton
+      type="save"
+      label="Save"
+      styles={styles}
+      onPress={() =>
+        dispatch((_, getState) => {
+          const { mediaItems, activeIndex } = getState().mediaViewer;
+          const entry = mediaItems[activeIndex ?? 0];
+          if (entry?.type !== 'moment') return;
+          requestDownloadPhotoPermission()
+            .then((allowed) => {
+              if (allowed) downloadMoments(entry);
+            })
+            .catch((err: unknown) => error('Error asking to save to the photo library', err));
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,177 @@
+import { vibrations } from '../../test/fakes/vibration';
+import * as conversations from '../conversations/actions';
+import * as feed from '../feed/actions';
+import * as nav from '../navigation/operations';
+import type { PushFetchResult } from '../platform/types';
+import { CLEAR_USER_DATA_ON_LOG_OUT, CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
+import { store } from '../store/store';
+import type { RootState } from '../store/types';
+import { handleNotification, MESSAGE_VIBRATION_MS } from './handler';
+
+jest.mock('../conversations/actions', () => ({
+  loadConversationListContent: jest.fn(() => () => undefined),
+  loadConversationThread: jest.fn(() => () => undefined),
+  showConversationThread: jest.fn(() => () => undefined),
+}));
+jest.mock('../feed/actions', () => ({ loadInitialFeed: jest.fn(() => () => undefined) }));
+jest.mock('../navigation/operations', () => ({ getCurrentSceneKey: jest.fn(), goToFeedList: jest.fn() }));
+
+const seams = {
+  openThread: conversations.loadConversationThread as jest.Mock,
+  showThread: conversations.showConversationThread as jest.Mock,
+  reloadInbox: conversations.loadConversationListContent as jest.Mock,
+  reloadFeed: feed.loadInitialFeed as jest.Mock,
+  feedTab: nav.goToFeedList as jest.Mock,
+};
+
+const SAVED_FILTERS = { types: ['moment'], students: ['s1'] };
+
+/** The store as the handler reads it: the conversation on screen and the saved feed filter. */
+function given(activeConversationId: string | null, scene: string) {
+  const real = store.getState();
+  const state: RootState = {
+    ...real,
+    conversationThread: { ...real.conversationThread, activeConversationId },
+    feedFilter: { ...real.feedFilter, savedFilters: SAVED_FILTERS },
+  };
+  jest.spyOn(store, 'getState').mockReturnValue(state);
+  (nav.getCurrentSceneKey as jest.Mock).mockReturnValue(scene);
+}
+
+function handle(notification: { data?: unknown; foreground?: boolean; userInteraction?: boolean }) {
+  const finished: PushFetchResult[] = [];
+  handleNotification({
+    foreground: false,
+    userInteraction: false,
+    ...notification,
+    finish: (result) => finished.push(result),
+  });
+  return finished;
+}
+
+/** What the handler did, in one record, so each row states all of it. */
+function outcome() {
+  return {
+    vibrations: [...vibrations],
+    loadThread: seams.openThread.mock.calls,
+    showThread: seams.showThread.mock.calls,
+    reloadInbox: seams.reloadInbox.mock.calls,
+    reloadFeed: seams.reloadFeed.mock.calls,
+    feedTab: seams.feedTab.mock.calls.length,
+  };
+}
+
+const NOTHING = {
+  vibrations: [],
+  loadThread: [],
+  showThread: [],
+  reloadInbox: [],
+  reloadFeed: [],
+  feedTab: 0,
+};
+const NEWER = { ...NOTHING, loadThread: [[CONVERSATION_LOAD_NEWER]] };
+const OPEN_C1 = { ...NOTHING, showThread: [['c-1']] };
+const message = (conversationId: unknown) => ({ actionType: 'conversation', conversationId });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  vibrations.length = 0;
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+});
+
+describe('a message notification', () => {
+  test.each([
+    // on screen: the active conversation and the scene; then how it arrived
+    ['its thread open, in the background', 'c-1', 'conversationThread', false, false, NEWER],
+    ['its thread open, tapped in the foreground', 'c-1', 'conversationThread', true, true, NEWER],
+    [
+      'its thread open, in the foreground',
+      'c-1',
+      'conversationThread',
+      true,
+      false,
+      { ...NEWER, vibrations: [MESSAGE_VIBRATION_MS] },
+    ],
+    ['another thread open, in the background', 'c-2', 'conversationThread', false, false, OPEN_C1],
+    ['another thread open, tapped', 'c-2', 'conversationThread', false, true, OPEN_C1],
+    [
+      'another thread open, in the foreground',
+      'c-2',
+      'conversationThread',
+      true,
+      false,
+      { ...NOTHING, vibrations: [MESSAGE_VIBRATION_MS], reloadInbox: [[]] },
+    ],
+    // the active conversation left for the inbox: its thread is not open
+    ['its conversation active but the inbox shown, tapped', 'c-1', 'conversationList', true, true, OPEN_C1],
+    [
+      'its conversation active but the feed shown, in the foreground',
+      'c-1',
+      'feedList',
+      true,
+      false,
+      { ...NOTHING, vibrations: [MESSAGE_VIBRATION_MS], reloadInbox: [[]] },
+    ],
+    ['nothing open, in the background', null, 'feedList', false, false, OPEN_C1],
+  ])('%s', (_case, active, scene, foreground, userInteraction, expected) => {
+    given(active, scene);
+    const finished = handle({ data: message('c-1'), foreground, userInteraction });
+    expect(outcome()).toEqual(expected);
+    expect(finished).toEqual(['noData']);
+  });
+
+  test.each([
+    ['a number', 42],
+    ['a record', { id: 'c-1' }],
+    ['empty', ''],
+    ['a path', '../user'],
+    ['absent', undefined],
+  ])('with a conversation id that is %s changes nothing', (_case, conversationId) => {
+    given('c-1', 'conversationThread');
+    const background = handle({ data: message(conversationId) });
+    const foreground = handle({ data: message(conversationId), foreground: true });
+    expect(outcome()).toEqual(NOTHING);
+    expect([...background, ...foreground]).toEqual(['noData', 'noData']);
+  });
+});
+
+describe('any other notification', () => {
+  const FEED_RELOAD = { ...NOTHING, reloadFeed: [[SAVED_FILTERS]], feedTab: 1 };
+  test.each([
+    ['new feed content in the background', { actionType: 'feed' }, false, false, FEED_RELOAD],
+    ['new feed content tapped in the background', { actionType: 'feed' }, false, true, FEED_RELOAD],
+    ['an unknown kind in the background', { actionType: 'party' }, false, false, FEED_RELOAD],
+    ['no kind at all in the background', { title: 'Hi' }, false, false, FEED_RELOAD],
+    ['new feed content in the foreground', { actionType: 'feed' }, true, false, NOTHING],
+    ['new feed content tapped in the foreground', { actionType: 'feed' }, true, true, NOTHING],
+    ['no data', undefined, false, true, NOTHING],
+    ['data that is not a record', 'conversation', false, true, NOTHING],
+    ['data that is a list', [message('c-1')], false, true, NOTHING],
+  ])('%s', (_case, data, foreground, userInteraction, expected) => {
+    given(null, 'settingsMain');
+    const finished = handle({ data, foreground, userInteraction });
+    expect(outcome()).toEqual(expected);
+    expect(finished).toEqual(['noData']);
+  });
+});
+
+test('a failure while handling still finishes the notification, and the next one is handled', () => {
+  given(null, 'feedList');
+  seams.showThread.mockImplementationOnce(() => {
+    throw new Error('no conversation scenes');
+  });
+  expect(handle({ data: message('c-1'), userInteraction: true })).toEqual(['noData']);
+  expect(handle({ data: message('c-1'), userInteraction: true })).toEqual(['noData']);
+  expect(seams.showThread).toHaveBeenCalledTimes(2);
+});
+
+test('many notifications in a second are each handled and finished once', () => {
+  given('c-1', 'conversationThread');
+  const finished = Array.from({ length: 50 }, () =>
+    handle({ data: message('c-1'), foreground: true }),
+  ).flat();
+  expect(finished).toHaveLength(50);
+  expect(vibrations).toHaveLength(50);
+  expect(seams.openThread).toHaveBeenCalledTimes(50);
+});

@@ -1,0 +1,191 @@
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { androidStatusControl } from '../../test/fakes/androidNotificationStatus';
+import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
+import { pushPermissionsControl } from '../../test/fakes/pushPermissions';
+import {
+  emitNotification,
+  emitRegistration,
+  pushServiceControl,
+  resetPushService,
+} from '../../test/fakes/pushService';
+import { SceneRouter } from '../navigation/SceneRouter';
+import { setLogSink } from '../platform/log';
+import { headers } from '../session/apiClient';
+import { AUTH_KEY } from '../session/keyStore';
+import * as userService from '../session/userData/service';
+import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
+import { store } from '../store/store';
+import * as sync from './actions';
+import { refreshLocalNotificationSettings, setupNotifications } from './actions';
+import * as handler from './handler';
+
+const lines: string[][] = [];
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+
+beforeEach(() => {
+  lines.length = 0;
+  setLogSink({
+    log: (...args) => lines.push(['log', ...args.map(String)]),
+    error: (...args) => lines.push(['error', ...args.map(String)]),
+    warn: (...args) => lines.push(['warn', ...args.map(String)]),
+  });
+  resetPushService();
+  Object.assign(pushPermissionsControl, { status: 'GRANTED', answer: true });
+  Object.assign(androidStatusControl, { enabled: true, error: null });
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Runs a refresh on the given system and reports what it stored, asked and passed on. */
+async function refreshOn(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+  const done: string[] = [];
+  refreshLocalNotificationSettings((status) => done.push(status));
+  await flush();
+  return {
+    stored: store.getState().notifications.localNotificationPermission,
+    requests: pushServiceControl.requests,
+    done,
+  };
+}
+
+describe('reading the permission', () => {
+  test.each([
+    ['GRANTED', { stored: 'GRANTED', requests: 1, done: ['GRANTED'] }],
+    ['DENIED', { stored: 'DENIED', requests: 0, done: ['DENIED'] }],
+    ['BLOCKED', { stored: 'BLOCKED', requests: 0, done: ['BLOCKED'] }],
+    ['PROVISIONAL', { stored: 'PROVISIONAL', requests: 1, done: ['PROVISIONAL'] }],
+  ])('on iOS a status of %s', async (status, expected) => {
+    pushPermissionsControl.status = status;
+    expect(await refreshOn('ios')).toEqual(expected);
+  });
+
+  test('on iOS a failed query stores DENIED and still lets the sign-in go on', async () => {
+    pushPermissionsControl.status = new Error('no permission service');
+    store.dispatch(sync.setLocalNotificationPermission('GRANTED'));
+    expect(await refreshOn('ios')).toEqual({ stored: 'DENIED', requests: 0, done: ['DENIED'] });
+    expect(lines).toContainEqual(['error', 'Error getting notification permissions', expect.any(String)]);
+  });
+
+  test.each([
+    [true, null, { stored: 'GRANTED', requests: 1, done: ['GRANTED'] }],
+    [false, null, { stored: 'DENIED', requests: 1, done: ['DENIED'] }],
+    [true, new Error('status module missing'), { stored: 'GRANTED', requests: 1, done: ['GRANTED'] }],
+    [false, new Error('status module missing'), { stored: 'DENIED', requests: 1, done: ['DENIED'] }],
+  ])('on Android, enabled %s with error %s: asks every time', async (enabled, err, expected) => {
+    Object.assign(androidStatusControl, { enabled, error: err });
+    expect(await refreshOn('android')).toEqual(expected);
+    expect(lines.some(([level]) => level === 'error')).toBe(err !== null);
+  });
+
+  test('a refused permission request is only logged', async () => {
+    pushServiceControl.answer = new Error('request refused');
+    expect(await refreshOn('android')).toMatchObject({ stored: 'GRANTED', done: ['GRANTED'] });
+    expect(lines).toContainEqual(['error', 'Error requesting notification permissions', expect.any(String)]);
+  });
+});
+
+describe('setting up the push service', () => {
+  test('until the push service reports a token, a synchronisation sends nothing', async () => {
+    const register = jest.spyOn(userService, 'registerNotificationToken');
+    store.dispatch(sync.setLocalNotificationPermission('GRANTED'));
+    await sync.syncUserNotificationTokens();
+    expect(store.getState().notifications.localNotificationToken).toBeNull();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  test('asks for alerts, badge and sound, not at once, and delivers the launch notification', () => {
+    setupNotifications('torbel', '123456789012');
+    expect(pushServiceControl.settings).toMatchObject({
+      senderId: '123456789012',
+      permissions: { alert: true, badge: true, sound: true },
+      popInitialNotification: true,
+      requestPermissions: false,
+    });
+  });
+
+  test('without a sender id the build setting is used', () => {
+    setupNotifications('torbel', '');
+    expect(pushServiceControl.settings?.senderId).toBe('000000000000');
+  });
+
+  test.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s creates %i notification channel', (os, channels) => {
+    jest.replaceProperty(Platform, 'OS', os as 'ios');
+    setupNotifications('torbel', '');
+    expect(pushServiceControl.channels).toHaveLength(channels);
+    if (!channels) return;
+    expect(pushServiceControl.channels[0]).toEqual({
+      channelId: 'parent-channel',
+      channelName: 'My channel',
+      channelDescription: 'A channel to categorize your notifications',
+      playSound: false,
+      soundName: 'default',
+      importance: 'high',
+      vibrate: true,
+    });
+    expect(lines).toContainEqual(['log', "createChannel returned 'true'"]);
+  });
+
+  test('the registration stores the token and the system; signed out, nothing is sent', () => {
+    const syncing = jest.spyOn(sync, 'syncUserNotificationTokens');
+    setupNotifications('torbel', '');
+    emitRegistration('device-1', 'android');
+    expect(store.getState().notifications.localNotificationToken).toEqual({
+      token: 'device-1',
+      platform: 'android',
+    });
+    expect(syncing).not.toHaveBeenCalled();
+  });
+
+  test('an action is only logged', () => {
+    setupNotifications('torbel', '');
+    pushServiceControl.settings?.onAction('reply');
+    expect(lines).toContainEqual(['log', 'on action called', 'reply']);
+  });
+});
+
+describe('a notification', () => {
+  test('arriving before any key was read is handled once the stored key is in the API client', async () => {
+    expect(headers.Authorization).toBe('');
+    keyValueStoreControl.items.set(AUTH_KEY, 'stored-key');
+    const seen: string[] = [];
+    jest.spyOn(handler, 'handleNotification').mockImplementation((notification) => {
+      seen.push(headers.Authorization);
+      notification.finish('noData');
+    });
+    render(
+      <Provider store={store}>
+        <SceneRouter flavor="torbel" initialView="auth" />
+      </Provider>,
+    );
+    setupNotifications('torbel', '');
+    const finished = emitNotification({ data: { actionType: 'feed' } });
+    await flush();
+    expect(seen).toEqual(['stored-key']);
+    expect(await finished).toBe('noData');
+  });
+
+  test('arriving before the router is drawn is handled once it is', async () => {
+    const handled = jest.spyOn(handler, 'handleNotification').mockImplementation(() => {});
+    setupNotifications('torbel', '');
+    void emitNotification({
+      data: { actionType: 'conversation', conversationId: 'c-1' },
+      userInteraction: true,
+    });
+    await flush();
+    expect(handled).not.toHaveBeenCalled();
+    render(
+      <Provider store={store}>
+        <SceneRouter flavor="torbel" initialView="tabNavigation" />
+      </Provider>,
+    );
+    await flush();
+    expect(handled).toHaveBeenCalledTimes(1);
+  });
+});

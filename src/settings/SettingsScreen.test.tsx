@@ -1,0 +1,300 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
+import { otaUpdatesControl } from '../../test/fakes/otaUpdates';
+import { pushPermissionsControl } from '../../test/fakes/pushPermissions';
+import { openedUrls } from '../../test/fakes/urlOpener';
+import * as notifications from '../notifications/actions';
+import { setLogSink } from '../platform/log';
+import * as signOut from '../session/auth/signOut';
+import * as userData from '../session/userData/actions';
+import {
+  CLEAR_USER_DATA_ON_LOG_OUT,
+  SET_LOCAL_NOTIFICATION_PERMISSION,
+  SET_USER_DATA,
+} from '../store/actionTypes';
+import { store } from '../store/store';
+import { _formatPhoneNumber, SettingsScreen } from './SettingsScreen';
+
+const USER = {
+  _id: 'u1',
+  firstName: 'Jordan',
+  lastName: 'Demo',
+  email: 'parent@example.com',
+  phoneNumber: '555-555-0100',
+  settings: {
+    dailyNoteSms: false,
+    dailyNoteEmail: false,
+    torbelPushNotification: false,
+    torbelSms: false,
+    torbelEmail: true,
+  },
+  notificationTokens: [],
+};
+const STUDENTS = [
+  {
+    _id: 's1',
+    id: 1,
+    firstName: 'Ava',
+    lastName: 'Demo',
+    avatar: '/avatars/ava.png',
+    organizationName: 'Maple Street Centre',
+    classroomName: 'Sunflower Room',
+  },
+  {
+    _id: 's2',
+    id: 2,
+    firstName: 'Ben',
+    lastName: 'Demo',
+    organizationName: 'Riverside Centre',
+    classroomName: 'Oak Room',
+    isClassroomDeleted: true,
+  },
+  {
+    _id: 's3',
+    id: 3,
+    firstName: 'Cleo',
+    lastName: 'Demo',
+    organizationName: 'Gone',
+    classroomName: 'Gone',
+    deleted: true,
+  },
+];
+
+const saves = () =>
+  (userData.updateNotificationSettings as unknown as jest.SpyInstance).mock.calls.map(([c]) => c);
+const radio = (label: string) => screen.getByRole('radio', { name: label });
+const lastDialog = () => shownDialogs[shownDialogs.length - 1];
+
+function renderSettings(user: Record<string, unknown> = {}, permission = 'GRANTED') {
+  store.dispatch({ type: SET_USER_DATA, payload: { user: { ...USER, ...user }, students: STUDENTS } });
+  store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: permission });
+  return render(
+    <Provider store={store}>
+      <SettingsScreen />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  shownDialogs.length = 0;
+  openedUrls.length = 0;
+  otaUpdatesControl.metadata = null;
+  pushPermissionsControl.answer = true;
+  jest.spyOn(userData, 'updateNotificationSettings').mockReturnValue(async () => {});
+  jest.spyOn(notifications, 'syncUserNotificationTokens').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['5555550100', '(555) 555-0100'],
+  ['555 555 0100', '(555) 555-0100'],
+  ['555-555-0100', '(555) 555-0100'],
+  [' (555) 555.0100 ', '(555) 555-0100'],
+  ['15555550100', '(155) 555-50100'],
+  ['+1 555 555 0100', '(155) 555-50100'],
+  ['555-555-0100 ext 12', '(555) 555-010012'],
+  ['555-CALL-NOW', '555'],
+  ['555 0100', '5550100'],
+  [5555550100, '(555) 555-0100'],
+  ['   ', ''],
+  ['', ''],
+  [null, ''],
+  [undefined, ''],
+])('the phone number %j reads %j', (stored, shown) => {
+  expect(_formatPhoneNumber(stored)).toBe(shown);
+});
+
+describe('the account', () => {
+  test('shows the name, the e-mail and the formatted phone number', () => {
+    renderSettings();
+    for (const text of ['ACCOUNT', 'Jordan Demo', 'parent@example.com', '(555) 555-0100']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('without an e-mail or a phone number shows neither row', () => {
+    renderSettings({ email: '', phoneNumber: null });
+    expect(screen.queryByText('parent@example.com')).toBeNull();
+    expect(screen.queryByTestId('icon-phone')).toBeNull();
+    expect(screen.queryByText(/\(555\)/)).toBeNull();
+  });
+
+  test.each([
+    ['a platform user', {}, true],
+    ['a user managed elsewhere', { externalSource: 'district' }, false],
+    ['a user without an id', { _id: undefined }, false],
+  ])('%s: information icon %s', (_case, user, shown) => {
+    renderSettings(user);
+    const icon = screen.queryByRole('button', { name: 'Contact information' });
+    expect(icon !== null).toBe(shown);
+    if (!icon) return;
+    fireEvent.press(icon);
+    expect(lastDialog()).toMatchObject({
+      title: 'Contact Information',
+      message: 'To change your contact information, please contact your school administrator.',
+      buttons: [{ text: 'OK' }],
+    });
+  });
+});
+
+describe('the notification choice', () => {
+  test.each([
+    [true, false, 'Push Notification'],
+    [true, true, 'Push Notification'],
+    [false, true, 'SMS'],
+    [false, false, 'None'],
+    ['true', 'true', 'None'],
+  ])('push %j and SMS %j select %s', (push, sms, selected) => {
+    renderSettings({ settings: { ...USER.settings, torbelPushNotification: push, torbelSms: sms } });
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([radio(selected)]);
+  });
+
+  test.each([
+    ['Push Notification', { pushNotification: true, sms: false }],
+    ['SMS', { pushNotification: false, sms: true }],
+    ['None', { pushNotification: false, sms: false }],
+  ])('%s saves %j, also when already selected', (label, choice) => {
+    renderSettings();
+    fireEvent.press(radio(label));
+    fireEvent.press(radio(label));
+    expect(saves()).toEqual([choice, choice]);
+  });
+
+  test('without a phone number SMS is greyed, ignores presses and says so in the log', () => {
+    const lines: string[] = [];
+    setLogSink({ log: (line) => lines.push(String(line)), error: () => {}, warn: () => {} });
+    renderSettings({ phoneNumber: '' });
+    expect(radio('SMS')).toBeDisabled();
+    fireEvent.press(radio('SMS'));
+    fireEvent.press(radio('None'));
+    expect(saves()).toEqual([{ pushNotification: false, sms: false }]);
+    expect(lines).toContain('sms disabled');
+  });
+
+  test.each([
+    ['DENIED', 'OK'],
+    ['BLOCKED', 'Open Settings'],
+    ['PROVISIONAL', 'Open Settings'],
+  ])('Push Notification while the permission is %s offers "%s" and saves nothing', (permission, second) => {
+    renderSettings({}, permission);
+    fireEvent.press(radio('Push Notification'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Push Notifications are off!',
+      message: 'Can we enable push notifications?',
+      buttons: [{ text: 'Nevermind', style: 'cancel' }, { text: second }],
+    });
+    pressDialogButton('Nevermind');
+    expect(saves()).toEqual([]);
+  });
+
+  test.each([
+    [true, 'GRANTED'],
+    [false, 'DENIED'],
+  ])(
+    '"OK" asks for the permission; an answer of %s is stored as %s, the choice is not saved',
+    async (answer, stored) => {
+      pushPermissionsControl.answer = answer;
+      renderSettings({}, 'DENIED');
+      fireEvent.press(radio('Push Notification'));
+      await act(async () => pressDialogButton('OK'));
+      expect(store.getState().notifications.localNotificationPermission).toBe(stored);
+      expect(saves()).toEqual([]);
+      expect(notifications.syncUserNotificationTokens).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a failing permission request is only logged', async () => {
+    const errors: string[] = [];
+    setLogSink({ log: () => {}, error: (line) => errors.push(String(line)), warn: () => {} });
+    pushPermissionsControl.answer = new Error('no push here');
+    renderSettings({}, 'DENIED');
+    fireEvent.press(radio('Push Notification'));
+    await act(async () => pressDialogButton('OK'));
+    expect(errors).toEqual(['error enabling notifications']);
+    expect(store.getState().notifications.localNotificationPermission).toBe('DENIED');
+  });
+
+  test('"Open Settings" opens the app\'s system settings', async () => {
+    renderSettings({}, 'BLOCKED');
+    fireEvent.press(radio('Push Notification'));
+    await act(async () => pressDialogButton('Open Settings'));
+    expect(openedUrls).toEqual(['app-settings:']);
+  });
+});
+
+test('the children: deleted ones left out, a deleted classroom not named', () => {
+  renderSettings();
+  expect(screen.getByText('MY CHILDREN')).toBeTruthy();
+  expect(screen.getByText('Ava Demo')).toBeTruthy();
+  expect(screen.getByText('Sunflower Room')).toBeTruthy();
+  expect(screen.getByText('Ben Demo')).toBeTruthy();
+  expect(screen.getByText('Riverside Centre')).toBeTruthy();
+  expect(screen.queryByText('Oak Room')).toBeNull();
+  expect(screen.queryByText('Cleo Demo')).toBeNull();
+  const avatar = screen.UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined)[0];
+  expect(avatar.props.source.uri).toBe('http://127.0.0.1:3400/media/avatars/ava.png');
+});
+
+test('"Contact Support" writes to support with the subject', () => {
+  renderSettings();
+  fireEvent.press(screen.getByRole('link'));
+  expect(within(screen.getByRole('link')).getByText('Contact Support')).toBeTruthy();
+  expect(screen.getByText('Need help?\u00A0Contact Support')).toBeTruthy();
+  expect(openedUrls).toEqual(['mailto:support@example.com?subject=Family%20App%20Support']);
+});
+
+test('LOG OUT asks first; only "Logout" signs out', () => {
+  const logout = jest.spyOn(signOut, 'logout').mockReturnValue(() => {});
+  renderSettings();
+  fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
+  expect(lastDialog()).toMatchObject({
+    title: 'Are you sure you would like to log out?',
+    message: '',
+    buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Logout' }],
+    options: { cancelable: true },
+  });
+  pressDialogButton('Cancel');
+  expect(logout).not.toHaveBeenCalled();
+  pressDialogButton('Logout');
+  expect(logout).toHaveBeenCalledTimes(1);
+});
+
+describe('the version label', () => {
+  const press = () => fireEvent.press(screen.getByRole('button', { name: /^App version/ }));
+
+  test('shows the build details from the fourth press on', async () => {
+    otaUpdatesControl.metadata = { label: 'v42' };
+    renderSettings();
+    await act(async () => {});
+    expect(screen.getByText('v3.2.1-42')).toBeTruthy();
+    press();
+    press();
+    press();
+    expect(shownDialogs).toEqual([]);
+    press();
+    press();
+    expect(shownDialogs).toHaveLength(2);
+    expect(lastDialog()).toEqual({
+      title: 'Version: 3.2.1\nBuild: 42\nFlavor: torbel\n\nhttp://127.0.0.1:3400/torbel-parentapp',
+      message: '',
+      buttons: [{ text: 'Thanks!', style: 'cancel' }],
+      options: { cancelable: true },
+    });
+  });
+
+  test.each([
+    ['no update installed', null],
+    ['an update without a label', {}],
+    ['a failing query', new Error('updates unavailable')],
+  ])('with %s it reads the plain version', async (_case, metadata) => {
+    otaUpdatesControl.metadata = metadata;
+    renderSettings();
+    await act(async () => {});
+    expect(screen.getByText('v3.2.1')).toBeTruthy();
+    for (let i = 0; i < 4; i += 1) press();
+    expect(lastDialog()?.title).toMatch(/^Version: v3\.2\.1\nBuild: -\n/);
+  });
+});

@@ -1,0 +1,314 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { config } from '../config/environments';
+import { getFlavor } from '../config/whitelabel';
+import { setLocalNotificationPermission, syncUserNotificationTokens } from '../notifications/actions';
+import { DENIED, GRANTED } from '../notifications/reducer';
+import { deviceInfo } from '../platform/deviceInfo';
+import { dialogs } from '../platform/dialogs';
+import { error } from '../platform/log';
+import { otaUpdates } from '../platform/otaUpdates';
+import { pushPermissions } from '../platform/pushPermissions';
+import { urlOpener } from '../platform/urlOpener';
+import { logout } from '../session/auth/actions';
+import { updateNotificationSettings } from '../session/userData/actions';
+import { getStudents, getUser } from '../session/userData/selectors';
+import type { StudentRecord } from '../session/userData/types';
+import type { AppDispatch, RootState } from '../store/types';
+import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } from '../ui/colors';
+import { getNotificationStatus, type NotificationStatus } from './selectors';
+import { SettingsRadioRow } from './SettingsRadioRow';
+import { openSupportMail } from './support';
+
+const LINK_BLUE = '#2a7ae2';
+const NBSP = '\u00A0';
+
+/** The phone number as shown: its digits, the first ten as "(555) 555-0100"; an empty result hides the row. */
+export function _formatPhoneNumber(phoneNumber: unknown): string {
+  const text = phoneNumber === null || phoneNumber === undefined ? '' : String(phoneNumber);
+  return text
+    .trim()
+    .replace(/\D/g, '')
+    .replace(/(\d{3})(\d{3})(\d{4})/, '($1) $2-$3');
+}
+
+function _changeContactInfoAlert(): void {
+  dialogs.alert(
+    'Contact Information',
+    'To change your contact information, please contact your school administrator.',
+    [{ text: 'OK' }],
+  );
+}
+
+function SectionBand({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.bandText} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: 'person' | 'mail-outline' | 'phone'; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} style={styles.infoIcon} accessibilityElementsHidden />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+function ChildRow({ student }: { student: StudentRecord }) {
+  return (
+    <View style={styles.childRow}>
+      {student.avatar ? (
+        <Image
+          source={{ uri: `${config.cdn}${student.avatar}` }}
+          style={styles.avatar}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={styles.avatar} />
+      )}
+      <View style={styles.childText}>
+        <Text style={styles.childName}>{`${student.firstName} ${student.lastName}`}</Text>
+        <Text style={styles.small}>{student.organizationName}</Text>
+        {student.isClassroomDeleted === true ? null : (
+          <Text style={styles.small}>{student.classroomName}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The profile tab: contact details, the notification choice, the children, support, sign-out and the version. */
+export function SettingsScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector(getUser);
+  const students = useSelector(getStudents);
+  const notificationStatus = useSelector(getNotificationStatus);
+  const permission = useSelector((state: RootState) => state.notifications.localNotificationPermission);
+  const flavor = useSelector(getFlavor);
+
+  const readableVersion = deviceInfo.readableVersion();
+  const [version, setVersion] = useState({
+    appVersion: `v${readableVersion}`,
+    appVersionBuild: '-',
+    appVersionLabel: `v${readableVersion}`,
+  });
+  const appVersionTaps = useRef(0);
+
+  // _retrieveAppBuildVersionLabel, once per screen.
+  useEffect(() => {
+    let shown = true;
+    otaUpdates.runningUpdateMetadata().then(
+      (metadata) => {
+        if (!shown || !metadata?.label) return;
+        const build = metadata.label.replace('v', '');
+        setVersion({
+          appVersion: readableVersion,
+          appVersionBuild: build,
+          appVersionLabel: `v${readableVersion}-${build}`,
+        });
+      },
+      (err: unknown) => error('Error reading the update label', err),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [readableVersion]);
+
+  const _requestPermission = async () => {
+    let granted: boolean;
+    try {
+      granted = await pushPermissions.requestAlertPermission();
+    } catch (err) {
+      error('error enabling notifications', err);
+      return;
+    }
+    dispatch(setLocalNotificationPermission(granted ? GRANTED : DENIED));
+    // The device's token follows the new answer now, not at the next return to the app.
+    void syncUserNotificationTokens();
+  };
+
+  const _handleRadioTouch = (option: NotificationStatus) => {
+    const choice = { pushNotification: false, sms: false };
+    if (option === 'pushNotification') {
+      if (permission !== GRANTED) {
+        dialogs.alert('Push Notifications are off!', 'Can we enable push notifications?', [
+          { text: 'Nevermind', style: 'cancel' },
+          permission === DENIED
+            ? { text: 'OK', onPress: () => void _requestPermission() }
+            : {
+                text: 'Open Settings',
+                onPress: () =>
+                  void urlOpener
+                    .openSettings()
+                    .catch((err: unknown) => error('Error opening the settings', err)),
+              },
+        ]);
+        return;
+      }
+      choice.pushNotification = true;
+    }
+    if (option === 'SMS') choice.sms = true;
+    void dispatch(updateNotificationSettings(choice));
+  };
+
+  const _handleLogout = () => {
+    dialogs.alert(
+      'Are you sure you would like to log out?',
+      '',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Logout', onPress: () => dispatch(logout()) },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const _handleAppVersionPress = () => {
+    if (appVersionTaps.current < 3) {
+      appVersionTaps.current += 1;
+      return;
+    }
+    const title = [
+      `Version: ${version.appVersion}`,
+      `Build: ${version.appVersionBuild}`,
+      `Flavor: ${flavor}`,
+      '',
+      config.domain,
+    ].join('\n');
+    dialogs.alert(title, '', [{ text: 'Thanks!', style: 'cancel' }], { cancelable: true });
+  };
+
+  const phone = _formatPhoneNumber(user.phoneNumber);
+  const noPhone = user.phoneNumber === null || user.phoneNumber === undefined || user.phoneNumber === '';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settingsScreen">
+      <SectionBand title="ACCOUNT">
+        {!user.externalSource && user._id ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Contact information"
+            hitSlop={10}
+            onPress={_changeContactInfoAlert}
+          >
+            <MaterialIcons name="info-outline" style={styles.bandIcon} />
+          </Pressable>
+        ) : null}
+      </SectionBand>
+      <InfoRow icon="person" text={`${user.firstName} ${user.lastName}`} />
+      {user.email ? <InfoRow icon="mail-outline" text={user.email} /> : null}
+      {phone ? <InfoRow icon="phone" text={phone} /> : null}
+
+      <SectionBand title="NOTIFICATION SETTINGS" />
+      <View accessibilityRole="radiogroup">
+        <SettingsRadioRow
+          label="Push Notification"
+          selected={notificationStatus === 'pushNotification'}
+          disabled={false}
+          onPress={() => _handleRadioTouch('pushNotification')}
+        />
+        <SettingsRadioRow
+          label="SMS"
+          selected={notificationStatus === 'SMS'}
+          disabled={noPhone}
+          onPress={() => _handleRadioTouch('SMS')}
+        />
+        <SettingsRadioRow
+          label="None"
+          selected={notificationStatus === 'none'}
+          disabled={false}
+          onPress={() => _handleRadioTouch('none')}
+        />
+      </View>
+
+      <SectionBand title="MY CHILDREN" />
+      {students
+        .filter((student) => student.deleted !== true)
+        .map((student, index) => (
+          <ChildRow key={`${index}-${String(student.id)}`} student={student} />
+        ))}
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Need help? Contact Support"
+        onPress={openSupportMail}
+        style={styles.centered}
+      >
+        <Text style={styles.help}>
+          {`Need help?${NBSP}`}
+          <Text style={styles.link}>Contact Support</Text>
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="LOG OUT"
+        onPress={_handleLogout}
+        style={styles.centered}
+      >
+        <Text style={styles.logout}>LOG OUT</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`App version ${version.appVersionLabel}`}
+        onPress={_handleAppVersionPress}
+        style={styles.centered}
+      >
+        <Text style={styles.version}>{version.appVersionLabel}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appBackgroundColor },
+  content: { paddingBottom: 24 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: lightGrey,
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 6,
+  },
+  bandText: { fontSize: 13, fontWeight: 'bold', color: disabledGrey, letterSpacing: 0.5 },
+  bandIcon: { fontSize: 20, color: disabledGrey },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lightGrey,
+  },
+  infoIcon: { fontSize: 20, color: disabledGrey, marginRight: 14 },
+  infoText: { fontSize: 16, color: primaryText },
+  childRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lightGrey,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: lightGrey, marginRight: 14 },
+  childText: { flex: 1 },
+  childName: { fontSize: 16, color: primaryText },
+  small: { fontSize: 13, color: disabledGrey, marginTop: 2 },
+  centered: { alignItems: 'center', paddingVertical: 14 },
+  help: { fontSize: 15, color: primaryText, marginTop: 10 },
+  link: { color: LINK_BLUE },
+  logout: { fontSize: 16, fontWeight: 'bold', color: urgentRed },
+  version: { fontSize: 10, color: disabledGrey },
+});
