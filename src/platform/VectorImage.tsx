@@ -3,12 +3,13 @@ import { SvgXml } from 'react-native-svg';
 import type { VectorImageProps } from './types';
 
 /** Phones draw the markup with the native SVG renderer. */
-export function VectorImage({ markup, width, height, accessibilityLabel, testID }: VectorImageProps) {
+export function VectorImage({ markup, width, height, style, accessibilityLabel, testID }: VectorImageProps) {
   return (
     <SvgXml
       xml={markup}
       width={width}
       height={height}
+      style={style}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -173,11 +173,12 @@ export interface WebPageProps {
   redirect?: (current: string, next: string) => string | undefined;
 }
 
-/** A vector picture given as SVG markup, drawn at the given size. */
+/** A vector picture given as SVG markup, drawn at the given size (scaled down to fit a narrower `style`). */
 export interface VectorImageProps {
   markup: string;
   width: number;
   height: number;
+  style?: import('react-native').StyleProp<import('react-native').ImageStyle>;
   accessibilityLabel?: string;
   testID?: string;
 }

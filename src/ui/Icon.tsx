@@ -8,7 +8,8 @@ import type { IconFonts, IconSet } from './iconFonts';
 // font is still loading.
 const IconGlyph = lazy(() => import('./iconFonts').then((m) => ({ default: m.IconGlyph })));
 
-type Glyph<S extends IconSet> = readonly [keyof IconFonts[S]['glyphs'] & string, S];
+type GlyphName<S extends IconSet> = keyof IconFonts[S]['glyphs'] & string;
+type TableEntry<S extends IconSet> = readonly [GlyphName<S>, S];
 
 /** The app's icon names and the glyph each one stands for in its icon font. */
 export const ICON_TABLE = {
@@ -33,7 +34,7 @@ export const ICON_TABLE = {
   settings: ['settings', 'M'],
   'back-arrow': ['arrow-back', 'M'],
   help: ['help-outline', 'M'],
-} as const satisfies Record<string, Glyph<'M'> | Glyph<'C'> | Glyph<'F'>>;
+} as const satisfies Record<string, TableEntry<'M'> | TableEntry<'C'> | TableEntry<'F'>>;
 
 export type IconType = keyof typeof ICON_TABLE;
 
@@ -43,6 +44,23 @@ export function iconGlyph(type: string): readonly [string, IconSet] {
   return Object.prototype.hasOwnProperty.call(ICON_TABLE, type) ? ICON_TABLE[type as IconType] : FALLBACK;
 }
 
+/** A glyph of one of the icon fonts by its name there, for the few the icon table does not name. */
+export function Glyph<S extends IconSet>({
+  set,
+  name,
+  style,
+}: {
+  set: S;
+  name: GlyphName<S>;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <IconGlyph glyph={name} set={set} style={style} />
+    </Suspense>
+  );
+}
+
 interface IconProps {
   type: IconType | (string & {});
   style?: StyleProp<TextStyle>;
@@ -50,9 +68,5 @@ interface IconProps {
 
 export function Icon({ type, style }: IconProps) {
   const [glyph, set] = iconGlyph(type);
-  return (
-    <Suspense fallback={null}>
-      <IconGlyph glyph={glyph} set={set} style={style} />
-    </Suspense>
-  );
+  return <Glyph set={set} name={glyph as never} style={style} />;
 }

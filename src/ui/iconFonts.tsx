@@ -5,7 +5,8 @@ import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import type { ComponentType } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-// The glyphs the app draws, with their code points in each icon font. Only these are
+// The glyphs the app draws, with their code points in each icon font: those of the icon table
+// (ui/Icon) and the few that screens draw by their font's name (`Glyph`). Only these are
 // bundled: the icon library's own entry would bring the glyph maps of all its fonts.
 const MATERIAL_GLYPHS = {
   'arrow-back': 0xe5c4,
@@ -15,8 +16,12 @@ const MATERIAL_GLYPHS = {
   close: 0xe5cd,
   'help-outline': 0xe8fd,
   info: 0xe88e,
+  'info-outline': 0xe88f,
   'mail-outline': 0xe0e1,
+  person: 0xe7fd,
+  phone: 0xe0cd,
   'play-circle-outline': 0xe039,
+  refresh: 0xe5d5,
   save: 0xe161,
   settings: 0xe8b8,
   share: 0xe80d,

@@ -38,7 +38,7 @@ describe('Icon', () => {
   const PUBLISHED_GLYPH_MAPS = { M: 'MaterialIcons', C: 'MaterialCommunityIcons', F: 'FontAwesome' };
 
   test.each(Object.entries(ICON_FONTS))(
-    'set %s holds exactly the glyphs the table names, at the code points of the published font',
+    'set %s holds every glyph the table names, each at the code point of the published font',
     (set, { glyphs }) => {
       const published: Record<string, number> = require(
         `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${PUBLISHED_GLYPH_MAPS[set as keyof typeof PUBLISHED_GLYPH_MAPS]}.json`,
@@ -46,8 +46,8 @@ describe('Icon', () => {
       const named = Object.values(ICON_TABLE)
         .filter(([, s]) => s === set)
         .map(([g]) => g);
-      expect(Object.keys(glyphs).sort()).toEqual([...new Set(named)].sort());
-      expect(glyphs).toEqual(Object.fromEntries(named.map((g) => [g, published[g]])));
+      expect(Object.keys(glyphs)).toEqual(expect.arrayContaining(named));
+      expect(glyphs).toEqual(Object.fromEntries(Object.keys(glyphs).map((g) => [g, published[g]])));
     },
   );
 });
