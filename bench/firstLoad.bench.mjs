@@ -58,22 +58,29 @@ function print(title, rows) {
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'family-app-first-load-'));
-  const platform = await spawnPlatform({ ports: 'free', dataDir: join(work, 'platform') });
+  const builds = {
+    blank: { buildDir: join(work, 'blank'), projectDir: 'bench/blank-app' },
+    app: { buildDir: join(work, 'app') },
+  };
+  // The servers come first: the platform answers only pages of the app server's origin, and
+  // the app is exported for the platform's ports.
   const servers = [];
-  const browser = await launchChromium();
+  for (const build of Object.values(builds)) {
+    const server = await serveBuild(build.buildDir);
+    servers.push(server);
+    build.url = server.url;
+  }
+  let platform;
+  let browser;
   try {
-    const builds = {
-      blank: { buildDir: join(work, 'blank'), projectDir: 'bench/blank-app' },
-      app: { buildDir: join(work, 'app'), ports: platform.ports },
-    };
-    for (const { buildDir, projectDir, ports } of Object.values(builds)) {
-      exportWebBuild({ outputDir: buildDir, projectDir, ports });
-    }
-    for (const build of Object.values(builds)) {
-      const server = await serveBuild(build.buildDir);
-      servers.push(server);
-      build.url = server.url;
-    }
+    platform = await spawnPlatform({
+      ports: 'free',
+      dataDir: join(work, 'platform'),
+      appOrigins: [builds.app.url],
+    });
+    browser = await launchChromium();
+    exportWebBuild({ outputDir: builds.blank.buildDir, projectDir: builds.blank.projectDir });
+    exportWebBuild({ outputDir: builds.app.buildDir, ports: platform.ports });
     const storedKey = await sessionKey(platform.urls.gateway);
 
     // Scenario × CPU slow-down × app → the figures of every run.
@@ -128,9 +135,9 @@ async function main() {
     print(`Cold start, median of ${RUNS} runs each (fresh context, cache off)`, rows);
     print('JavaScript heap in use at that moment (median)', heapRows);
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const server of servers) server.close();
-    await platform.stop();
+    await platform?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { TOAST_KIND } from './feedback';
+import { whenIdle } from './whenIdle';
 
 // The look of the app's one toast kind: a dark pill with white text near the bottom.
 const toastConfig: ToastConfig = {
@@ -16,15 +17,6 @@ const toastConfig: ToastConfig = {
 // The toast library comes on demand (platform/toast loads the same module), once the first
 // screen is up and the page is idle: no toast can come before a parent has done something.
 const Toast = lazy(() => import('react-native-toast-message'));
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-};
 
 /** The single message bar that shows toasts; placed once above the scenes. */
 export function MessageBar() {
