@@ -22,14 +22,15 @@ function portSettings(ports) {
   return Object.fromEntries(Object.entries(PORT_SETTINGS).map(([name, key]) => [key, String(ports[name])]));
 }
 
-function exportWebBuild({ outputDir, ports, env = {}, quiet = true }) {
+/** `projectDir` exports another Expo project than the app (the benchmark's blank app). */
+function exportWebBuild({ outputDir, ports, env = {}, quiet = true, projectDir = ROOT }) {
   const temp = mkdtempSync(join(tmpdir(), 'family-app-export-'));
   try {
     execFileSync(
       process.execPath,
       [
-        '--env-file=development.env',
-        'node_modules/expo/bin/cli',
+        `--env-file=${join(ROOT, 'development.env')}`,
+        join(ROOT, 'node_modules/expo/bin/cli'),
         'export',
         '--platform',
         'web',
@@ -38,7 +39,7 @@ function exportWebBuild({ outputDir, ports, env = {}, quiet = true }) {
         '--clear',
       ],
       {
-        cwd: ROOT,
+        cwd: resolve(projectDir),
         stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
         env: {
           ...process.env,

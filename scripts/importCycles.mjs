@@ -19,7 +19,8 @@ function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return EXTENSIONS.some((ext) => name.endsWith(ext)) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    // Tests and type declarations (no code of their own) are not part of the bundle.
+    return EXTENSIONS.some((ext) => name.endsWith(ext)) && !/\.(test\.tsx?|d\.ts)$/.test(name) ? [path] : [];
   });
 }
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -41,7 +40,7 @@ export function BackToLoginButton({
       style={{ marginLeft: inset }}
       onPress={() => dispatch(resetUserInput())}
     >
-      <MaterialIcons name="arrow-back" style={iconStyle} />
+      <Icon type="back-arrow" style={iconStyle} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 // The bar buttons of the feed's scenes.
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,6 +9,7 @@ import { downloadMoments, requestDownloadPhotoPermission } from '../feed/downloa
 import { isFeedFilterActive } from '../feed/selectors';
 import { error } from '../platform/log';
 import type { AppDispatch, RootState } from '../store/types';
+import { Glyph } from '../ui/Icon';
 import { IconBarButton } from './BarButtons';
 import { backToFeedList } from './operations';
 
@@ -47,7 +47,7 @@ export function FeedRefreshButton({ styles }: Props) {
       style={styles.navBarTouchableStyle}
       onPress={() => dispatch(requestFeedRefresh())}
     >
-      <MaterialIcons name="refresh" style={styles.navBarIconStyle} />
+      <Glyph set="M" name="refresh" style={styles.navBarIconStyle} />
     </Pressable>
   );
 }

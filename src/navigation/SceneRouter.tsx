@@ -173,6 +173,8 @@ function AuthGroup() {
           headerTitleAlign: 'center',
           headerBackVisible: false,
           gestureEnabled: false,
+          // The page's own white, also while its screen loads on demand.
+          contentStyle: { backgroundColor: 'white' },
           headerLeft: () => <BackToLoginButton iconStyle={styles.navBarIconTeacherStyle} />,
         }}
       />

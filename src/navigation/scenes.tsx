@@ -32,19 +32,14 @@ export const AtHomeUploader = lazyScene(() =>
   import('../feed/atHome/AtHomeUploader').then((m) => m.AtHomeUploader),
 );
 
-// Conversations
-export const ConversationList = lazyScene(() =>
-  import('../conversations/screens/ConversationListScreen').then((m) => m.ConversationListScreen),
-);
+// Conversations: one chunk for the four screens (see conversations/screens/index.ts).
+const conversationScreens = () => import('../conversations/screens');
+export const ConversationList = lazyScene(() => conversationScreens().then((m) => m.ConversationListScreen));
 export const ConversationThread = lazyScene(() =>
-  import('../conversations/screens/ConversationThreadScreen').then((m) => m.ConversationThreadScreen),
+  conversationScreens().then((m) => m.ConversationThreadScreen),
 );
-export const NewConversation = lazyScene(() =>
-  import('../conversations/screens/NewConversationScreen').then((m) => m.NewConversationScreen),
-);
-export const RecipientPicker = lazyScene(() =>
-  import('../conversations/screens/RecipientPicker').then((m) => m.RecipientPicker),
-);
+export const NewConversation = lazyScene(() => conversationScreens().then((m) => m.NewConversationScreen));
+export const RecipientPicker = lazyScene(() => conversationScreens().then((m) => m.RecipientPicker));
 
 // Drop-off
 export const DropOffHistoryList = lazyScene(() =>

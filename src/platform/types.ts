@@ -224,3 +224,13 @@ export interface TimePickerProps {
   /** The parent closed the picker without a choice. */
   onCancel: () => void;
 }
+
+/** A vector picture given as SVG markup, drawn at the given size (scaled down to fit a narrower `style`). */
+export interface VectorImageProps {
+  markup: string;
+  width: number;
+  height: number;
+  style?: import('react-native').StyleProp<import('react-native').ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -19,6 +18,7 @@ import { getStudents, getUser } from '../session/userData/selectors';
 import type { StudentRecord } from '../session/userData/types';
 import type { AppDispatch, RootState } from '../store/types';
 import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } from '../ui/colors';
+import { Glyph } from '../ui/Icon';
 import { getNotificationStatus, type NotificationStatus } from './selectors';
 import { SettingsRadioRow } from './SettingsRadioRow';
 import { openSupportMail } from './support';
@@ -57,7 +57,7 @@ function SectionBand({ title, children }: { title: string; children?: ReactNode 
 function InfoRow({ icon, text }: { icon: 'person' | 'mail-outline' | 'phone'; text: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon} style={styles.infoIcon} accessibilityElementsHidden />
+      <Glyph set="M" name={icon} style={styles.infoIcon} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -200,7 +200,7 @@ export function SettingsScreen() {
             hitSlop={10}
             onPress={_changeContactInfoAlert}
           >
-            <MaterialIcons name="info-outline" style={styles.bandIcon} />
+            <Glyph set="M" name="info-outline" style={styles.bandIcon} />
           </Pressable>
         ) : null}
       </SectionBand>

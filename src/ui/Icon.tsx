@@ -1,7 +1,19 @@
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { lazy, Suspense } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-type IconSet = 'M' | 'C' | 'F';
+import type { IconFonts, IconSet } from './iconFonts';
+import { whenIdle } from './whenIdle';
+
+// The icon fonts and their drawing code load on demand, so a screen without icons (the first
+// one) does not wait for them; until they are in, an icon takes no space, as it does while its
+// font is still loading. The drawing code is also fetched once the app is first idle, so the
+// next screen's icons need only their font.
+const loadIconFonts = () => import('./iconFonts');
+const IconGlyph = lazy(() => loadIconFonts().then((m) => ({ default: m.IconGlyph })));
+whenIdle(() => void loadIconFonts());
+
+type GlyphName<S extends IconSet> = keyof IconFonts[S]['glyphs'] & string;
+type TableEntry<S extends IconSet> = readonly [GlyphName<S>, S];
 
 /** The app's icon names and the glyph each one stands for in its icon font. */
 export const ICON_TABLE = {
@@ -26,7 +38,7 @@ export const ICON_TABLE = {
   settings: ['settings', 'M'],
   'back-arrow': ['arrow-back', 'M'],
   help: ['help-outline', 'M'],
-} as const satisfies Record<string, readonly [string, IconSet]>;
+} as const satisfies Record<string, TableEntry<'M'> | TableEntry<'C'> | TableEntry<'F'>>;
 
 export type IconType = keyof typeof ICON_TABLE;
 
@@ -36,6 +48,23 @@ export function iconGlyph(type: string): readonly [string, IconSet] {
   return Object.prototype.hasOwnProperty.call(ICON_TABLE, type) ? ICON_TABLE[type as IconType] : FALLBACK;
 }
 
+/** A glyph of one of the icon fonts by its name there, for the few the icon table does not name. */
+export function Glyph<S extends IconSet>({
+  set,
+  name,
+  style,
+}: {
+  set: S;
+  name: GlyphName<S>;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <IconGlyph glyph={name} set={set} style={style} />
+    </Suspense>
+  );
+}
+
 interface IconProps {
   type: IconType | (string & {});
   style?: StyleProp<TextStyle>;
@@ -43,8 +72,5 @@ interface IconProps {
 
 export function Icon({ type, style }: IconProps) {
   const [glyph, set] = iconGlyph(type);
-  const props = { style, testID: `icon-${glyph}`, accessibilityElementsHidden: true };
-  if (set === 'M') return <MaterialIcons name={glyph as never} {...props} />;
-  if (set === 'C') return <MaterialCommunityIcons name={glyph as never} {...props} />;
-  return <FontAwesome name={glyph as never} {...props} />;
+  return <Glyph set={set} name={glyph as never} style={style} />;
 }

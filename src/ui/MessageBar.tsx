@@ -1,7 +1,9 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 
 import { TOAST_KIND } from './feedback';
+import { whenIdle } from './whenIdle';
 
 // The look of the app's one toast kind: a dark pill with white text near the bottom.
 const toastConfig: ToastConfig = {
@@ -12,9 +14,20 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+// The toast library comes on demand (platform/toast loads the same module), once the first
+// screen is up and the page is idle: no toast can come before a parent has done something.
+const Toast = lazy(() => import('react-native-toast-message'));
+
 /** The single message bar that shows toasts; placed once above the scenes. */
 export function MessageBar() {
-  return <Toast config={toastConfig} visibilityTime={3000} />;
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => whenIdle(() => setWanted(true)), []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <Toast config={toastConfig} visibilityTime={3000} />
+    </Suspense>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // The shared controls, so that screens take all of them from one place.
 export * from './colors';
 export { ActionBar } from './ActionBar';
-export { Icon, type IconType } from './Icon';
+export { Glyph, Icon, type IconType } from './Icon';
 export { MessageBar } from './MessageBar';
 export { ProgressModal } from './ProgressModal';
 export { AppStateTracker } from './AppStateTracker';

@@ -4,7 +4,8 @@ import { shownDialogs } from '../../test/fakes/dialogs';
 import { toastLog } from '../../test/fakes/toast';
 import { ActionBar } from './ActionBar';
 import { showErrorPopup, showToast } from './feedback';
-import { iconGlyph } from './Icon';
+import { ICON_TABLE, iconGlyph } from './Icon';
+import { ICON_FONTS } from './iconFonts';
 
 test('the error popup falls back to its defaults and offers one OK', () => {
   shownDialogs.length = 0;
@@ -33,6 +34,22 @@ describe('Icon', () => {
   ])('%s draws %s of set %s', (type, glyph, set) => {
     expect(iconGlyph(type)).toEqual([glyph, set]);
   });
+
+  const PUBLISHED_GLYPH_MAPS = { M: 'MaterialIcons', C: 'MaterialCommunityIcons', F: 'FontAwesome' };
+
+  test.each(Object.entries(ICON_FONTS))(
+    'set %s holds every glyph the table names, each at the code point of the published font',
+    (set, { glyphs }) => {
+      const published: Record<string, number> = require(
+        `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${PUBLISHED_GLYPH_MAPS[set as keyof typeof PUBLISHED_GLYPH_MAPS]}.json`,
+      );
+      const named = Object.values(ICON_TABLE)
+        .filter(([, s]) => s === set)
+        .map(([g]) => g);
+      expect(Object.keys(glyphs)).toEqual(expect.arrayContaining(named));
+      expect(glyphs).toEqual(Object.fromEntries(Object.keys(glyphs).map((g) => [g, published[g]])));
+    },
+  );
 });
 
 describe('ActionBar', () => {

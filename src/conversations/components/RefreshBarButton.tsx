@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RefreshIcon } from '../../images/conversations/conversationImages';
+import { RefreshIcon } from '../../images/Navigation/refreshImage';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 

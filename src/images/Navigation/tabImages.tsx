@@ -1,5 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { VectorImage } from '../../platform/VectorImage';
 import { primaryColor } from '../../ui/colors';
 
 // The tab bar's images; the active one of each pair is drawn in the primary colour.
@@ -18,55 +17,29 @@ export type TabImageName =
 
 const SIZE = 28;
 
-function Feed({ color }: { color: string }) {
-  return (
-    <>
-      <Rect x={3} y={4} width={22} height={20} rx={3} stroke={color} strokeWidth={2} fill="none" />
-      <Circle cx={10} cy={11} r={2.5} fill={color} />
-      <Path d="M4 22 l7 -7 l5 5 l3 -3 l6 6" stroke={color} strokeWidth={2} fill="none" />
-    </>
-  );
-}
+const DRAWINGS = {
+  feed: (color: string) =>
+    `<rect x="3" y="4" width="22" height="20" rx="3" stroke="${color}" stroke-width="2" fill="none"/>` +
+    `<circle cx="10" cy="11" r="2.5" fill="${color}"/>` +
+    `<path d="M4 22 l7 -7 l5 5 l3 -3 l6 6" stroke="${color}" stroke-width="2" fill="none"/>`,
+  conversations: (color: string) =>
+    '<path d="M4 6 h20 a2 2 0 0 1 2 2 v11 a2 2 0 0 1 -2 2 h-12 l-6 5 v-5 h-2 a2 2 0 0 1 -2 -2 v-11 a2 2 0 0 1 2 -2 z" ' +
+    `stroke="${color}" stroke-width="2" fill="none" stroke-linejoin="round"/>`,
+  dropoff: (color: string) =>
+    `<path d="M8 10 a6 6 0 0 1 12 0" stroke="${color}" stroke-width="2" fill="none"/>` +
+    `<rect x="5" y="10" width="18" height="15" rx="4" stroke="${color}" stroke-width="2" fill="none"/>` +
+    `<path d="M9 17 h10" stroke="${color}" stroke-width="2"/>`,
+  profile: (color: string) =>
+    `<circle cx="14" cy="9" r="5" stroke="${color}" stroke-width="2" fill="none"/>` +
+    `<path d="M4 25 q10 -14 20 0" stroke="${color}" stroke-width="2" fill="none"/>`,
+};
 
-function Conversations({ color }: { color: string }) {
-  return (
-    <Path
-      d="M4 6 h20 a2 2 0 0 1 2 2 v11 a2 2 0 0 1 -2 2 h-12 l-6 5 v-5 h-2 a2 2 0 0 1 -2 -2 v-11 a2 2 0 0 1 2 -2 z"
-      stroke={color}
-      strokeWidth={2}
-      fill="none"
-      strokeLinejoin="round"
-    />
-  );
+function markupOf(name: TabImageName): string {
+  const [key, state] = name.split('-') as [keyof typeof DRAWINGS, 'active' | 'inactive'];
+  const body = DRAWINGS[key](state === 'active' ? primaryColor : INACTIVE);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28">${body}</svg>`;
 }
-
-function Dropoff({ color }: { color: string }) {
-  return (
-    <>
-      <Path d="M8 10 a6 6 0 0 1 12 0" stroke={color} strokeWidth={2} fill="none" />
-      <Rect x={5} y={10} width={18} height={15} rx={4} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M9 17 h10" stroke={color} strokeWidth={2} />
-    </>
-  );
-}
-
-function Profile({ color }: { color: string }) {
-  return (
-    <>
-      <Circle cx={14} cy={9} r={5} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M4 25 q10 -14 20 0" stroke={color} strokeWidth={2} fill="none" />
-    </>
-  );
-}
-
-const DRAWINGS = { feed: Feed, conversations: Conversations, dropoff: Dropoff, profile: Profile };
 
 export function TabImage({ name }: { name: TabImageName }) {
-  const [key, state] = name.split('-') as [keyof typeof DRAWINGS, 'active' | 'inactive'];
-  const Drawing = DRAWINGS[key];
-  return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 28 28" testID={name}>
-      <Drawing color={state === 'active' ? primaryColor : INACTIVE} />
-    </Svg>
-  );
+  return <VectorImage markup={markupOf(name)} width={SIZE} height={SIZE} testID={name} />;
 }

@@ -131,19 +131,3 @@ export function PencilIcon({ size = 20, color = boulder }: PictureProps) {
     </Svg>
   );
 }
-
-/** A circling arrow: ask for what is newer. */
-export function RefreshIcon({ size = 24, color = 'white' }: PictureProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path
-        d="M19 12 a7 7 0 1 1 -2.05 -4.95"
-        stroke={color}
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-      />
-      <Path d="M19.5 3.5 v5 h-5 z" fill={color} />
-    </Svg>
-  );
-}

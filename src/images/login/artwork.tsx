@@ -1,5 +1,4 @@
-import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
-
+import { VectorImage } from '../../platform/VectorImage';
 import { primaryColor } from '../../ui/colors';
 
 interface Size {
@@ -7,82 +6,102 @@ interface Size {
   height?: number;
 }
 
+const svg = (viewBox: string, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
+
+const TEACHER_ICON = svg(
+  '0 0 154 154',
+  '<circle cx="77" cy="77" r="75" fill="#e8f6f6"/>' +
+    `<rect x="30" y="30" width="94" height="56" rx="4" fill="${primaryColor}"/>` +
+    '<path d="M42 50 h40 M42 62 h56 M42 74 h28" stroke="white" stroke-width="4" stroke-linecap="round"/>' +
+    '<circle cx="100" cy="98" r="12" fill="#f2c29b"/>' +
+    '<path d="M78 138 q0 -26 22 -26 q22 0 22 26 z" fill="#97cb5f"/>' +
+    '<path d="M86 120 l-18 -30" stroke="#333333" stroke-width="3" stroke-linecap="round"/>',
+);
+
+const APP_STORE_BADGE = svg(
+  '0 0 182 63',
+  '<rect x="1" y="1" width="180" height="61" rx="12" fill="black" stroke="#a6a6a6" stroke-width="2"/>' +
+    '<g fill="white">' +
+    '<path d="M34 18 q4 -1 5 -6 q-4 1 -5 6 z M26 24 q8 -4 12 0 q4 -4 10 0 q-5 4 -3 10 q2 5 5 6 q-4 9 -8 9 q-3 0 -5 -1 q-3 1 -5 1 q-5 -1 -9 -10 q-3 -10 3 -15 z"/>' +
+    '<text x="60" y="27" font-size="11">Download on the</text>' +
+    '<text x="60" y="47" font-size="21" font-weight="bold">App Store</text>' +
+    '</g>',
+);
+
+const GOOGLE_PLAY_BADGE = svg(
+  '0 0 250 97',
+  '<rect x="10" y="14" width="230" height="69" rx="12" fill="black" stroke="#a6a6a6" stroke-width="2"/>' +
+    '<path d="M32 30 l34 18 l-34 18 z" fill="#34a853"/>' +
+    '<path d="M32 30 l22 18 l-22 18 z" fill="#4285f4"/>' +
+    '<path d="M54 48 l12 0 l-34 18 z" fill="#ea4335"/>' +
+    '<path d="M54 48 l12 0 l-34 -18 z" fill="#fbbc04"/>' +
+    '<g fill="white">' +
+    '<text x="80" y="40" font-size="12">GET IT ON</text>' +
+    '<text x="80" y="66" font-size="26" font-weight="bold">Google Play</text>' +
+    '</g>',
+);
+
+const ENABLE_COLLAGE = svg(
+  '0 0 280 280',
+  '<circle cx="140" cy="140" r="130" fill="rgba(255,255,255,0.15)"/>' +
+    '<g transform="rotate(-8 90 120)">' +
+    '<rect x="40" y="70" width="100" height="90" rx="6" fill="white"/>' +
+    '<rect x="48" y="78" width="84" height="60" fill="#bfe6e6"/>' +
+    '<circle cx="70" cy="98" r="9" fill="#ffd35c"/>' +
+    '<path d="M48 138 l28 -28 l20 20 l14 -12 l22 20 z" fill="#97cb5f"/>' +
+    '</g>' +
+    '<g transform="rotate(7 190 150)">' +
+    '<rect x="140" y="100" width="100" height="90" rx="6" fill="white"/>' +
+    '<rect x="148" y="108" width="84" height="60" fill="#ffe3cc"/>' +
+    '<circle cx="190" cy="134" r="16" fill="#f2c29b"/>' +
+    '<path d="M166 168 q24 -30 48 0 z" fill="#179f9e"/>' +
+    '</g>' +
+    '<g transform="translate(116 178)">' +
+    '<path d="M24 4 q18 0 18 22 v14 l6 8 h-48 l6 -8 v-14 q0 -22 18 -22 z" fill="#ffd35c"/>' +
+    '<circle cx="24" cy="52" r="6" fill="#ffd35c"/>' +
+    '<circle cx="44" cy="6" r="9" fill="#d0011b"/>' +
+    '</g>' +
+    '<path d="M214 64 q10 -14 20 0 q10 14 -20 30 q-30 -16 -20 -30 q10 -14 20 0 z" fill="#d0011b"/>',
+);
+
 /** A teacher at a board, for the page that sends teachers to their own app. */
 export function TeacherIcon({ width = 154, height = 154 }: Size) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 154 154" accessibilityLabel="Teacher">
-      <Circle cx={77} cy={77} r={75} fill="#e8f6f6" />
-      <Rect x={30} y={30} width={94} height={56} rx={4} fill={primaryColor} />
-      <Path d="M42 50 h40 M42 62 h56 M42 74 h28" stroke="white" strokeWidth={4} strokeLinecap="round" />
-      <Circle cx={100} cy={98} r={12} fill="#f2c29b" />
-      <Path d="M78 138 q0 -26 22 -26 q22 0 22 26 z" fill="#97cb5f" />
-      <Path d="M86 120 l-18 -30" stroke="#333333" strokeWidth={3} strokeLinecap="round" />
-    </Svg>
-  );
+  return <VectorImage markup={TEACHER_ICON} width={width} height={height} accessibilityLabel="Teacher" />;
 }
 
 /** The App Store download badge. */
 export function AppStoreBadge({ width = 182, height = 63 }: Size) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 182 63" accessibilityLabel="Download on the App Store">
-      <Rect x={1} y={1} width={180} height={61} rx={12} fill="black" stroke="#a6a6a6" strokeWidth={2} />
-      <G fill="white">
-        <Path d="M34 18 q4 -1 5 -6 q-4 1 -5 6 z M26 24 q8 -4 12 0 q4 -4 10 0 q-5 4 -3 10 q2 5 5 6 q-4 9 -8 9 q-3 0 -5 -1 q-3 1 -5 1 q-5 -1 -9 -10 q-3 -10 3 -15 z" />
-        <SvgText x={60} y={27} fontSize={11}>
-          Download on the
-        </SvgText>
-        <SvgText x={60} y={47} fontSize={21} fontWeight="bold">
-          App Store
-        </SvgText>
-      </G>
-    </Svg>
+    <VectorImage
+      markup={APP_STORE_BADGE}
+      width={width}
+      height={height}
+      accessibilityLabel="Download on the App Store"
+    />
   );
 }
 
 /** The Google Play download badge. */
 export function GooglePlayBadge({ width = 250, height = 97 }: Size) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 250 97" accessibilityLabel="Get it on Google Play">
-      <Rect x={10} y={14} width={230} height={69} rx={12} fill="black" stroke="#a6a6a6" strokeWidth={2} />
-      <Path d="M32 30 l34 18 l-34 18 z" fill="#34a853" />
-      <Path d="M32 30 l22 18 l-22 18 z" fill="#4285f4" />
-      <Path d="M54 48 l12 0 l-34 18 z" fill="#ea4335" />
-      <Path d="M54 48 l12 0 l-34 -18 z" fill="#fbbc04" />
-      <G fill="white">
-        <SvgText x={80} y={40} fontSize={12}>
-          GET IT ON
-        </SvgText>
-        <SvgText x={80} y={66} fontSize={26} fontWeight="bold">
-          Google Play
-        </SvgText>
-      </G>
-    </Svg>
+    <VectorImage
+      markup={GOOGLE_PLAY_BADGE}
+      width={width}
+      height={height}
+      accessibilityLabel="Get it on Google Play"
+    />
   );
 }
 
 /** Photos, a bell and a heart: what push notifications bring. */
 export function EnableCollage({ width = 280, height = 280 }: Size) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 280 280" accessibilityLabel="Photos and updates">
-      <Circle cx={140} cy={140} r={130} fill="rgba(255,255,255,0.15)" />
-      <G transform="rotate(-8 90 120)">
-        <Rect x={40} y={70} width={100} height={90} rx={6} fill="white" />
-        <Rect x={48} y={78} width={84} height={60} fill="#bfe6e6" />
-        <Circle cx={70} cy={98} r={9} fill="#ffd35c" />
-        <Path d="M48 138 l28 -28 l20 20 l14 -12 l22 20 z" fill="#97cb5f" />
-      </G>
-      <G transform="rotate(7 190 150)">
-        <Rect x={140} y={100} width={100} height={90} rx={6} fill="white" />
-        <Rect x={148} y={108} width={84} height={60} fill="#ffe3cc" />
-        <Circle cx={190} cy={134} r={16} fill="#f2c29b" />
-        <Path d="M166 168 q24 -30 48 0 z" fill="#179f9e" />
-      </G>
-      <G transform="translate(116 178)">
-        <Path d="M24 4 q18 0 18 22 v14 l6 8 h-48 l6 -8 v-14 q0 -22 18 -22 z" fill="#ffd35c" />
-        <Circle cx={24} cy={52} r={6} fill="#ffd35c" />
-        <Circle cx={44} cy={6} r={9} fill="#d0011b" />
-      </G>
-      <Path d="M214 64 q10 -14 20 0 q10 14 -20 30 q-30 -16 -20 -30 q10 -14 20 0 z" fill="#d0011b" />
-    </Svg>
+    <VectorImage
+      markup={ENABLE_COLLAGE}
+      width={width}
+      height={height}
+      accessibilityLabel="Photos and updates"
+    />
   );
 }
