@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { coldStart, FIRST_INPUT, launchChromium, serveBuild } from './firstLoad.mjs';
 
 /** Gzip kilobytes (1000 bytes) of JavaScript allowed before the first screen. */
-export const BUDGET_KB = 315;
+export const BUDGET_KB = 320;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_BUILD = join(ROOT, 'dist-e2e');

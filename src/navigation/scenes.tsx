@@ -41,18 +41,13 @@ export const ConversationThread = lazyScene(() =>
 export const NewConversation = lazyScene(() => conversationScreens().then((m) => m.NewConversationScreen));
 export const RecipientPicker = lazyScene(() => conversationScreens().then((m) => m.RecipientPicker));
 
-// Drop-off
-export const DropOffHistoryList = lazyScene(() =>
-  import('../dropoff/screens/DropOffHistoryList').then((m) => m.DropOffHistoryList),
-);
-export const DropOffStudentSelector = lazyScene(() =>
-  import('../dropoff/screens/DropOffStudentSelector').then((m) => m.DropOffStudentSelector),
-);
-export const DropoffForm = lazyScene(() =>
-  import('../dropoff/screens/DropoffForm').then((m) => m.DropoffForm),
-);
+// Drop-off: one chunk for the four screens (see dropoff/screens/index.ts).
+const dropoffScreens = () => import('../dropoff/screens');
+export const DropOffHistoryList = lazyScene(() => dropoffScreens().then((m) => m.DropOffHistoryList));
+export const DropOffStudentSelector = lazyScene(() => dropoffScreens().then((m) => m.DropOffStudentSelector));
+export const DropoffForm = lazyScene(() => dropoffScreens().then((m) => m.DropoffForm));
 export const DropoffFormActivityEditor = lazyScene(() =>
-  import('../dropoff/screens/DropoffFormActivityEditor').then((m) => m.DropoffFormActivityEditor),
+  dropoffScreens().then((m) => m.DropoffFormActivityEditor),
 );
 
 // Settings

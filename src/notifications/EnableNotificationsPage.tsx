@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { whitelabeledStyle } from '../config/authTheme';
 import { getFlavor } from '../config/whitelabel';
-import { EnableCollage } from '../images/login/artwork';
+import { EnableCollage } from '../images/login/enableCollage';
 import { proceedToAppFromAuth } from '../navigation/operations';
 import { error } from '../platform/log';
 import { pushPermissions } from '../platform/pushPermissions';

@@ -1,4 +1,5 @@
 import { VectorImage } from '../../platform/VectorImage';
+import { svgMarkup } from '../svgMarkup';
 import { primaryColor } from '../../ui/colors';
 
 // The tab bar's images; the active one of each pair is drawn in the primary colour.
@@ -37,7 +38,7 @@ const DRAWINGS = {
 function markupOf(name: TabImageName): string {
   const [key, state] = name.split('-') as [keyof typeof DRAWINGS, 'active' | 'inactive'];
   const body = DRAWINGS[key](state === 'active' ? primaryColor : INACTIVE);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28">${body}</svg>`;
+  return svgMarkup('0 0 28 28', body);
 }
 
 export function TabImage({ name }: { name: TabImageName }) {

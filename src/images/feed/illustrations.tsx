@@ -4,6 +4,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { VectorImage } from '../../platform/VectorImage';
+import { svgMarkup } from '../svgMarkup';
 import { primaryColor } from '../../ui/colors';
 
 interface Size {
@@ -11,8 +12,7 @@ interface Size {
   height?: number;
 }
 
-const svg = (viewBox: string, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
+const svg = svgMarkup;
 
 const CLIPBOARD = svg(
   '0 0 75 91',

@@ -1,5 +1,6 @@
 // The filter's type icons, each in a coloured form and a white form (on an active button).
 import { VectorImage } from '../../platform/VectorImage';
+import { svgMarkup } from '../svgMarkup';
 
 const COLOURS: Record<string, string> = {
   moment: '#f36c21',
@@ -55,7 +56,7 @@ export function FilterTypeIcon({
 }) {
   const colour = white ? 'white' : (COLOURS[type] ?? '#9E9E9E');
   const detail = white ? '#179f9e' : 'white';
-  const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes(type, colour, detail)}</svg>`;
+  const markup = svgMarkup('0 0 24 24', shapes(type, colour, detail));
   const testID = `filter-icon-${type}-${white ? 'white' : 'colour'}`;
   return <VectorImage markup={markup} width={size} height={size} testID={testID} />;
 }

@@ -1,9 +1,10 @@
 import { VectorImage } from '../../platform/VectorImage';
+import { svgMarkup } from '../svgMarkup';
 
 // The sign-in logos of each flavour, drawn as vector art so they stay sharp at any size.
 // Each is designed on a 140 × 63 canvas and scales to the size it is given.
 
-const logo = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 140 63">${body}</svg>`;
+const logo = (body: string) => svgMarkup('0 0 140 63', body);
 
 const LOGOS = {
   torbel_logo_white: {
