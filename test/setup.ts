@@ -1,7 +1,6 @@
 // Shared Jest set-up: native modules that do not load under Jest are mocked, and each
 // platform adapter is replaced by its in-memory fake (the only place this happens).
 import axios from 'axios';
-import 'react-native-gesture-handler/jestSetup';
 
 axios.defaults.adapter = 'http';
 

@@ -1,10 +1,10 @@
-import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { NavigationStyles } from '../config/navigationTheme';
 import { resetUserInput } from '../session/auth/actions';
 import type { AppDispatch } from '../store/types';
-import { Icon, type IconType } from '../ui/Icon';
+import { Glyph, Icon, type IconType } from '../ui/Icon';
 import { navigationRef, type NavRightButton } from './operations';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -76,6 +76,39 @@ export function RightTextButton({ button, styles }: { button: NavRightButton; st
   return (
     <Pressable accessibilityRole="button" style={styles.navBarTouchableStyle} onPress={button.onRight}>
       <Text style={{ color: button.rightColor, fontWeight: 'bold', fontSize: 16 }}>{button.rightTitle}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The bar's refresh button, where a list has no pull gesture for newer content (the browser);
+ * a spinner while the refresh runs, when the caller knows.
+ */
+export function RefreshBarButton({
+  styles,
+  onPress,
+  refreshing = false,
+}: {
+  styles: NavigationStyles;
+  onPress: () => void;
+  refreshing?: boolean;
+}) {
+  if (refreshing) {
+    return (
+      <View style={styles.navBarTouchableStyle}>
+        <ActivityIndicator color="white" accessibilityLabel="Refreshing" />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      hitSlop={HIT_SLOP}
+      style={styles.navBarTouchableStyle}
+      onPress={onPress}
+    >
+      <Glyph set="M" name="refresh" style={styles.navBarIconStyle} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 // The bar buttons of the feed's scenes.
-import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { NavigationStyles } from '../config/navigationTheme';
@@ -9,8 +8,7 @@ import { downloadMoments, requestDownloadPhotoPermission } from '../feed/downloa
 import { isFeedFilterActive } from '../feed/selectors';
 import { error } from '../platform/log';
 import type { AppDispatch, RootState } from '../store/types';
-import { Glyph } from '../ui/Icon';
-import { IconBarButton } from './BarButtons';
+import { IconBarButton, RefreshBarButton } from './BarButtons';
 import { backToFeedList } from './operations';
 
 type Props = { styles: NavigationStyles };
@@ -32,23 +30,12 @@ export function FeedFilterButton({ styles }: Props) {
 export function FeedRefreshButton({ styles }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
-  if (refreshing) {
-    return (
-      <View style={styles.navBarTouchableStyle}>
-        <ActivityIndicator color="white" accessibilityLabel="Refreshing" />
-      </View>
-    );
-  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      hitSlop={10}
-      style={styles.navBarTouchableStyle}
+    <RefreshBarButton
+      styles={styles}
+      refreshing={refreshing}
       onPress={() => dispatch(requestFeedRefresh())}
-    >
-      <Glyph set="M" name="refresh" style={styles.navBarIconStyle} />
-    </Pressable>
+    />
   );
 }
 

@@ -16,8 +16,8 @@ import {
   loadConversationListContent,
   loadConversationThread,
 } from '../conversations/actions';
-import { RefreshBarButton } from '../conversations/components/RefreshBarButton';
 import { canCreateNewConversation, getConversationStudents } from '../conversations/selectors';
+import { pullRefreshDropoffHistoryList } from '../dropoff/actions';
 import { shouldDisplayDropOff } from '../dropoff/selectors';
 import { CommentSendButton } from '../feed/comment/CommentSendButton';
 import { listRefresh } from '../platform/listRefresh';
@@ -25,7 +25,13 @@ import { leaveSignInStep } from '../session/auth/actions';
 import { openSupportMail } from '../settings/support';
 import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch, RootState } from '../store/types';
-import { BackToLoginButton, IconBarButton, NavBackButton, RightTextButton } from './BarButtons';
+import {
+  BackToLoginButton,
+  IconBarButton,
+  NavBackButton,
+  RefreshBarButton,
+  RightTextButton,
+} from './BarButtons';
 import { confirmClearDropoffForm, confirmDiscardNewConversation } from './confirmations';
 import {
   BackToFeedListButton,
@@ -36,7 +42,6 @@ import {
   FeedRefreshButton,
 } from './FeedBarButtons';
 import {
-  backToFeedList,
   closeCommentModal,
   navigationRef,
   popBackToConversationList,
@@ -94,9 +99,21 @@ function closeButton(styles: NavigationStyles, onPress: () => void) {
   };
 }
 
-function refreshButton(styles: NavigationStyles, onPress: () => void) {
+const NEVER_REFRESHING = () => false;
+
+/**
+ * Without a pull gesture (the browser), a list's newer content comes from the bar's button,
+ * which spins while `isRefreshing` holds.
+ */
+function browserRefreshButton(
+  styles: NavigationStyles,
+  onPress: () => void,
+  isRefreshing: (state: RootState) => boolean = NEVER_REFRESHING,
+) {
+  if (listRefresh.pullToRefresh) return undefined;
   return function RefreshButton() {
-    return <RefreshBarButton style={styles.navBarTouchableStyle} onPress={onPress} />;
+    const refreshing = useSelector(isRefreshing);
+    return <RefreshBarButton styles={styles} onPress={onPress} refreshing={refreshing} />;
   };
 }
 
@@ -351,8 +368,6 @@ function ConversationScenes() {
   const styles = useContext(StylesContext);
   const dispatch = useDispatch<AppDispatch>();
   const canCreate = useSelector(canCreateNewConversation);
-  // Without a pull gesture (the browser) the bar offers newer conversations and messages.
-  const refresh = (load: () => void) => (listRefresh.pullToRefresh ? undefined : refreshButton(styles, load));
   return (
     <ConversationsStack.Navigator
       initialRouteName="conversationList"
@@ -365,7 +380,11 @@ function ConversationScenes() {
           {
             title: 'Messaging',
             headerLeft: NO_BUTTON,
-            headerRight: refresh(() => dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER))),
+            headerRight: browserRefreshButton(
+              styles,
+              () => dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER)),
+              (state) => state.conversationList.refreshing,
+            ),
           },
           styles,
         )}
@@ -378,7 +397,11 @@ function ConversationScenes() {
             title: '',
             headerBackVisible: false,
             headerLeft: backButton(styles),
-            headerRight: refresh(() => dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER))),
+            headerRight: browserRefreshButton(
+              styles,
+              () => dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER)),
+              (state) => state.conversationThread.refreshing,
+            ),
           },
           styles,
         )}
@@ -421,7 +444,17 @@ function DropoffScenes() {
       <DropoffStack.Screen
         name="dropoffHistoryList"
         component={DropOffHistoryList}
-        options={refreshable({ title: 'Drop Off' }, styles)}
+        options={refreshable(
+          {
+            title: 'Drop Off',
+            headerRight: browserRefreshButton(
+              styles,
+              () => dispatch(pullRefreshDropoffHistoryList()),
+              (state) => state.dropOffHistory.refreshing,
+            ),
+          },
+          styles,
+        )}
       />
       <DropoffStack.Screen
         name="dropOffStudentSelector"
@@ -431,7 +464,7 @@ function DropoffScenes() {
             title: 'Drop Off',
             headerBackVisible: false,
             headerLeft: NO_BUTTON,
-            headerRight: closeButton(styles, backToFeedList),
+            headerRight: () => <BackToFeedListButton styles={styles} icon="close" />,
           },
           styles,
         )}

@@ -111,22 +111,6 @@ export function DropOffHistoryList() {
             <RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />
           ) : undefined
         }
-        ListHeaderComponent={
-          listRefresh.pullToRefresh ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Refresh"
-              onPress={_handleRefresh}
-              style={styles.refresh}
-            >
-              {refreshing ? (
-                <ActivityIndicator color={primaryColor} />
-              ) : (
-                <Text style={styles.refreshText}>Refresh</Text>
-              )}
-            </Pressable>
-          )
-        }
         contentContainerStyle={styles.content}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -158,8 +142,6 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 17, color: disabledGrey, marginVertical: 16 },
   send: { backgroundColor: primaryColor, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 28 },
   sendText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  refresh: { alignItems: 'center', padding: 10 },
-  refreshText: { color: primaryColor, fontWeight: 'bold' },
   add: {
     position: 'absolute',
     right: 20,
