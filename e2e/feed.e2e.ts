@@ -2,6 +2,7 @@ import axios from 'axios';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { card, scrollTo, until } from './support/feed';
 import { e2ePlatform } from './support/platform';
 
 const PARENT = 'parent@example.com';
@@ -40,33 +41,6 @@ async function openFeed(identifier = PARENT): Promise<Page> {
   await page.getByTestId('feed-list').waitFor();
   return page;
 }
-
-/** Waits until `check` holds, or fails after `timeoutMs`. */
-async function until(check: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`still not true after ${timeoutMs} ms: ${check.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Scrolls the feed with the mouse wheel until `target` is drawn. */
-async function scrollTo(page: Page, target: Locator) {
-  await page.mouse.move(195, 450);
-  for (let turn = 0; turn < 80 && (await target.count()) === 0; turn++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(120);
-  }
-  await target.first().scrollIntoViewIfNeeded();
-}
-
-const card = (page: Page, text: string) =>
-  page
-    .getByTestId('feed-list')
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: 'Comment' }) })
-    .last();
 
 test('a parent signs in and sees every kind of card; the end of the list pages on; refresh brings a new item in front', async () => {
   const page = await openApp(browser);
@@ -193,7 +167,7 @@ test('a video plays in the viewer and pauses when paged away', async () => {
   await page.getByRole('button', { name: 'Next' }).click();
   const video = page.getByTestId('viewer-page-1').locator('video');
   await video.waitFor();
-  await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), 10000);
+  await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0));
   await page.getByRole('button', { name: 'Next' }).click();
   await until(() => video.evaluate((v: HTMLVideoElement) => v.paused));
   expect(await page.getByText('Sorry, there was an error loading this video').count()).toBe(0);

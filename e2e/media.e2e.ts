@@ -4,6 +4,7 @@ import axios from 'axios';
 import type { Browser, Download, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { card, scrollTo, until } from './support/feed';
 import { e2ePlatform } from './support/platform';
 
 const FEED = '/torbel-parentapp/api/feed';
@@ -68,34 +69,6 @@ async function openFeed(): Promise<Page> {
   await page.getByText('Welcome back!').waitFor();
   return page;
 }
-
-/** Waits until `check` holds, or fails after `timeoutMs`. */
-async function until(check: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`still not true after ${timeoutMs} ms: ${check.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Scrolls the feed with the mouse wheel until `target` is drawn. */
-async function scrollTo(page: Page, target: Locator) {
-  await page.mouse.move(195, 450);
-  for (let turn = 0; turn < 80 && (await target.count()) === 0; turn++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(120);
-  }
-  await target.first().scrollIntoViewIfNeeded();
-}
-
-/** The card that shows `text` and has a comment button. */
-const card = (page: Page, text: string) =>
-  page
-    .getByTestId('feed-list')
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: 'Comment' }) })
-    .last();
 
 /**
  * A mouse click on an element of the uploader's frame. The frame runs in a process of its own

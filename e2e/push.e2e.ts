@@ -26,6 +26,13 @@ async function signedInOnSettings(): Promise<Page> {
   await signInAsParent(page, platform);
   const token = await pageToken(page);
   await eventually(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
+  // The page listens once its event stream is open: a push without data (which the app ignores)
+  // reaches it from then on.
+  await eventually(
+    async () =>
+      (await platform.dev('push', { token, payload: { title: 'Listening?' } })) as { delivered: number },
+    (sent) => sent.delivered === 1,
+  );
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settingsScreen').waitFor();
   expect(await tabSelected(page, 'settings')).toBe('true');

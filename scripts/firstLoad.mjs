@@ -2,79 +2,20 @@
 // and measures what the first screen costs: the JavaScript fetched before it appears (gzip
 // bytes, per file) and the time from navigation to its first element. Used by the size check
 // (scripts/checkFirstLoadSize.mjs) and the first-load benchmark (bench/firstLoad.bench.mjs).
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
+// The browser and the static server are the journeys' own.
+export const { launchChromium } = require('./chromium.cjs');
+export const { serveBuild } = require('./staticServer.cjs');
 
 /** The first text input: the identifier field, or the blank app's only input. */
 export const FIRST_INPUT = 'input';
 /** The feed tab's button, shown once the tabs are up. */
 export const FEED_TAB = '[data-testid="tab-feed"]';
-
-/** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves an exported build on loopback, on a port the system chooses; unknown paths get the app's page. */
-export function serveBuild(root) {
-  const base = resolve(root);
-  const server = createServer((request, response) => {
-    let path;
-    try {
-      path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    const file = normalize(join(base, path));
-    const inside = file.startsWith(base + sep);
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    response.end(readFileSync(target));
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () =>
-      done({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
-    );
-  });
-}
 
 /** Gzip bytes of a file, at the highest level, as a host would serve it compressed. */
 export function gzipBytes(file) {

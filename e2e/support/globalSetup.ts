@@ -2,8 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { serveStatic } from './staticServer';
-
 const ROOT = resolve(__dirname, '../..');
 export const E2E_BUILD_DIR = resolve(ROOT, 'dist-e2e');
 
@@ -20,6 +18,9 @@ const { spawnPlatform } = require('../../devplatform/spawn.cjs') as {
     stop(): Promise<void>;
   }>;
 };
+const { serveBuild } = require('../../scripts/staticServer.cjs') as {
+  serveBuild(root: string): Promise<{ url: string; server: import('node:http').Server }>;
+};
 const { exportWebBuild } = require('../../scripts/exportWeb.cjs') as {
   exportWebBuild(options: { outputDir: string; ports: Ports }): void;
 };
@@ -31,7 +32,7 @@ const { exportWebBuild } = require('../../scripts/exportWeb.cjs') as {
  * starts (e2e/support/platform.ts).
  */
 export default async function globalSetup(): Promise<void> {
-  const { server, url } = await serveStatic(E2E_BUILD_DIR);
+  const { server, url } = await serveBuild(E2E_BUILD_DIR);
   const dataDir = mkdtempSync(join(tmpdir(), 'family-app-e2e-platform-'));
   const closeServer = () => new Promise<void>((resolve) => server.close(() => resolve()));
   let platform;

@@ -1,0 +1,31 @@
+import type { Locator, Page } from 'playwright-core';
+
+// What the feed journeys share: waiting on a condition, scrolling the feed, finding a card.
+
+/** Waits until `check` holds, or fails after `timeoutMs`. */
+export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still not true after ${timeoutMs} ms: ${check.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Scrolls the feed with the mouse wheel until `target` is drawn. */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(195, 450);
+  for (let turn = 0; turn < 80 && (await target.count()) === 0; turn++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(120);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+}
+
+/** The card that shows `text` and has a comment button. */
+export const card = (page: Page, text: string): Locator =>
+  page
+    .getByTestId('feed-list')
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name: 'Comment' }) })
+    .last();

@@ -1,0 +1,54 @@
+// Serves an exported web build on loopback, on a port the system chooses, as a host would:
+// unknown paths get the app's page, a malformed path gets 400.
+'use strict';
+const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createServer } = require('node:http');
+const { extname, join, normalize, resolve, sep } = require('node:path');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function decodedPath(url) {
+  try {
+    return decodeURIComponent((url ?? '/').split('?')[0]);
+  } catch {
+    return null; // a malformed escape such as "%E0%A4%A"
+  }
+}
+
+/** Resolves to `{ url, server, close() }` once the server listens. */
+function serveBuild(root) {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    const path = decodedPath(request.url);
+    if (path === null) {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Bad request path');
+      return;
+    }
+    const file = normalize(join(base, path));
+    const inside = file === base || file.startsWith(base + sep);
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    createReadStream(target).pipe(response);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${server.address().port}`,
+        server,
+        close: () => new Promise((closed) => server.close(() => closed())),
+      }),
+    );
+  });
+}
+
+module.exports = { serveBuild };
