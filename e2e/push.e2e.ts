@@ -104,7 +104,12 @@ test('a message notification tapped while the app is in the background opens its
   const markedRead = page.waitForRequest(
     (request) => request.method() === 'PUT' && request.url().endsWith(`/conversations/${CONVERSATION}/read`),
   );
+  // The page handles the push while it is still hidden: it opens the thread, which asks for its details.
+  const opened = page.waitForRequest((request) =>
+    request.url().endsWith(`/conversations/${CONVERSATION}/details`),
+  );
   await push({ conversationId: CONVERSATION });
+  await opened;
   await setPageVisible(page, true);
   await markedRead;
   const { messages } = await staffView();
