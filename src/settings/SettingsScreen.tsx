@@ -1,15 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config } from '../config/environments';
-import { getFlavor } from '../config/whitelabel';
 import { setLocalNotificationPermission, syncUserNotificationTokens } from '../notifications/actions';
 import { DENIED, GRANTED } from '../notifications/reducer';
-import { deviceInfo } from '../platform/deviceInfo';
 import { dialogs } from '../platform/dialogs';
 import { error } from '../platform/log';
-import { otaUpdates } from '../platform/otaUpdates';
 import { pushPermissions } from '../platform/pushPermissions';
 import { urlOpener } from '../platform/urlOpener';
 import { logout } from '../session/auth/actions';
@@ -18,6 +15,7 @@ import { getStudents, getUser } from '../session/userData/selectors';
 import type { StudentRecord } from '../session/userData/types';
 import type { AppDispatch, RootState } from '../store/types';
 import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } from '../ui/colors';
+import { useAppVersionLabel } from '../ui/appVersion';
 import { Glyph } from '../ui/Icon';
 import { getNotificationStatus, type NotificationStatus } from './selectors';
 import { SettingsRadioRow } from './SettingsRadioRow';
@@ -93,35 +91,8 @@ export function SettingsScreen() {
   const students = useSelector(getStudents);
   const notificationStatus = useSelector(getNotificationStatus);
   const permission = useSelector((state: RootState) => state.notifications.localNotificationPermission);
-  const flavor = useSelector(getFlavor);
 
-  const readableVersion = deviceInfo.readableVersion();
-  const [version, setVersion] = useState({
-    appVersion: `v${readableVersion}`,
-    appVersionBuild: '-',
-    appVersionLabel: `v${readableVersion}`,
-  });
-  const appVersionTaps = useRef(0);
-
-  // _retrieveAppBuildVersionLabel, once per screen.
-  useEffect(() => {
-    let shown = true;
-    otaUpdates.runningUpdateMetadata().then(
-      (metadata) => {
-        if (!shown || !metadata?.label) return;
-        const build = metadata.label.replace('v', '');
-        setVersion({
-          appVersion: readableVersion,
-          appVersionBuild: build,
-          appVersionLabel: `v${readableVersion}-${build}`,
-        });
-      },
-      (err: unknown) => error('Error reading the update label', err),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [readableVersion]);
+  const version = useAppVersionLabel(4);
 
   const _requestPermission = async () => {
     let granted: boolean;
@@ -170,21 +141,6 @@ export function SettingsScreen() {
       ],
       { cancelable: true },
     );
-  };
-
-  const _handleAppVersionPress = () => {
-    if (appVersionTaps.current < 3) {
-      appVersionTaps.current += 1;
-      return;
-    }
-    const title = [
-      `Version: ${version.appVersion}`,
-      `Build: ${version.appVersionBuild}`,
-      `Flavor: ${flavor}`,
-      '',
-      config.domain,
-    ].join('\n');
-    dialogs.alert(title, '', [{ text: 'Thanks!', style: 'cancel' }], { cancelable: true });
   };
 
   const phone = _formatPhoneNumber(user.phoneNumber);
@@ -258,11 +214,11 @@ export function SettingsScreen() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`App version ${version.appVersionLabel}`}
-        onPress={_handleAppVersionPress}
+        accessibilityLabel={`App version ${version.label}`}
+        onPress={version.onPress}
         style={styles.centered}
       >
-        <Text style={styles.version}>{version.appVersionLabel}</Text>
+        <Text style={styles.version}>{version.label}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -1,23 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Keyboard, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { whitelabeledStyle } from '../../config/authTheme';
-import { config } from '../../config/environments';
 import { getFlavor } from '../../config/whitelabel';
 import { FlavorLogo } from '../../images/login/logos';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { dialogs } from '../../platform/dialogs';
 import { emailKeyboard } from '../../platform/emailKeyboard';
-import { error as logError } from '../../platform/log';
-import { otaUpdates } from '../../platform/otaUpdates';
 import type { AppDispatch } from '../../store/types';
 import { submitLoginIdentifier, updateAuthUserInput } from '../auth/actions';
 import { getAuthError, getAuthLoading, getUserIdentifier } from '../auth/selectors';
+import { useAppVersionLabel } from '../../ui/appVersion';
 import { FloatingLabelInput } from './FloatingLabelInput';
 
-const TAPS_BEFORE_ALERT = 4;
+const PRESSES_FOR_VERSION_ALERT = 5;
 
 export function IdentifierEntry() {
   const dispatch = useDispatch<AppDispatch>();
@@ -27,28 +23,7 @@ export function IdentifierEntry() {
   const flavor = useSelector(getFlavor);
   const styles = whitelabeledStyle(flavor);
 
-  const readableVersion = deviceInfo.readableVersion();
-  const [version, setVersion] = useState({
-    appVersion: `v${readableVersion}`,
-    appVersionBuild: '-',
-    appVersionLabel: `v${readableVersion}`,
-  });
-  const appVersionTaps = useRef(0);
-
-  useEffect(() => {
-    otaUpdates.runningUpdateMetadata().then(
-      (metadata) => {
-        if (!metadata?.label) return;
-        const build = metadata.label.replace('v', '');
-        setVersion({
-          appVersion: readableVersion,
-          appVersionBuild: build,
-          appVersionLabel: `v${readableVersion}-${build}`,
-        });
-      },
-      (err: unknown) => logError('Error reading the update metadata', err),
-    );
-  }, [readableVersion]);
+  const version = useAppVersionLabel(PRESSES_FOR_VERSION_ALERT);
 
   useEffect(() => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -57,21 +32,6 @@ export function IdentifierEntry() {
   const _submit = () => {
     void dispatch(submitLoginIdentifier());
     Keyboard.dismiss();
-  };
-
-  const _onVersionPress = () => {
-    if (appVersionTaps.current < TAPS_BEFORE_ALERT) {
-      appVersionTaps.current += 1;
-      return;
-    }
-    const title = [
-      `Version: ${version.appVersion}`,
-      `Build: ${version.appVersionBuild}`,
-      `Flavor: ${flavor}`,
-      '',
-      config.domain,
-    ].join('\n');
-    dialogs.alert(title, '', [{ text: 'Thanks!', style: 'cancel' }], { cancelable: true });
   };
 
   return (
@@ -116,10 +76,8 @@ export function IdentifierEntry() {
         >
           <Text style={styles.buttonTextStyle}>{loading ? 'PROCESSING...' : 'NEXT'}</Text>
         </Pressable>
-        <Pressable onPress={_onVersionPress} accessibilityRole="button" accessibilityLabel="App version">
-          <Text style={[styles.authIdentifierVersionLabelStyle, local.version]}>
-            {version.appVersionLabel}
-          </Text>
+        <Pressable onPress={version.onPress} accessibilityRole="button" accessibilityLabel="App version">
+          <Text style={[styles.authIdentifierVersionLabelStyle, local.version]}>{version.label}</Text>
         </Pressable>
       </View>
     </SafeAreaView>
