@@ -89,10 +89,6 @@ async function main() {
     return;
   }
   const platform = await startPlatform(opts);
-  const p = platform.ports;
-  console.log(
-    `devplatform ready gateway=${p.gateway} dailynote=${p.dailyNote} webapp=${p.webApp} export=${p.exportService} (127.0.0.1)`,
-  );
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -108,6 +104,11 @@ async function main() {
     process.stdin.on('error', stop);
     process.stdin.resume();
   }
+  // Only now: whoever waits for this line may stop the platform at once.
+  const p = platform.ports;
+  console.log(
+    `devplatform ready gateway=${p.gateway} dailynote=${p.dailyNote} webapp=${p.webApp} export=${p.exportService} (127.0.0.1)`,
+  );
 }
 
 main().catch((err: Error) => {
