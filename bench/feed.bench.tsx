@@ -8,7 +8,7 @@ import { FeedCard } from '../src/feed/cards/FeedCard';
 import { feedList, initialFeedListState, type FeedListState } from '../src/feed/reducers';
 import { FeedListScreen } from '../src/feed/screens/FeedListScreen';
 import type { FeedItem } from '../src/feed/types';
-import { networkRequestComplete, networkRequestInProgress } from '../src/session/network';
+import { networkRequestComplete, networkRequestInProgress } from '../src/api/network';
 import { LOAD_INITIAL_FEED_SUCCESS, LOAD_NEXT_FEED_PAGE_SUCCESS } from '../src/store/actionTypes';
 import { store } from '../src/store/store';
 import { report, timeMs } from './support/report';

@@ -20,7 +20,7 @@ import { error, log } from '../platform/log';
 import type { AppStateStatus } from '../platform/types';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
-import { getNetworkActivityIndicatorActive } from '../session/network';
+import { getNetworkActivityIndicatorActive } from '../api/network';
 import { setUserData } from '../session/userData/actions';
 import { fetchUserInfo } from '../session/userData/service';
 import type { AppDispatch, RootState } from '../store/types';

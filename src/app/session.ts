@@ -1,6 +1,8 @@
-import { connectRequestWrapper } from '../session/apiClient';
+import { connectRequestWrapper } from '../api/apiClient';
+import { getIsLoggedIn } from '../session/auth/selectors';
 import { backgroundLogout } from '../session/auth/signOut';
 import { retrieveLocalAuthKey } from '../session/keyStore';
+import { store } from '../store/store';
 
 /**
  * The request wrapper sits below the key store and the sign-out, which both issue requests
@@ -8,5 +10,9 @@ import { retrieveLocalAuthKey } from '../session/keyStore';
  * only downwards.
  */
 export function connectSession(): void {
-  connectRequestWrapper({ readStoredKey: retrieveLocalAuthKey, signOutInBackground: backgroundLogout });
+  connectRequestWrapper({
+    readStoredKey: retrieveLocalAuthKey,
+    isSignedIn: () => getIsLoggedIn(store.getState()),
+    signOutInBackground: backgroundLogout,
+  });
 }

@@ -8,7 +8,7 @@ import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
 import { setLogSink } from '../platform/log';
-import { apiClient } from '../session/apiClient';
+import { apiClient } from '../api/apiClient';
 import {
   CLEAR_USER_DATA_ON_LOG_OUT,
   CONVERSATION_LOAD_INITIAL,

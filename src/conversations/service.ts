@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { apiClient, handleApiRequest } from '../session/apiClient';
-import { anything, checkedBody, ShapeMismatch, type Check } from '../session/shape';
+import { apiClient, handleApiRequest } from '../api/apiClient';
+import { anything, checkedBody, ShapeMismatch, type Check } from '../api/shape';
 import {
   conversationListPageCheck,
   detailsCheck,

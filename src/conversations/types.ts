@@ -3,7 +3,7 @@ import {
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
 } from '../store/actionTypes';
-import { anything, boolean, id, list, maybe, number, object, text, type Check } from '../session/shape';
+import { anything, boolean, id, list, maybe, number, object, text, type Check } from '../api/shape';
 
 // The conversation records as the gateway sends them, each with the check its answers pass
 // where they enter the app. Display fields may be missing or null; the identifiers that page,

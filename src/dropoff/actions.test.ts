@@ -8,7 +8,7 @@ import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
-import * as api from '../session/apiClient';
+import * as api from '../api/apiClient';
 import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR } from '../store/actionTypes';
 import { store } from '../store/store';
 import {

@@ -1,6 +1,6 @@
 import { appDataStore } from '../platform/appDataStore';
 import { error } from '../platform/log';
-import { anything, dictionary, list, object, text, type Check } from '../session/shape';
+import { anything, dictionary, list, object, text, type Check } from '../api/shape';
 import type { AppDispatch, RootState } from '../store/types';
 import { clearDropoffForm, updateDropoffFieldValues, updateDropoffFormNote } from './actions';
 import type { DropoffActivityEntry, DropoffFormState } from './types';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { apiClient, handleApiRequest } from '../session/apiClient';
-import { checkedBody, ShapeMismatch, type Check } from '../session/shape';
+import { apiClient, handleApiRequest } from '../api/apiClient';
+import { checkedBody, ShapeMismatch, type Check } from '../api/shape';
 import {
   dropOffHistoryPageCheck,
   type DropoffActivityEntry,

@@ -1,4 +1,4 @@
-import { id, list, maybe, number, object, text, type Check } from '../session/shape';
+import { id, list, maybe, number, object, text, type Check } from '../api/shape';
 
 // The records of a drop-off note: the catalogue's shapes, the note being composed, and the
 // notes the service lists in the history, each with the check applied where it enters.

@@ -5,7 +5,7 @@ import { AxiosError } from 'axios';
 
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
-import * as api from '../session/apiClient';
+import * as api from '../api/apiClient';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
 import { FILTER_TYPES, getBulkFeedDetail, getFeedDetail, getFeedItems } from './service';

@@ -1,8 +1,8 @@
 // The feed service: pages of the feed, item details, bulk moment details and comments. Each
 // call goes through the API client and completes with the checked body or fails with the
 // request's error.
-import { apiClient, handleApiRequest } from '../session/apiClient';
-import { checkedBody } from '../session/shape';
+import { apiClient, handleApiRequest } from '../api/apiClient';
+import { checkedBody } from '../api/shape';
 import { store } from '../store/store';
 import { bulkDetailCheck, detailChecks, feedPageCheck, type FeedPage, type MomentDetail } from './types';
 

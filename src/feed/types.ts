@@ -11,7 +11,7 @@ import {
   text,
   type Check,
   ShapeMismatch,
-} from '../session/shape';
+} from '../api/shape';
 
 /** One element of a moment item's `moments`. */
 export interface Moment {

@@ -7,7 +7,7 @@ import { error, log } from '../platform/log';
 import { pushPermissions } from '../platform/pushPermissions';
 import { pushService } from '../platform/pushService';
 import type { PushNotification, PushRegistration } from '../platform/types';
-import { headers } from '../session/apiClient';
+import { headers } from '../api/apiClient';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
 import {

@@ -13,7 +13,7 @@ import {
 } from '../../test/fakes/pushService';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { setLogSink } from '../platform/log';
-import { headers } from '../session/apiClient';
+import { headers } from '../api/apiClient';
 import { AUTH_KEY } from '../session/keyStore';
 import * as userService from '../session/userData/service';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';

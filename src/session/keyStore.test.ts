@@ -1,6 +1,6 @@
 import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
 import { store } from '../store/store';
-import { getClientMode, headers } from './apiClient';
+import { getClientMode, headers } from '../api/apiClient';
 import {
   AUTH_KEY,
   clearLocalAuthKey,

@@ -2,7 +2,7 @@ import { error } from '../platform/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { SET_LOGGED_IN } from '../store/actionTypes';
 import { store } from '../store/store';
-import { clearApiToken, setApiToken } from './apiClient';
+import { clearApiToken, setApiToken } from '../api/apiClient';
 
 export const AUTH_KEY = 'auth_key';
 

@@ -11,7 +11,7 @@ import {
   shouldDisplayAddAtHome,
 } from './userData/selectors';
 import { profileAnswer, type StudentRecord, type UserData } from './userData/types';
-import { ShapeMismatch } from './shape';
+import { ShapeMismatch } from '../api/shape';
 
 describe('auth reducer', () => {
   const busy: AuthState = {

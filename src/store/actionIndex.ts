@@ -55,6 +55,6 @@ export {
   submitLoginIdentifier,
   updateAuthUserInput,
 } from '../session/auth/actions';
-export { networkRequestComplete, networkRequestInProgress } from '../session/network';
+export { networkRequestComplete, networkRequestInProgress } from '../api/network';
 export { setUserData, updateNotificationSettings } from '../session/userData/actions';
 export { closeProgressModal, openProgressModal } from '../ui/progressModalState';

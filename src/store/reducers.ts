@@ -7,7 +7,7 @@ import { dropoff, dropOffHistory } from '../dropoff/reducers';
 import { comment, feedDetail, feedFilter, feedList, mediaViewer } from '../feed/reducers';
 import { notifications } from '../notifications/reducer';
 import { auth } from '../session/auth/reducer';
-import { network } from '../session/network';
+import { network } from '../api/network';
 import { userData } from '../session/userData/reducer';
 import { progressModal } from '../ui/progressModalState';
 

@@ -5,8 +5,8 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { dialogs } from '../platform/dialogs';
 import { error, log, warn } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
-import { apiClient, handleApiRequest } from '../session/apiClient';
-import { anything, checkedBody, object } from '../session/shape';
+import { apiClient, handleApiRequest } from '../api/apiClient';
+import { anything, checkedBody, object } from '../api/shape';
 import { AppStateTracker } from './AppStateTracker';
 
 // Tells the parent when the store has a newer version of the app, at start and at every

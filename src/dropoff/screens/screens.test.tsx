@@ -11,7 +11,7 @@ import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as nav from '../../navigation/operations';
 import { SceneRouter } from '../../navigation/SceneRouter';
-import * as api from '../../session/apiClient';
+import * as api from '../../api/apiClient';
 import {
   CLEAR_USER_DATA_ON_LOG_OUT,
   DROPOFF_FORM_CLEAR,

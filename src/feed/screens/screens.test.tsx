@@ -11,7 +11,7 @@ import { videoPlayers } from '../../../test/fakes/video';
 import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as navigation from '../../navigation/operations';
-import * as api from '../../session/apiClient';
+import * as api from '../../api/apiClient';
 import {
   APPLY_SELECTED_FILTERS,
   CLEAR_USER_DATA_ON_LOG_OUT,

@@ -13,7 +13,7 @@ import {
   SET_LOCAL_NOTIFICATION_TOKEN,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { authHttpClient, clearApiToken, getClientMode, REQUEST_TIMEOUT_MS } from '../apiClient';
+import { authHttpClient, clearApiToken, getClientMode, REQUEST_TIMEOUT_MS } from '../../api/apiClient';
 import { initialUserDataState } from '../userData/reducer';
 import { getActiveStudents } from '../userData/selectors';
 import * as userService from '../userData/service';

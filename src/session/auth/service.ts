@@ -1,6 +1,6 @@
 import { config } from '../../config/environments';
-import { authHttpClient } from '../apiClient';
-import { checkedBody, object, ShapeMismatch, text, type Check } from '../shape';
+import { authHttpClient } from '../../api/apiClient';
+import { checkedBody, object, ShapeMismatch, text, type Check } from '../../api/shape';
 
 // The three calls of the sign-in flow. They go straight to the HTTP client: no bearer token,
 // no network flag, and a 401 here is an answer for the caller, not an expired session.

@@ -1,6 +1,6 @@
 import { error } from '../../platform/log';
-import { apiClient, handleApiRequest } from '../apiClient';
-import { checkedBody } from '../shape';
+import { apiClient, handleApiRequest } from '../../api/apiClient';
+import { checkedBody } from '../../api/shape';
 import { profileAnswer, type ProfileAnswer, type UserRecord } from './types';
 
 /** The profile; an answer of the wrong shape fails like a refused request. */

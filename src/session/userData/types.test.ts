@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { checkedBody } from '../shape';
+import { checkedBody } from '../../api/shape';
 import { profileAnswer } from './types';
 
 const answer = (data: unknown) => ({ data, status: 200, config: {}, headers: {} }) as AxiosResponse;

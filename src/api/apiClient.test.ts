@@ -130,6 +130,7 @@ describe('handleApiRequest', () => {
     let finishRead = () => {};
     api.connectRequestWrapper({
       readStoredKey: () => new Promise<void>((resolve) => (finishRead = resolve)),
+      isSignedIn: () => false,
       signOutInBackground: () => {},
     });
     api.headers.Authorization = '';

@@ -5,7 +5,6 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { error } from '../platform/log';
 import { store } from '../store/store';
 import { showErrorPopup } from '../ui/feedback';
-import { getIsLoggedIn } from './auth/selectors';
 import { networkRequestComplete, networkRequestInProgress } from './network';
 
 export type ClientMode = 'default' | 'authenticated' | 'cleared';
@@ -72,12 +71,15 @@ const RELEASED = new Promise<never>(() => {});
 export interface SessionConnection {
   /** Reads the stored session key into the client (and the signed-in flag); never fails. */
   readStoredKey(): Promise<unknown>;
+  /** Whether a parent is signed in: only then does a 401 mean their session was refused. */
+  isSignedIn(): boolean;
   /** Signs the parent out after the gateway refused their session. */
   signOutInBackground(): void;
 }
 
 let session: SessionConnection = {
   readStoredKey: async () => false,
+  isSignedIn: () => false,
   signOutInBackground: () => error('A session was refused, but no sign-out is connected to the requests'),
 };
 
@@ -102,7 +104,7 @@ export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): P
   store.dispatch(networkRequestComplete());
   if ('response' in settled) return settled.response;
   const err = settled.failure;
-  if (axios.isAxiosError(err) && err.response?.status === 401 && getIsLoggedIn(store.getState())) {
+  if (axios.isAxiosError(err) && err.response?.status === 401 && session.isSignedIn()) {
     showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
     session.signOutInBackground();
     return RELEASED;
