@@ -4,11 +4,23 @@ type Step = (tickets: Record<string, Ticket>) => void;
 
 const cases: [string, Step, Record<string, boolean>][] = [
   ['a ticket alone stays current', () => {}, { a: true, b: true, s: true }],
-  ['a newer request of the same key ends the older', () => void latest('feed/page'), { a: false, b: true, s: true }],
+  [
+    'a newer request of the same key ends the older',
+    () => void latest('feed/page'),
+    { a: false, b: true, s: true },
+  ],
   ['another key leaves it alone', () => void latest('feed/other'), { a: true, b: true, s: true }],
   ['leaving a group ends every key under it', () => endAnswers('feed'), { a: false, b: true, s: true }],
-  ['leaving a key ends only that key and its group', () => endAnswers('thread'), { a: true, b: false, s: true }],
-  ['a prefix that is not a group leaves the key alone', () => endAnswers('fee'), { a: true, b: true, s: true }],
+  [
+    'leaving a key ends only that key and its group',
+    () => endAnswers('thread'),
+    { a: true, b: false, s: true },
+  ],
+  [
+    'a prefix that is not a group leaves the key alone',
+    () => endAnswers('fee'),
+    { a: true, b: true, s: true },
+  ],
   ['a new session ends everything', () => startNewSession(), { a: false, b: false, s: false }],
 ];
 
