@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { buildSettings } from '../config/buildSettings';
 import { keepDropoffDraft } from '../dropoff/draft';
+import type { GroupKey } from '../navigation/params';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
 import { getIsLoggedIn } from '../session/auth/selectors';
@@ -18,7 +19,7 @@ import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { withOverTheAirUpdates } from './updatePolicy';
 
-export type InitialView = 'auth' | 'tabNavigation';
+export type { GroupKey as InitialView } from '../navigation/params';
 
 export interface LaunchProperties {
   flavor?: string;
@@ -37,7 +38,7 @@ function KeyboardSpace({ children }: { children: ReactNode }) {
 // Phone hosts start the root view without launch properties: the build's own flavour holds.
 function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushSenderId }: LaunchProperties) {
   const [loadedLocalData, setLoadedLocalData] = useState(false);
-  const [initialView, setInitialView] = useState<InitialView>('auth');
+  const [initialView, setInitialView] = useState<GroupKey>('auth');
   const corrected = correctFlavor(flavor);
 
   useEffect(() => {

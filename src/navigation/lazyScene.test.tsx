@@ -3,8 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as conversationScenes from '../conversations/scenes';
+import * as dropoffScenes from '../dropoff/scenes';
+import * as feedScenes from '../feed/scenes';
+import * as settingsScenes from '../settings/scenes';
 import { LAZY_SCENE, lazyScene } from './lazyScene';
-import * as scenes from './scenes';
+import * as signInScenes from './scenes';
+
+// Every screen a scene draws, from the modules that declare the scenes (their stacks and tab
+// descriptions left out).
+const scenes = Object.fromEntries(
+  [signInScenes, feedScenes, conversationScenes, dropoffScenes, settingsScenes]
+    .flatMap((module) => Object.entries(module))
+    .filter(([name, value]) => typeof value === 'function' && !/Scenes$|^confirm/.test(name)),
+);
 
 // The screens on the way from start to the signed-in feed: the only ones in the first load.
 const FIRST_LOAD = ['IdentifierEntry', 'CodeEntry', 'FeedList'];

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
 import { openedUrls } from '../../test/fakes/urlOpener';
-import type { InitialView } from '../app/RootView';
+import type { GroupKey as InitialView } from './params';
 import { updateAuthUserInput } from '../session/auth/actions';
 import {
   AUTH_SUBMIT_ERROR,
@@ -110,7 +110,7 @@ describe('the tabs', () => {
     await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
     store.dispatch({ type: DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' });
     await move(nav.goToDropOffStudentSelector);
-    await move(() => nav.goToDropOffForm({ _id: 's1' }));
+    await move(() => nav.goToDropOffForm({ s1: true }));
     expect(scene()).toBe('dropoffForm');
     const form = store.getState().dropoff;
 
@@ -131,9 +131,11 @@ describe('the tabs', () => {
     expect(nav.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Today' });
     const onRight = jest.fn();
     await move(() => nav.updateNavRightButton('SEND', onRight));
-    expect(nav.navigationRef.getCurrentRoute()?.params).toMatchObject({
-      rightButton: { rightTitle: 'SEND', onRight, rightColor: 'white' },
-    });
+    fireEvent.press(screen.getByText('SEND'));
+    expect(onRight).toHaveBeenCalledTimes(1);
+    // The navigation state keeps data only: the press handler stays out of it.
+    const params = nav.navigationRef.getCurrentRoute()?.params;
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 
   test('the settings help button writes to support', async () => {
@@ -185,6 +187,21 @@ describe('moves across the tabs build the stacks of the scene table', () => {
       { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: INBOX } },
     ],
     [
+      'a double tap on an item opens one viewer',
+      [
+        () => {
+          nav.goToFeedDetail();
+          nav.goToFeedDetail();
+        },
+      ],
+      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: ['feedList', 'feedDetail'] } },
+    ],
+    [
+      'a thread opened while a thread is in front takes its place',
+      [nav.goToConversationList, nav.goToConversationThread, nav.goToConversationThread],
+      { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: THREAD } },
+    ],
+    [
       'within the inbox a thread is pushed over it',
       [nav.goToConversationList, nav.goToConversationThread],
       { root: ['tabNavigation'], tab: 'conversations', stacks: { feed: FEED, conversations: THREAD } },
@@ -193,7 +210,7 @@ describe('moves across the tabs build the stacks of the scene table', () => {
       'the drop-off list from another tab while the form is open: the list alone',
       [
         nav.goToDropOffStudentSelector,
-        () => nav.goToDropOffForm({ _id: 's1' }),
+        () => nav.goToDropOffForm({ s1: true }),
         nav.goToFeedList,
         nav.goToDropOffList,
       ],

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { hideErrorPopup } from '../ui/feedback';
+import type { SceneKey, SceneParamList, TabKey } from './params';
 
 // Every move between scenes goes through these functions and the one navigation ref, so
 // action functions anywhere can navigate without importing a screen.
@@ -16,33 +17,38 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type SceneRoute = { key?: string; name: string; params?: object };
 
+/** The scenes of each tab and of the sign-in group, first scene first. */
+const SCENES_BY_PLACE = {
+  auth: ['identifierEntry', 'codeEntry', 'teacherPage', 'enableNotificationsPage'],
+  feed: ['feedList', 'feedFilter', 'feedDetail', 'feedDetailWebview', 'comment', 'atHomeUploader'],
+  conversations: ['conversationList', 'conversationThread', 'conversationNew', 'conversationRecipientPicker'],
+  dropoff: ['dropoffHistoryList', 'dropOffStudentSelector', 'dropoffForm', 'dropOffFormActivityEditor'],
+  settings: ['settingsMain'],
+} as const satisfies Record<'auth' | TabKey, readonly SceneKey[]>;
+
+/** Scenes drawn inside a scene that is a group of its own (the modal stacks); never pushed. */
+type SceneInGroup = 'feedFilterModal' | 'commentModal' | 'conversationRecipientPickerModal';
+
+type Placed = (typeof SCENES_BY_PLACE)[keyof typeof SCENES_BY_PLACE][number] | SceneInGroup;
+// Every scene of the param list has its place: a scene missing above is a type error here.
+const EVERY_SCENE_PLACED: Record<Exclude<SceneKey, Placed>, never> = {};
+void EVERY_SCENE_PLACED;
+
+type PlacedScene = (typeof SCENES_BY_PLACE)[keyof typeof SCENES_BY_PLACE][number];
+
 /** Where each pushable scene lives: the navigators above it, outermost first. */
-const SCENE_PARENTS: Record<string, string[]> = {
-  codeEntry: ['auth'],
-  teacherPage: ['auth'],
-  enableNotificationsPage: ['auth'],
-  feedFilter: ['tabNavigation', 'feed'],
-  feedDetail: ['tabNavigation', 'feed'],
-  feedDetailWebview: ['tabNavigation', 'feed'],
-  comment: ['tabNavigation', 'feed'],
-  atHomeUploader: ['tabNavigation', 'feed'],
-  conversationThread: ['tabNavigation', 'conversations'],
-  conversationNew: ['tabNavigation', 'conversations'],
-  conversationRecipientPicker: ['tabNavigation', 'conversations'],
-  dropOffStudentSelector: ['tabNavigation', 'dropoff'],
-  dropoffForm: ['tabNavigation', 'dropoff'],
-  dropOffFormActivityEditor: ['tabNavigation', 'dropoff'],
-  conversationList: ['tabNavigation', 'conversations'],
-  dropoffHistoryList: ['tabNavigation', 'dropoff'],
-  feedList: ['tabNavigation', 'feed'],
-};
+const SCENE_PARENTS = Object.fromEntries(
+  Object.entries(SCENES_BY_PLACE).flatMap(([place, scenes]) =>
+    scenes.map((scene) => [scene, place === 'auth' ? ['auth'] : ['tabNavigation', place]]),
+  ),
+) as Record<PlacedScene, string[]>;
 
 /** The first scene of each tab's stack. */
-const TAB_FIRST_SCENES: Record<string, string> = {
-  feed: 'feedList',
-  conversations: 'conversationList',
-  dropoff: 'dropoffHistoryList',
-  settings: 'settingsMain',
+const TAB_FIRST_SCENES: Record<TabKey, SceneKey> = {
+  feed: SCENES_BY_PLACE.feed[0],
+  conversations: SCENES_BY_PLACE.conversations[0],
+  dropoff: SCENES_BY_PLACE.dropoff[0],
+  settings: SCENES_BY_PLACE.settings[0],
 };
 
 /** The chain of navigator states from the root to the focused scene. */
@@ -83,8 +89,8 @@ export function whenNavigationReady(): Promise<void> {
 }
 
 /** Whether the router currently declares a scene (a tab that comes and goes, for example). */
-export function sceneExists(key: string): boolean {
-  const parents = SCENE_PARENTS[key];
+export function sceneExists(key: SceneKey): boolean {
+  const parents = SCENE_PARENTS[key as PlacedScene];
   if (!parents || !navigationRef.isReady()) return false;
   const root = navigationRef.getRootState();
   if (!root) return false;
@@ -99,7 +105,7 @@ export function sceneExists(key: string): boolean {
  * scene keeps its screen (and, say, its scroll position) when it is already there.
  * React Navigation's navigate would push onto whatever the tab held instead.
  */
-function showTabWith(tab: string, scenes: SceneRoute[]): void {
+function showTabWith(tab: TabKey, scenes: SceneRoute[]): void {
   const tabs = shownTabs();
   if (!tabs?.routeNames?.includes(tab)) return;
   const current = tabs.routes.find((route) => route.name === tab)?.state?.routes[0];
@@ -114,9 +120,50 @@ function showTabWith(tab: string, scenes: SceneRoute[]): void {
   });
 }
 
+/**
+ * The push under way: a second identical push (the same scene with the same parameters, from a
+ * double tap or a second handler of one event) is ignored until the first scene is in front.
+ */
+let pendingPush: { key: SceneKey; params: string } | null = null;
+
+/** However a push ends (a navigator that did not take it, say), later pushes are never blocked for longer. */
+const PUSH_SETTLE_MS = 1000;
+
+const paramsSignature = (params: unknown): string => JSON.stringify(params ?? null);
+
+/** Marks a push as under way until its scene is in front. */
+function expectPush(key: SceneKey, params: string): void {
+  const mine = { key, params };
+  pendingPush = mine;
+  const settle = () => {
+    if (pendingPush === mine) pendingPush = null;
+    unsubscribe();
+    clearTimeout(timer);
+  };
+  // Listened to per push: a container drawn anew (after a crash, in tests) has listeners of its own.
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (getCurrentSceneKey() === key) settle();
+  });
+  const timer = setTimeout(settle, PUSH_SETTLE_MS);
+}
+
+/** Whether the scene in front is this one, with at least these parameters. */
+function inFront(key: SceneKey, params: object | undefined): boolean {
+  const route = navigationRef.getCurrentRoute();
+  if (route?.name !== key) return false;
+  const shown = (route.params ?? {}) as Record<string, unknown>;
+  return Object.entries(params ?? {}).every(
+    ([name, value]) => paramsSignature(shown[name]) === paramsSignature(value),
+  );
+}
+
 /** Pushes a scene on its own stack when it is in view, or shows its tab with the scene over the tab's first scene. */
-function push(key: string, params?: object): void {
+function push<K extends SceneKey>(key: K, ...[params]: PushParams<K>): void {
   if (!navigationRef.isReady()) return;
+  const signature = paramsSignature(params);
+  if (pendingPush?.key === key && pendingPush.params === signature) return;
+  if (inFront(key, params)) return;
+  expectPush(key, signature);
   const holder = focusedStates()
     .filter((state) => state.type === 'stack' && state.routeNames?.includes(key))
     .pop();
@@ -124,9 +171,24 @@ function push(key: string, params?: object): void {
     navigationRef.dispatch({ ...StackActions.push(key, params), target: holder.key });
     return;
   }
-  const [group, tab] = SCENE_PARENTS[key] ?? [];
+  const [group, tab] = SCENE_PARENTS[key as PlacedScene] ?? [];
   if (group === 'tabNavigation' && tab)
-    showTabWith(tab, [{ name: TAB_FIRST_SCENES[tab] }, { name: key, params }]);
+    showTabWith(tab as TabKey, [{ name: TAB_FIRST_SCENES[tab as TabKey] }, { name: key, params }]);
+  else pendingPush = null;
+}
+
+type PushParams<K extends SceneKey> = undefined extends SceneParamList[K]
+  ? [params?: SceneParamList[K]]
+  : [params: SceneParamList[K]];
+
+/** Shows a scene in place of the one in front (one thread over another: Back still leads to the inbox). */
+function replaceInFront<K extends SceneKey>(key: K, ...[params]: PushParams<K>): void {
+  if (!navigationRef.isReady()) return;
+  if (getCurrentSceneKey() !== key) {
+    push(key, ...([params] as PushParams<K>));
+    return;
+  }
+  navigationRef.dispatch(StackActions.replace(key, params));
 }
 
 function pop(): void {
@@ -134,18 +196,18 @@ function pop(): void {
 }
 
 /** The first scene of a tab alone on its stack, and that tab in view. */
-function resetTabTo(key: string): void {
+function resetTabTo(key: SceneKey): void {
   if (!navigationRef.isReady()) return;
   const holder = focusedStates().find((state) => state.routes.some((route) => route.name === key));
   if (holder?.key && holder.routes[0]?.name === key) {
     navigationRef.dispatch({ ...StackActions.popTo(key), target: holder.key });
     return;
   }
-  const [, tab] = SCENE_PARENTS[key] ?? [];
-  if (tab) showTabWith(tab, [{ name: key }]);
+  const [, tab] = SCENE_PARENTS[key as PlacedScene] ?? [];
+  if (tab) showTabWith(tab as TabKey, [{ name: key }]);
 }
 
-function replaceStackWith(group: string): void {
+function replaceStackWith(group: 'auth' | 'tabNavigation'): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: group }] }));
 }
@@ -166,16 +228,18 @@ export const goToFeedDetail = (): void => push('feedDetail');
 export const goToFeedDetailWebview = (): void => push('feedDetailWebview');
 export const goToConversationList = (): void => resetTabTo('conversationList');
 export const goToConversationThread = (): void => {
-  if (sceneExists('conversationThread')) push('conversationThread');
+  if (sceneExists('conversationThread')) replaceInFront('conversationThread');
 };
 export const goToConversationNew = (): void => push('conversationNew');
 export const goToRecipientPicker = (): void => push('conversationRecipientPicker');
 export const goToCommentModal = (): void => push('comment');
 export const closeCommentModal = (): void => pop();
 export const goToDropOffStudentSelector = (): void => push('dropOffStudentSelector');
-export const goToDropOffForm = (student: unknown): void => push('dropoffForm', { student });
-export const goToDropOffFormActivityEditor = (activityType: unknown, defaultFieldValues: unknown): void =>
-  push('dropOffFormActivityEditor', { activityType, defaultFieldValues });
+export const goToDropOffForm = (student: Record<string, boolean>): void => push('dropoffForm', { student });
+export const goToDropOffFormActivityEditor = (
+  activityType: string,
+  defaultFieldValues: Record<string, unknown>,
+): void => push('dropOffFormActivityEditor', { activityType, defaultFieldValues });
 export const goToDropOffList = (): void => resetTabTo('dropoffHistoryList');
 export const goToAtHomeUploader = (): void => push('atHomeUploader');
 export const popBackToFeedList = (): void => resetTabTo('feedList');
@@ -193,9 +257,23 @@ export interface NavRightButton {
   rightColor: string;
 }
 
+// The right-hand buttons screens set on their scenes, by route key. A press handler cannot live
+// in the navigation state (which must stay serialisable): the scene's parameter only counts
+// changes, so the bar is drawn again, and the bar reads the button from here.
+const rightButtons = new Map<string, NavRightButton>();
+let rightButtonChanges = 0;
+
+/** The right-hand button a screen set on the scene of this route, if any. */
+export function rightButtonOf(routeKey: string): NavRightButton | undefined {
+  return rightButtons.get(routeKey);
+}
+
 /** Refreshes the current scene with a right-hand text button. */
 export function updateNavRightButton(rightTitle = '', onRight: () => void = () => {}, color = 'white'): void {
   if (!navigationRef.isReady()) return;
-  const rightButton: NavRightButton = { rightTitle, onRight, rightColor: color };
-  navigationRef.dispatch(CommonActions.setParams({ rightButton }));
+  const route = navigationRef.getCurrentRoute();
+  if (!route) return;
+  rightButtons.set(route.key, { rightTitle, onRight, rightColor: color });
+  rightButtonChanges += 1;
+  navigationRef.dispatch(CommonActions.setParams({ rightButton: rightButtonChanges }));
 }

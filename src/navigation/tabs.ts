@@ -1,4 +1,6 @@
-export type TabKey = 'feed' | 'conversations' | 'dropoff' | 'settings';
+import type { TabKey } from './params';
+
+export type { TabKey };
 
 /** The tabs shown, in order: feed and settings always; the others with the parent's children. */
 export function visibleTabs(displayConversations: boolean, displayDropOff: boolean): TabKey[] {
@@ -11,7 +13,7 @@ export function visibleTabs(displayConversations: boolean, displayDropOff: boole
 }
 
 /** Scenes that cover the tab bar while they are in view. */
-export const SCENES_WITHOUT_TABS = new Set([
+export const SCENES_WITHOUT_TABS = new Set<string>([
   'feedFilter',
   'feedDetail',
   'feedDetailWebview',

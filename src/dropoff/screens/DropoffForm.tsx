@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { DropoffImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffFormActivityEditor, updateNavTitle } from '../../navigation/operations';
+import type { SceneProps } from '../../navigation/params';
 import type { AppDispatch } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
 import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../ui/colors';
@@ -24,7 +24,7 @@ import { useOncePerVisit } from './useOncePerVisit';
 
 const NOTE_MAX_LENGTH = 1200;
 
-type Props = NativeStackScreenProps<Record<string, { student?: Record<string, unknown> } | undefined>>;
+type Props = SceneProps<'dropoffForm'>;
 
 /** The first child the form's parameter marks as true. */
 function studentIdOf(student: Record<string, unknown> | undefined): string | undefined {

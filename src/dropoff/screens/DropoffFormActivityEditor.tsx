@@ -1,9 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { updateNavRightButton, updateNavTitle } from '../../navigation/operations';
+import type { SceneProps } from '../../navigation/params';
 import { dialogs } from '../../platform/dialogs';
 import type { AppDispatch } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
@@ -14,9 +14,7 @@ import { ActivityField } from '../fields/ActivityField';
 import { fieldsInOrder, requiredFieldsAreValid } from '../formRules';
 import type { ActivityFieldValues } from '../types';
 
-type Props = NativeStackScreenProps<
-  Record<string, { activityType?: string; defaultFieldValues?: ActivityFieldValues } | undefined>
->;
+type Props = SceneProps<'dropOffFormActivityEditor'>;
 
 /** One activity's fields. Only SAVE puts them in the note; going back discards the changes. */
 export function DropoffFormActivityEditor({ navigation, route }: Props) {

@@ -34,8 +34,8 @@ jest.mock('react-native-webview', () => {
 });
 
 // Jest cannot load a scene on demand: the uploader scene draws its screen directly here.
-jest.mock('../../navigation/scenes', () => ({
-  ...jest.requireActual('../../navigation/scenes'),
+jest.mock('../scenes', () => ({
+  ...jest.requireActual('../scenes'),
   AtHomeUploader: jest.requireActual('./AtHomeUploader').AtHomeUploader,
 }));
 

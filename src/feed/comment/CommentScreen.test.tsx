@@ -17,8 +17,8 @@ import { COMMENT_NOTE, COMMENT_PLACEHOLDER, CommentScreen } from './CommentScree
 import { CommentSendButton, SENDING_TEXT, SEND_TEXT } from './CommentSendButton';
 
 // Jest cannot load a scene on demand: the comment scene draws its screen directly here.
-jest.mock('../../navigation/scenes', () => ({
-  ...jest.requireActual('../../navigation/scenes'),
+jest.mock('../scenes', () => ({
+  ...jest.requireActual('../scenes'),
   Comment: jest.requireActual('./CommentScreen').CommentScreen,
 }));
 

@@ -1,4 +1,15 @@
-import { boolean, dictionary, id, list, maybe, nullable, object, optional, text, type Check } from '../../api/shape';
+import {
+  boolean,
+  dictionary,
+  id,
+  list,
+  maybe,
+  nullable,
+  object,
+  optional,
+  text,
+  type Check,
+} from '../../api/shape';
 
 // The signed-in parent's profile as the platform returns it. Every field the platform
 // sends is kept, including ones no screen reads, because the user record is sent back whole.

@@ -2,14 +2,14 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { NavigationStyles } from '../config/navigationTheme';
-import { clearMediaViewerAndBackToFeedList, requestFeedRefresh, showFeedFilter } from '../feed/actions';
-import { openCommentModal } from '../feed/comment/actions';
-import { downloadMoments, requestDownloadPhotoPermission } from '../feed/download/actions';
-import { isFeedFilterActive } from '../feed/selectors';
+import { clearMediaViewerAndBackToFeedList, requestFeedRefresh, showFeedFilter } from './actions';
+import { openCommentModal } from './comment/actions';
+import { downloadMoments, requestDownloadPhotoPermission } from './download/actions';
+import { isFeedFilterActive } from './selectors';
 import { error } from '../platform/log';
 import type { AppDispatch, RootState } from '../store/types';
-import { IconBarButton, RefreshBarButton } from './BarButtons';
-import { backToFeedList } from './operations';
+import { IconBarButton, RefreshBarButton } from '../navigation/BarButtons';
+import { backToFeedList } from '../navigation/operations';
 
 type Props = { styles: NavigationStyles };
 

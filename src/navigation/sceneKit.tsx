@@ -1,0 +1,79 @@
+// The pieces every feature's scenes are built from: the flavour's bar styles, the shared stack
+// options, the bar buttons that several scenes use, and the options a screen may change at run
+// time (its title, a right-hand text button).
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
+import { useSelector } from 'react-redux';
+
+import { whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
+import { listRefresh } from '../platform/listRefresh';
+import type { RootState } from '../store/types';
+import { IconBarButton, NavBackButton, RefreshBarButton, RightTextButton } from './BarButtons';
+import { rightButtonOf } from './operations';
+import type { SceneTitleParams } from './params';
+
+/** The navigation styles of the flavour being drawn. */
+export const StylesContext = createContext<NavigationStyles>(whitelabeledStyle('torbel'));
+
+export const useSceneStyles = (): NavigationStyles => useContext(StylesContext);
+
+export const NO_BUTTON = () => null;
+
+export function backButton(styles: NavigationStyles) {
+  return function BackButton() {
+    return <NavBackButton styles={styles} />;
+  };
+}
+
+export function closeButton(styles: NavigationStyles, onPress: () => void) {
+  return function CloseButton() {
+    return <IconBarButton type="close" label="Close" styles={styles} onPress={onPress} />;
+  };
+}
+
+const NEVER_REFRESHING = () => false;
+
+/**
+ * Without a pull gesture (the browser), a list's newer content comes from the bar's button,
+ * which spins while `isRefreshing` holds.
+ */
+export function browserRefreshButton(
+  styles: NavigationStyles,
+  onPress: () => void,
+  isRefreshing: (state: RootState) => boolean = NEVER_REFRESHING,
+) {
+  if (listRefresh.pullToRefresh) return undefined;
+  return function RefreshButton() {
+    const refreshing = useSelector(isRefreshing);
+    return <RefreshBarButton styles={styles} onPress={onPress} refreshing={refreshing} />;
+  };
+}
+
+type TitleStyle = NativeStackNavigationOptions['headerTitleStyle'];
+
+/** The options every stack of the tabs shares: the flavour's bar, white tint, the given title style. */
+export function stackOptions(styles: NavigationStyles, titleStyle: unknown) {
+  return {
+    headerStyle: { backgroundColor: styles.navigationBarStyle.backgroundColor },
+    headerTintColor: 'white',
+    headerTitleStyle: titleStyle as TitleStyle,
+    headerTitleAlign: 'left',
+    headerBackButtonDisplayMode: 'minimal',
+  } satisfies NativeStackNavigationOptions;
+}
+
+/** A scene's options, with the title and the right-hand button its screen may set at run time. */
+export function sceneOptions(base: NativeStackNavigationOptions, styles: NavigationStyles) {
+  return ({ route }: { route: { key: string; params?: object } }): NativeStackNavigationOptions => {
+    const params = route.params as SceneTitleParams | undefined;
+    const rightButton = params?.rightButton === undefined ? undefined : rightButtonOf(route.key);
+    return {
+      ...base,
+      ...(params?.title !== undefined ? { title: params.title } : {}),
+      ...(rightButton ? { headerRight: () => <RightTextButton button={rightButton} styles={styles} /> } : {}),
+    };
+  };
+}
+
+/** A scene that covers its stack as a group of its own (filter, comment, recipient picker). */
+export const GROUP_OPTIONS = { headerShown: false } satisfies NativeStackNavigationOptions;
