@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { error } from '../platform/log';
-import { primaryColor } from '../ui/colors';
+import { primaryColor } from '../theme/colors';
 
 interface State {
   failed: boolean;

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { primaryColor } from '../ui/colors';
+import { primaryColor } from '../theme/colors';
 
 const AUTH_BACKGROUND = '#179F9E';
 const QUENTLY_HALL_BACKGROUND = '#6da8dd';

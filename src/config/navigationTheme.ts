@@ -1,6 +1,6 @@
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
-import { primaryColor } from '../ui/colors';
+import { primaryColor } from '../theme/colors';
 
 const QUENTLY_HALL_BAR = '#66A0D1';
 

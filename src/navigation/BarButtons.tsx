@@ -1,13 +1,10 @@
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { NavigationStyles } from '../config/navigationTheme';
-import { resetUserInput } from '../session/auth/actions';
-import type { AppDispatch } from '../store/types';
 import { Glyph, Icon, type IconType } from '../ui/Icon';
 import { navigationRef, type NavRightButton } from './operations';
 
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+export const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** Pops the current scene. */
 export function NavBackButton({ styles }: { styles: NavigationStyles }) {
@@ -19,28 +16,6 @@ export function NavBackButton({ styles }: { styles: NavigationStyles }) {
       onPress={() => navigationRef.canGoBack() && navigationRef.goBack()}
     >
       <Icon type="back-arrow" style={styles.navBarIconStyle} />
-    </Pressable>
-  );
-}
-
-/** Back to the identifier screen, clearing what was typed there. */
-export function BackToLoginButton({
-  iconStyle,
-  inset = 0,
-}: {
-  iconStyle: StyleProp<TextStyle>;
-  inset?: number;
-}) {
-  const dispatch = useDispatch<AppDispatch>();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={HIT_SLOP}
-      style={{ marginLeft: inset }}
-      onPress={() => dispatch(resetUserInput())}
-    >
-      <Icon type="back-arrow" style={iconStyle} />
     </Pressable>
   );
 }

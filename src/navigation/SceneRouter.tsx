@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { whitelabeledStyle as authStyles } from '../config/authTheme';
@@ -8,10 +9,11 @@ import { setStatusBarColor, whitelabeledStyle } from '../config/navigationTheme'
 import { conversationsTab } from '../conversations/scenes';
 import { dropoffTab } from '../dropoff/scenes';
 import { feedTab } from '../feed/scenes';
-import { leaveSignInStep } from '../session/auth/actions';
+import { leaveSignInStep, resetUserInput } from '../session/auth/actions';
 import { settingsTab } from '../settings/scenes';
 import type { AppDispatch, RootState } from '../store/types';
-import { BackToLoginButton } from './BarButtons';
+import { Icon } from '../ui/Icon';
+import { HIT_SLOP } from './BarButtons';
 import { navigationRef } from './operations';
 import type { GroupKey, SceneParamList, TabKey } from './params';
 import { StylesContext, useSceneStyles } from './sceneKit';
@@ -22,6 +24,28 @@ import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
 const RootStack = createNativeStackNavigator<Record<GroupKey, undefined>>();
 const AuthStack = createNativeStackNavigator<SceneParamList>();
 const Tabs = createBottomTabNavigator<Record<TabKey, undefined>>();
+
+/** Back to the identifier screen, clearing what was typed there. */
+export function BackToLoginButton({
+  iconStyle,
+  inset = 0,
+}: {
+  iconStyle: StyleProp<TextStyle>;
+  inset?: number;
+}) {
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={HIT_SLOP}
+      style={{ marginLeft: inset }}
+      onPress={() => dispatch(resetUserInput())}
+    >
+      <Icon type="back-arrow" style={iconStyle} />
+    </Pressable>
+  );
+}
 
 function AuthGroup() {
   const flavor = useSelector((state: RootState) => state.whitelabel.flavor);

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { haveUnreadConversations } from '../conversations/selectors';
 import { TabImage, type TabImageName } from '../images/Navigation/tabImages';
-import { urgentRed } from '../ui/colors';
+import { urgentRed } from '../theme/colors';
 
 export type TabIconKey = 'feed' | 'conversations' | 'dropoff' | 'profile';
 

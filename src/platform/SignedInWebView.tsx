@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { primaryColor } from '../ui/colors';
+import { primaryColor } from '../theme/colors';
 import type { SignedInWebViewProps } from './types';
 
 function Loading() {

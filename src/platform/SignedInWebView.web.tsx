@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { primaryColor } from '../ui/colors';
+import { primaryColor } from '../theme/colors';
 import { error } from './log';
 import type { SignedInWebViewProps } from './types';
 

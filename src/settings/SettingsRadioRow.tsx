@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { boulder, primaryColor, primaryText } from '../ui/colors';
+import { boulder, primaryColor, primaryText } from '../theme/colors';
 
 interface SettingsRadioRowProps {
   label: string;

@@ -14,7 +14,7 @@ import { updateNotificationSettings } from '../session/userData/actions';
 import { getStudents, getUser } from '../session/userData/selectors';
 import type { StudentRecord } from '../session/userData/types';
 import type { AppDispatch, RootState } from '../store/types';
-import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } from '../ui/colors';
+import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } from '../theme/colors';
 import { useAppVersionLabel } from '../ui/appVersion';
 import { Glyph } from '../ui/Icon';
 import { getNotificationStatus, type NotificationStatus } from './selectors';

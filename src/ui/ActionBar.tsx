@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lightGrey } from './colors';
+import { lightGrey } from '../theme/colors';
 
 interface ActionBarProps {
   hasConfirmButton?: boolean;

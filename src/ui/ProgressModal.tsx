@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Modal, StyleSheet, Text, View } from 'reac
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../store/types';
-import { primaryColor } from './colors';
+import { primaryColor } from '../theme/colors';
 
 const ANIMATION_MS = 200;
 const SLIDE_FROM = -50;

@@ -1,5 +1,5 @@
 // The shared controls, so that screens take all of them from one place.
-export * from './colors';
+export * from '../theme/colors';
 export { ActionBar } from './ActionBar';
 export { Glyph, Icon, type IconType } from './Icon';
 export { MessageBar } from './MessageBar';

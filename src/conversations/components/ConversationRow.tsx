@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementIcon, AttachmentIcon } from '../../images/conversations/conversationImages';
-import { boulder, disabledGrey, lightGrey, primaryColor, primaryText, urgentRed } from '../../ui/colors';
+import { boulder, disabledGrey, lightGrey, primaryColor, primaryText, urgentRed } from '../../theme/colors';
 import { formatTimestamp } from '../format';
 
 export const URGENT_UNREAD_TINT = 'rgba(250, 229, 232, 0.4)';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/environments';
 import { FileIcon } from '../../images/conversations/conversationImages';
-import { boulder, primaryText } from '../../ui/colors';
+import { boulder, primaryText } from '../../theme/colors';
 import { formatTimestamp, hasOwnPicture, initials, isWebAddress } from '../format';
 import type { ConversationMessage, MessageAttachment } from '../types';
 import { LINK_COLOR, LinkedText, openWebAddress } from './LinkedText';

@@ -6,7 +6,7 @@ import { openedUrls } from '../../../test/fakes/urlOpener';
 import { config } from '../../config/environments';
 import { UPDATE_POPOVER_STATE } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { primaryColor, urgentRed } from '../../ui/colors';
+import { primaryColor, urgentRed } from '../../theme/colors';
 import { setSaving } from '../actions';
 import type { ConversationMessage } from '../types';
 import {

@@ -8,7 +8,7 @@ import { goToRecipientPicker } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
-import { primaryText } from '../../ui/colors';
+import { primaryText } from '../../theme/colors';
 import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
 import { ConversationRow } from '../components/ConversationRow';
 import { MessagePopover } from '../components/MessagePopover';

@@ -16,7 +16,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
-import { primaryText } from '../../ui/colors';
+import { primaryText } from '../../theme/colors';
 import { loadConversationThread, sendNewConversationMessage, THREAD_ERROR } from '../actions';
 import { LockedNotice } from '../components/LockedNotice';
 import { MessageBubble } from '../components/MessageBubble';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { PencilIcon } from '../../images/conversations/conversationImages';
 import type { AppDispatch } from '../../store/types';
-import { primaryText } from '../../ui/colors';
+import { primaryText } from '../../theme/colors';
 import { sendNewConversation } from '../actions';
 import { SendButton } from '../components/ReplyBar';
 import { getIsSaving, getNewConversationRecipients, getNewConversationStudentId } from '../selectors';

@@ -9,7 +9,7 @@ import { CentreIcon, ClassroomIcon } from '../../images/conversations/conversati
 import { goToConversationNew } from '../../navigation/operations';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
-import { primaryText } from '../../ui/colors';
+import { primaryText } from '../../theme/colors';
 import { updateRecipient } from '../actions';
 import {
   getConversationEnabledStudents,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { primaryText, urgentRed } from '../../ui/colors';
+import { primaryText, urgentRed } from '../../theme/colors';
 import { CHOSEN_GREEN, textOrNone, type FieldControlProps } from './fieldProps';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { urgentRed } from '../../ui/colors';
+import { urgentRed } from '../../theme/colors';
 import type { ActivityFieldSpec } from '../types';
 import { ActivityButtonBarField } from './ActivityButtonBarField';
 import { ActivitySliderField } from './ActivitySliderField';

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { boulder, primaryText } from '../../ui/colors';
+import { boulder, primaryText } from '../../theme/colors';
 import { CHOSEN_GREEN, numberOr, textOrNone, type FieldControlProps } from './fieldProps';
 
 /** "4 ounces", "1 ounce"; the empty label at 0 when there is one. */

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { boulder, lightGrey, primaryText } from '../../ui/colors';
+import { boulder, lightGrey, primaryText } from '../../theme/colors';
 import { numberOr, textOrNone, type FieldControlProps } from './fieldProps';
 
 const DEFAULT_MAX_LENGTH = 1200;

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TimePicker } from '../../platform/timePicker';
-import { primaryText } from '../../ui/colors';
+import { primaryText } from '../../theme/colors';
 import { formatShownTime, shownTime, timeValueOf } from '../dates';
 import type { FieldControlProps } from './fieldProps';
 

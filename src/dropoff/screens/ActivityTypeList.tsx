@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DropoffImage } from '../../images/dropoff/dropoffImages';
 import { ActivityImage } from '../../images/dropoff/activities/activityImages';
-import { lightGrey, primaryText } from '../../ui/colors';
+import { lightGrey, primaryText } from '../../theme/colors';
 import { generateActivityFieldDescriptionLines } from '../activities';
 import type { ActivityType, DropoffActivityEntry } from '../types';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config/environments';
-import { lightGrey } from '../../ui/colors';
+import { lightGrey } from '../../theme/colors';
 
 /** A child's small round picture, from the media CDN; a plain circle when there is none. */
 export function Avatar({ path, size = 32 }: { path?: string | null; size?: number }) {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { boulder, lightGrey, primaryText } from '../../ui/colors';
+import { boulder, lightGrey, primaryText } from '../../theme/colors';
 import { formatSentDate } from '../dates';
 import type { DropOffNote } from '../types';
 import { Avatar } from './Avatar';

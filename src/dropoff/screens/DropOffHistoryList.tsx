@@ -7,7 +7,7 @@ import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
 import type { AppDispatch } from '../../store/types';
-import { appBackgroundColor, disabledGrey, primaryColor } from '../../ui/colors';
+import { appBackgroundColor, disabledGrey, primaryColor } from '../../theme/colors';
 import {
   loadInitialDropoffHistoryList,
   loadNextPageOfDropoffHistory,

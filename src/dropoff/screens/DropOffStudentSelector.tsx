@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { goToDropOffForm } from '../../navigation/operations';
 import type { StudentRecord } from '../../session/userData/types';
-import { appBackgroundColor, primaryText } from '../../ui/colors';
+import { appBackgroundColor, primaryText } from '../../theme/colors';
 import { dropOffStudentsSelector } from '../selectors';
 import { DropoffStudentEntry } from './DropoffStudentEntry';
 import { useOncePerVisit } from './useOncePerVisit';

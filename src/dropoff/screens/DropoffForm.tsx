@@ -7,7 +7,7 @@ import { goToDropOffFormActivityEditor, updateNavTitle } from '../../navigation/
 import type { SceneProps } from '../../navigation/params';
 import type { AppDispatch } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
-import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../ui/colors';
+import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../theme/colors';
 import { generateActivityFieldDescriptionLines, PARENT_ACTIVITY_TYPES } from '../activities';
 import { submitDropOffNote, updateDropoffFormNote } from '../actions';
 import { canSubmitDropoff, dropoffFormTitle, hasLiability, splitLiabilityText } from '../formRules';

@@ -7,7 +7,7 @@ import type { SceneProps } from '../../navigation/params';
 import { dialogs } from '../../platform/dialogs';
 import type { AppDispatch } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
-import { appBackgroundColor } from '../../ui/colors';
+import { appBackgroundColor } from '../../theme/colors';
 import { findActivityType } from '../activities';
 import { removeDropoffFieldActivityTypeValue, updateDropoffFieldValues } from '../actions';
 import { ActivityField } from '../fields/ActivityField';

@@ -7,7 +7,7 @@ import { SignedInWebView } from '../../platform/SignedInWebView';
 import type { WebViewNavigation } from '../../platform/types';
 import { getLocalAuthKey } from '../../session/keyStore';
 import { getUser } from '../../session/userData/selectors';
-import { appBackgroundColor } from '../../ui/colors';
+import { appBackgroundColor } from '../../theme/colors';
 import { isUnderBase } from './origin';
 
 /** The uploader's first page for a user, or null without a user id. */

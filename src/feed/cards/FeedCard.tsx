@@ -11,7 +11,7 @@ import {
   StoryboardCover,
   StoryboardPlaceholder,
 } from '../../images/feed/illustrations';
-import { disabledGrey, primaryColor, primaryText, successGreen } from '../../ui/colors';
+import { disabledGrey, primaryColor, primaryText, successGreen } from '../../theme/colors';
 import { MomentCard, type CardProps } from './MomentCard';
 import { CardFooter, CardFrame } from './parts';
 import { dailyNoteDate, dailySheetDate, lessonPlanLabel, nonEmpty } from './rules';

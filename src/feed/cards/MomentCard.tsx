@@ -13,7 +13,7 @@ import {
 
 import { config } from '../../config/environments';
 import type { MessagingSetting, StudentRecord } from '../../session/userData/types';
-import { primaryColor, primaryText } from '../../ui/colors';
+import { primaryColor, primaryText } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import type { FeedItem, Moment } from '../types';
 import { CardFooter, CardFrame, LinkedText, TEXT_CARD_COLOUR, Tags } from './parts';

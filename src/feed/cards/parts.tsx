@@ -8,7 +8,7 @@ import { error } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
-import { boulder, disabledGrey, lightGrey, primaryColor } from '../../ui/colors';
+import { boulder, disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { openCommentModal } from '../comment/actions';
 import { downloadMoments, requestDownloadPhotoPermission } from '../download/actions';

@@ -3,7 +3,7 @@ import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../store/types';
-import { boulder } from '../../ui/colors';
+import { boulder } from '../../theme/colors';
 import { updateCommentText } from './actions';
 
 export const COMMENT_PLACEHOLDER = 'Share a comment about this moment with your teacher!';

@@ -8,7 +8,7 @@ import { FilterTypeIcon } from '../../images/filters/FilterTypeIcon';
 import { getStudents } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
-import { appBackgroundColor, lightGrey, primaryText } from '../../ui/colors';
+import { appBackgroundColor, lightGrey, primaryText } from '../../theme/colors';
 import { applyFilters, resetFilters, setFeedFilter } from '../actions';
 
 export const TYPE_COLOUR = '#179f9e';

@@ -21,7 +21,7 @@ import { error } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
-import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../ui/colors';
+import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
 import { loadInitialFeed, requestFeedRefresh, requestNextFeedPage, showFeedDetails } from '../actions';
 import { FeedCard } from '../cards/FeedCard';
 import { getCardStudents, getSelectedFilters } from '../selectors';

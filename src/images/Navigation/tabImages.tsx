@@ -1,6 +1,6 @@
 import { VectorImage } from '../../platform/VectorImage';
 import { svgMarkup } from '../svgMarkup';
-import { primaryColor } from '../../ui/colors';
+import { primaryColor } from '../../theme/colors';
 
 // The tab bar's images; the active one of each pair is drawn in the primary colour.
 

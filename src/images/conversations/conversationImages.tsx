@@ -1,5 +1,5 @@
 import { VectorImage } from '../../platform/VectorImage';
-import { boulder, primaryColor, urgentRed } from '../../ui/colors';
+import { boulder, primaryColor, urgentRed } from '../../theme/colors';
 import { svgMarkup } from '../svgMarkup';
 
 // The pictures of the conversation screens, drawn from our own shapes. Each is decoration next

@@ -1,5 +1,5 @@
 import { VectorImage } from '../../platform/VectorImage';
-import { boulder, primaryColor } from '../../ui/colors';
+import { boulder, primaryColor } from '../../theme/colors';
 import { svgMarkup } from '../svgMarkup';
 
 // The drop-off screens' own pictures.

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { VectorImage } from '../../platform/VectorImage';
 import { svgMarkup } from '../svgMarkup';
-import { primaryColor } from '../../ui/colors';
+import { primaryColor } from '../../theme/colors';
 
 interface Size {
   width?: number;

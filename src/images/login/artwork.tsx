@@ -1,6 +1,6 @@
 import { VectorImage } from '../../platform/VectorImage';
 import { svgMarkup } from '../svgMarkup';
-import { primaryColor } from '../../ui/colors';
+import { primaryColor } from '../../theme/colors';
 
 interface Size {
   width?: number;

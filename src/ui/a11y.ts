@@ -1,0 +1,19 @@
+// Accessibility properties that phones and the browser read differently, given one way for
+// every control. react-native-web ignores `accessibilityState`; it reads the `aria-*` props,
+// which React Native reads as well.
+
+/** The checked state of a checkbox, radio or option button. */
+export function checkedState(checked: boolean): {
+  accessibilityState: { checked: boolean };
+  'aria-checked': boolean;
+} {
+  return { accessibilityState: { checked }, 'aria-checked': checked };
+}
+
+/** The selected state of a tab-like option. */
+export function selectedState(selected: boolean): {
+  accessibilityState: { selected: boolean };
+  'aria-selected': boolean;
+} {
+  return { accessibilityState: { selected }, 'aria-selected': selected };
+}
