@@ -5,7 +5,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from './config.ts';
-import { buildSeed, type Seed } from './seed.ts';
+import { buildSeed, type Seed } from './seed/index.ts';
 
 type Json = Record<string, unknown>;
 

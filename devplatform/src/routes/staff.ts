@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
 import { SCENES, type Scene } from '../media.ts';
-import { DEMO_FAMILY } from '../seed.ts';
+import { DEMO_FAMILY } from '../seed/index.ts';
 import type { MessageRow } from '../store.ts';
 import { renderMessage } from './conversations.ts';
 import { pushToUser } from './dev.ts';
