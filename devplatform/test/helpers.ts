@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FREE_PORTS } from '../src/config.ts';
+import { FREE_PORTS, type Limits } from '../src/config.ts';
 import { startPlatform, type RunningPlatform, type StartOptions } from '../src/server.ts';
 
 export interface TestPlatform extends RunningPlatform {
@@ -11,6 +11,9 @@ export interface TestPlatform extends RunningPlatform {
   lines: string[];
   stop(): Promise<void>;
 }
+
+/** Limits loose enough for tests that sign in again and again; the limits' own tests set theirs. */
+export const LOOSE_LIMITS: Partial<Limits> = { codesSent: 10_000, wrongCodeTries: 10_000 };
 
 /** Starts a platform on ports the system chooses, with a fresh data folder. */
 export async function startTestPlatform(options: StartOptions = {}): Promise<TestPlatform> {
@@ -22,6 +25,7 @@ export async function startTestPlatform(options: StartOptions = {}): Promise<Tes
     announce: (l) => lines.push(l),
     ports: { ...FREE_PORTS },
     ...options,
+    limits: options.limits ?? LOOSE_LIMITS,
     dataDir,
   });
   const gw = p.urls.gateway;
