@@ -151,9 +151,11 @@ export class Store {
   constructor(dataDir: string, options: StoreOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.limits = options.limits ?? limitsFromEnv();
-    // The data holds session keys and what families sent: for the owner's eyes only. SQLite
-    // gives its -wal and -shm files the permissions of the database file.
+    // The data holds session keys and what families sent: for the owner's eyes only, also when
+    // a folder from elsewhere (or an older version) had wider modes, so they are set at every
+    // start. SQLite gives its -wal and -shm files the permissions of the database file.
     if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
     const file = join(dataDir, 'platform.sqlite');
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
@@ -563,15 +565,21 @@ export class Store {
 
   createUploadTicket(userId: string, ttlMs = 30 * 60_000): string {
     const ticket = randomBytes(24).toString('base64url');
-    this.db.prepare('DELETE FROM upload_tickets WHERE expires_at < ?').run(Date.now());
-    this.db.prepare('INSERT INTO upload_tickets (ticket, user_id, expires_at) VALUES (?, ?, ?)').run(hashKey(ticket), userId, Date.now() + ttlMs);
+    const now = this.clock();
+    this.db.prepare('DELETE FROM upload_tickets WHERE expires_at < ?').run(now);
+    this.db.prepare('INSERT INTO upload_tickets (ticket, user_id, expires_at) VALUES (?, ?, ?)').run(hashKey(ticket), userId, now + ttlMs);
     return ticket;
   }
 
   userForUploadTicket(ticket: string): string | undefined {
-    const row = this.db.prepare('SELECT user_id FROM upload_tickets WHERE ticket = ? AND expires_at > ?').get(hashKey(ticket), Date.now()) as
+    const row = this.db.prepare('SELECT user_id FROM upload_tickets WHERE ticket = ? AND expires_at > ?').get(hashKey(ticket), this.clock()) as
       | { user_id: string }
       | undefined;
     return row?.user_id;
+  }
+
+  /** Uses up a ticket; false when it was used (or expired) meanwhile, so each works once. */
+  takeUploadTicket(ticket: string): boolean {
+    return this.db.prepare('DELETE FROM upload_tickets WHERE ticket = ? AND expires_at > ?').run(hashKey(ticket), this.clock()).changes === 1;
   }
 }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,4 +84,17 @@ export async function signIn(p: TestPlatform, identifier = 'parent@example.com')
   const auth = await call(`${p.gw}/auth/authenticate`, { body: { username: identifier, password: code, ...CLIENT } });
   if (auth.status !== 200) throw new Error(`authenticate failed: ${auth.status}`);
   return auth.body.access_token;
+}
+
+/** What families and the school have: every row of the tables that hold their data. */
+export const DATA_TABLES = ['users', 'families', 'feed_items', 'moments', 'comments', 'conversations', 'messages', 'dropoffs'];
+
+/** The rows of `tables` as they are now, read from the data file itself. */
+export function dataSnapshot(p: TestPlatform, tables = DATA_TABLES): Record<string, unknown[]> {
+  const db = new Database(join(p.dataDir, 'platform.sqlite'), { readonly: true });
+  try {
+    return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+  } finally {
+    db.close();
+  }
 }

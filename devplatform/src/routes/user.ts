@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PREFIX } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
+import { INPUT_LIMITS, textProblem } from '../input.ts';
 import type { Store, UserRow } from '../store.ts';
 
 const SETTING_KEYS = ['dailyNoteSms', 'dailyNoteEmail', 'torbelPushNotification', 'torbelSms', 'torbelEmail'];
@@ -88,9 +89,11 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
       if (typeof v !== 'boolean') return fail(reply, 400, `settings.${key} must be true or false`);
       settings[key] = v;
     }
-    for (const key of ['firstName', 'lastName']) {
-      if (body[key] !== undefined && typeof body[key] !== 'string') return fail(reply, 400, `${key} must be a text`);
-    }
+    const names = textProblem([
+      ['firstName', body.firstName, INPUT_LIMITS.name],
+      ['lastName', body.lastName, INPUT_LIMITS.name],
+    ]);
+    if (names) return fail(reply, 400, names);
     const updated = {
       ...record,
       ...(typeof body.firstName === 'string' ? { firstName: body.firstName } : {}),
