@@ -59,7 +59,9 @@ export async function createListener(name: string, platform: Platform): Promise<
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 1000 } });
 
   const refused = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
-  app.removeContentTypeParser('application/json');
+  // Only JSON and form bodies (and the uploader's multipart form) are taken: a plain-text body
+  // would reach the routes as a text where they read a record.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: INPUT_LIMITS.bodyBytes }, (_req, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, {});

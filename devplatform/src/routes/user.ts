@@ -82,12 +82,15 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
     // Only what the parent may change is taken over; contact data, tokens and ids stay the platform's.
     const settings = { ...(record.settings as Record<string, boolean>) };
     const incoming = body.settings as Record<string, unknown> | undefined;
-    if (incoming !== undefined && (typeof incoming !== 'object' || incoming === null)) return fail(reply, 400, 'settings must be a record');
+    if (incoming !== undefined && (typeof incoming !== 'object' || incoming === null || Array.isArray(incoming))) return fail(reply, 400, 'settings must be a record');
     for (const key of SETTING_KEYS) {
       const v = incoming?.[key];
       if (v === undefined) continue;
       if (typeof v !== 'boolean') return fail(reply, 400, `settings.${key} must be true or false`);
       settings[key] = v;
+    }
+    for (const key of ['firstName', 'lastName']) {
+      if (body[key] !== undefined && typeof body[key] !== 'string') return fail(reply, 400, `${key} must be a text`);
     }
     const names = textProblem([
       ['firstName', body.firstName, INPUT_LIMITS.name],
