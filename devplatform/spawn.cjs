@@ -10,11 +10,15 @@
 // platform to come back on; without it the base ports are shifted by `portOffset`.
 // `appOrigins` names the origins a web build under test is served from, so that its pages may
 // call the platform. The child stops by itself when this process goes away.
+// A test signs in again and again, so the limits on codes sent and wrong codes tried are
+// loosened (`LOOSE_LIMITS`) unless `realLimits: true` is passed or the environment sets them.
 'use strict';
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const READY = /devplatform ready gateway=(\d+) dailynote=(\d+) webapp=(\d+) export=(\d+)/;
+
+const LOOSE_LIMITS = { DEVPLATFORM_CODES_SENT: '10000', DEVPLATFORM_WRONG_CODE_TRIES: '10000' };
 
 function urlsFor(ports) {
   const at = (p) => `http://127.0.0.1:${p}`;
@@ -33,7 +37,17 @@ function portArgs(ports, portOffset) {
   return ['--port-offset', String(portOffset)];
 }
 
-function spawnPlatform({ ports, portOffset = 0, dataDir, reset = true, quiet = true, appOrigins = [], timeoutMs = 30000, env = {} } = {}) {
+function spawnPlatform({
+  ports,
+  portOffset = 0,
+  dataDir,
+  reset = true,
+  quiet = true,
+  appOrigins = [],
+  timeoutMs = 30000,
+  env = {},
+  realLimits = false,
+} = {}) {
   const args = ['--import', 'tsx', 'src/main.ts', ...portArgs(ports, portOffset), '--with-parent'];
   for (const origin of appOrigins) args.push('--app-origin', origin);
   if (dataDir) args.push('--data', path.resolve(dataDir));
@@ -42,7 +56,7 @@ function spawnPlatform({ ports, portOffset = 0, dataDir, reset = true, quiet = t
   const child = spawn(process.execPath, args, {
     cwd: __dirname,
     stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
+    env: { ...(realLimits ? {} : LOOSE_LIMITS), ...process.env, ...env },
   });
   const output = [];
   return new Promise((resolve, reject) => {
@@ -82,4 +96,4 @@ function spawnPlatform({ ports, portOffset = 0, dataDir, reset = true, quiet = t
   });
 }
 
-module.exports = { spawnPlatform };
+module.exports = { spawnPlatform, LOOSE_LIMITS };

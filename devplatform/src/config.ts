@@ -61,6 +61,46 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 /** Wrong guesses after which a sign-in code stops working. */
 export const CODE_MAX_ATTEMPTS = 5;
 
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * How far a four-digit code can be tried and a key be used. A fresh code starts a fresh count
+ * of its own five tries, so the wrong tries are also counted per person across all their
+ * codes, and the codes sent to a person are limited too.
+ */
+export interface Limits {
+  /** Wrong code tries per person within `wrongCodeWindowMs`; beyond, every try answers 429. */
+  wrongCodeTries: number;
+  wrongCodeWindowMs: number;
+  /** Codes sent per person (requests and resends) within `codesSentWindowMs`; beyond, 429. */
+  codesSent: number;
+  codesSentWindowMs: number;
+  /** A session key answers 401 once it is this old. */
+  keyLifetimeMs: number;
+}
+
+/** The environment settings of each limit, with their defaults and units. */
+export const LIMIT_SETTINGS: Record<keyof Limits, { env: string; fallback: number; unit: number }> = {
+  wrongCodeTries: { env: 'DEVPLATFORM_WRONG_CODE_TRIES', fallback: 10, unit: 1 },
+  wrongCodeWindowMs: { env: 'DEVPLATFORM_WRONG_CODE_WINDOW_MINUTES', fallback: 60, unit: MINUTE },
+  codesSent: { env: 'DEVPLATFORM_CODES_SENT', fallback: 5, unit: 1 },
+  codesSentWindowMs: { env: 'DEVPLATFORM_CODES_SENT_WINDOW_MINUTES', fallback: 10, unit: MINUTE },
+  keyLifetimeMs: { env: 'DEVPLATFORM_KEY_LIFETIME_DAYS', fallback: 30, unit: DAY },
+};
+
+/** The limits from the environment, each a positive number (days and minutes may be fractions). */
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
+  const out = {} as Limits;
+  for (const [name, { env: key, fallback, unit }] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, (typeof LIMIT_SETTINGS)[keyof Limits]][]) {
+    const raw = env[key];
+    const n = raw === undefined || raw === '' ? fallback : Number(raw);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`${key} must be a positive number, got "${raw}"`);
+    out[name] = n * unit;
+  }
+  return out;
+}
+
 export const FEED_PAGE_SIZE = 10;
 export const DROPOFF_PAGE_SIZE = 20;
 export const DEFAULT_CONVERSATION_PAGE_SIZE = 50;

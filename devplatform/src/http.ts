@@ -1,10 +1,12 @@
 // What every one of the platform's listeners shares: loopback host names only, CORS for the
-// app's web build, faults on demand, JSON parsing that tolerates an empty body, and a request
-// log that never prints headers, bodies or secrets from the query.
+// app's web build, faults on demand, body and query checks (an empty body is an empty object;
+// anything else must be a JSON object within the limits of src/input.ts, with no key given
+// twice), and a request log that never prints headers, bodies or secrets from the query.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { LOOPBACK_HOSTS, WEB_DEV_SERVER_ORIGINS } from './config.ts';
 import type { Platform } from './context.ts';
+import { checkJsonBody, INPUT_LIMITS, repeatedKey, repeatedKeyMessage } from './input.ts';
 
 export const ALLOWED_HEADERS = [
   'api-client',
@@ -56,20 +58,31 @@ export function isAllowedOrigin(platform: Platform, origin: string): boolean {
 export async function createListener(name: string, platform: Platform): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 1000 } });
 
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  const refused = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+  // Only JSON and form bodies (and the uploader's multipart form) are taken: a plain-text body
+  // would reach the routes as a text where they read a record.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: INPUT_LIMITS.bodyBytes }, (_req, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, {});
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      const err = new Error('Body is not valid JSON') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
+      return done(refused('Body is not valid JSON'), undefined);
     }
+    const problem = checkJsonBody(value);
+    if (problem) return done(refused(problem), undefined);
+    done(null, value);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: INPUT_LIMITS.bodyBytes }, (_req, body, done) => {
+    const text = String(body);
+    const repeated = repeatedKey(text);
+    if (repeated !== null) return done(refused(repeatedKeyMessage('form', repeated)), undefined);
+    const value = Object.fromEntries(new URLSearchParams(text));
+    const problem = checkJsonBody(value);
+    if (problem) return done(refused(problem), undefined);
+    done(null, value);
   });
 
   // A page of another site reaching the platform under a name that resolves to this machine
@@ -92,6 +105,13 @@ export async function createListener(name: string, platform: Platform): Promise<
 
   app.addHook('onRequest', async (request, reply) => {
     if (await platform.faults.apply(request, reply)) return reply;
+  });
+
+  // A key given twice would reach a route as a list where it reads a text.
+  app.addHook('onRequest', async (request, reply) => {
+    const q = request.url.indexOf('?');
+    const repeated = q < 0 ? null : repeatedKey(request.url.slice(q + 1));
+    if (repeated !== null) return fail(reply, 400, repeatedKeyMessage('query', repeated));
   });
 
   if (!platform.quiet) {

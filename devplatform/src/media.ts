@@ -1,6 +1,6 @@
 // The demo family's pictures, avatars and attachments, drawn by code at seed time into the
 // data folder's media directory. Nothing here is copied from outside.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { canvas, encodePng, type Rgb } from './png.ts';
 import { encodeDemoVideo } from './video.ts';
@@ -109,5 +109,17 @@ export function ensureMedia(mediaDir: string): string {
   );
   // What families upload is theirs: readable by the owner of the data folder only.
   mkdirSync(join(mediaDir, 'uploads'), { recursive: true, mode: 0o700 });
+  ownerOnly(mediaDir);
   return mediaDir;
+}
+
+/** Folders 0700 and files 0600 under `dir`, whatever they had; links are left alone. */
+function ownerOnly(dir: string): void {
+  chmodSync(dir, 0o700);
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const st = lstatSync(path);
+    if (st.isDirectory()) ownerOnly(path);
+    else if (st.isFile()) chmodSync(path, 0o600);
+  }
 }

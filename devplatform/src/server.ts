@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { HOST, parseAppOrigin, portsFor, urlsFor, type PortName, type Ports } from './config.ts';
+import { HOST, limitsFromEnv, parseAppOrigin, portsFor, urlsFor, type Limits, type PortName, type Ports } from './config.ts';
 import { defaultVersionPolicy, type Platform } from './context.ts';
 import { Faults } from './faults.ts';
 import { createListener } from './http.ts';
@@ -34,6 +34,10 @@ export interface StartOptions {
   appOrigins?: string[];
   /** Where the outbox line of each sent code goes; the console by default. */
   announce?: (line: string) => void;
+  /** Limits that differ from the environment's settings (or their defaults). */
+  limits?: Partial<Limits>;
+  /** The time the platform goes by, Date.now by default; tests move it to make codes and keys old. */
+  clock?: () => number;
 }
 
 export interface RunningPlatform {
@@ -49,7 +53,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   if (options.reset) {
     for (const f of ['platform.sqlite', 'platform.sqlite-wal', 'platform.sqlite-shm']) rmSync(join(dataDir, f), { force: true });
   }
-  const store = new Store(dataDir);
+  const store = new Store(dataDir, { clock: options.clock, limits: { ...limitsFromEnv(), ...options.limits } });
   const mediaDir = ensureMedia(join(dataDir, 'media'));
   // Routes keep these two records: they are filled in place once every listener has its port.
   const ports = { ...(options.ports ?? portsFor(portOffset)) };

@@ -4,8 +4,8 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from './config.ts';
-import { buildSeed, type Seed } from './seed.ts';
+import { CODE_MAX_ATTEMPTS, CODE_TTL_MS, limitsFromEnv, type Limits } from './config.ts';
+import { buildSeed, type Seed } from './seed/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -46,12 +46,26 @@ CREATE TABLE IF NOT EXISTS dropoffs (
 CREATE TABLE IF NOT EXISTS upload_tickets (
   ticket TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS auth_events (user_id TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS auth_events_by_user ON auth_events (user_id, kind, at);
 `;
 
 const TABLES = [
   'users', 'families', 'codes', 'outbox', 'session_keys', 'feed_items', 'moments', 'comments',
-  'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta',
+  'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta', 'auth_events',
 ];
+
+/** What a sign-in leaves behind to be counted: a code sent, a wrong code tried. */
+export type AuthEvent = 'code-sent' | 'wrong-code';
+
+/** The outcome of a code tried: right, wrong (and counted), or no live code to try. */
+export type CodeCheck = 'ok' | 'wrong' | 'none';
+
+export interface StoreOptions {
+  /** The time the platform goes by (tests move it forward instead of waiting). */
+  clock?: () => number;
+  limits?: Limits;
+}
 
 export const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
 
@@ -131,11 +145,17 @@ export function normaliseIdentifier(raw: string): { email?: string; phone?: stri
 
 export class Store {
   readonly db: Database.Database;
+  readonly clock: () => number;
+  readonly limits: Limits;
 
-  constructor(dataDir: string) {
-    // The data holds session keys and what families sent: for the owner's eyes only. SQLite
-    // gives its -wal and -shm files the permissions of the database file.
+  constructor(dataDir: string, options: StoreOptions = {}) {
+    this.clock = options.clock ?? Date.now;
+    this.limits = options.limits ?? limitsFromEnv();
+    // The data holds session keys and what families sent: for the owner's eyes only, also when
+    // a folder from elsewhere (or an older version) had wider modes, so they are set at every
+    // start. SQLite gives its -wal and -shm files the permissions of the database file.
     if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
     const file = join(dataDir, 'platform.sqlite');
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
@@ -223,7 +243,7 @@ export class Store {
   }
 
   /** Issues a fresh code for the user; earlier unused codes stop working. */
-  issueCode(userId: string, now = Date.now()): IssuedCode {
+  issueCode(userId: string, now = this.clock()): IssuedCode {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.db.prepare('UPDATE codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
     const res = this.db
@@ -233,7 +253,7 @@ export class Store {
   }
 
   /** The user's code that can still be used, if any (for a resend), as the outbox sent it. */
-  currentCode(userId: string, now = Date.now()): IssuedCode | undefined {
+  currentCode(userId: string, now = this.clock()): IssuedCode | undefined {
     const row = this.db
       .prepare(
         `SELECT c.id, o.code FROM codes c JOIN outbox o ON o.code_id = c.id
@@ -244,23 +264,54 @@ export class Store {
     return row;
   }
 
-  /** Checks and consumes a code. A wrong guess counts against the live code. */
-  consumeCode(userId: string, code: string, now = Date.now()): boolean {
+  /**
+   * Checks and consumes a code. A wrong guess counts against the live code and against the
+   * person's budget of wrong tries.
+   */
+  consumeCode(userId: string, code: string, now = this.clock()): CodeCheck {
     const row = this.db
       .prepare('SELECT id, code_hash FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
       .get(userId, now, CODE_MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined;
-    if (!row) return false;
+    if (!row) return 'none';
     if (row.code_hash !== hashCode(userId, code)) {
       this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      return false;
+      this.recordAuthEvent(userId, 'wrong-code', now);
+      return 'wrong';
     }
     const done = this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
-    return done.changes === 1;
+    return done.changes === 1 ? 'ok' : 'none';
+  }
+
+  recordAuthEvent(userId: string, kind: AuthEvent, now = this.clock()): void {
+    this.db.prepare('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, now);
+  }
+
+  /**
+   * How long until the person may do one more of `kind` (0: now), when at most `max` may
+   * happen within `windowMs`: until the oldest one counted leaves the window.
+   */
+  authWait(userId: string, kind: AuthEvent, max: number, windowMs: number, now = this.clock()): number {
+    this.db.prepare('DELETE FROM auth_events WHERE at <= ?').run(now - Math.max(this.limits.wrongCodeWindowMs, this.limits.codesSentWindowMs));
+    const rows = this.db
+      .prepare('SELECT at FROM auth_events WHERE user_id = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?')
+      .all(userId, kind, now - windowMs, Math.ceil(max)) as { at: number }[];
+    if (rows.length < max) return 0;
+    return Math.max(1, rows[rows.length - 1].at + windowMs - now);
+  }
+
+  /** How long until another code may be sent to the person (0: now). */
+  codeSendWait(userId: string, now = this.clock()): number {
+    return this.authWait(userId, 'code-sent', this.limits.codesSent, this.limits.codesSentWindowMs, now);
+  }
+
+  /** How long until the person may try a code again, after too many wrong tries (0: now). */
+  codeTryWait(userId: string, now = this.clock()): number {
+    return this.authWait(userId, 'wrong-code', this.limits.wrongCodeTries, this.limits.wrongCodeWindowMs, now);
   }
 
   /** The developer's copy of a sent code, linked to the code it carries. */
   addOutbox(to: string, channel: 'email' | 'sms', text: string, issued: IssuedCode): { to: string; channel: string; text: string; code: string; sentAt: string } {
-    const sentAt = new Date().toISOString();
+    const sentAt = new Date(this.clock()).toISOString();
     this.db
       .prepare('INSERT INTO outbox (to_addr, channel, text, code, code_id, sent_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(to, channel, text, issued.code, issued.id, sentAt);
@@ -278,19 +329,20 @@ export class Store {
 
   createSessionKey(userId: string): string {
     const key = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO session_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashKey(key), userId, Date.now());
+    this.db.prepare('INSERT INTO session_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashKey(key), userId, this.clock());
     return key;
   }
 
+  /** The user of a live key: neither revoked nor as old as the key lifetime. */
   userForKey(key: string): UserRow | undefined {
-    const row = this.db.prepare('SELECT user_id FROM session_keys WHERE key_hash = ? AND revoked_at IS NULL').get(hashKey(key)) as
-      | { user_id: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT user_id FROM session_keys WHERE key_hash = ? AND revoked_at IS NULL AND created_at > ?')
+      .get(hashKey(key), this.clock() - this.limits.keyLifetimeMs) as { user_id: string } | undefined;
     return row ? this.getUser(row.user_id) : undefined;
   }
 
   revokeKeys(userId: string): number {
-    return this.db.prepare('UPDATE session_keys SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId).changes;
+    return this.db.prepare('UPDATE session_keys SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(this.clock(), userId).changes;
   }
 
   // ---- feed
@@ -513,15 +565,21 @@ export class Store {
 
   createUploadTicket(userId: string, ttlMs = 30 * 60_000): string {
     const ticket = randomBytes(24).toString('base64url');
-    this.db.prepare('DELETE FROM upload_tickets WHERE expires_at < ?').run(Date.now());
-    this.db.prepare('INSERT INTO upload_tickets (ticket, user_id, expires_at) VALUES (?, ?, ?)').run(hashKey(ticket), userId, Date.now() + ttlMs);
+    const now = this.clock();
+    this.db.prepare('DELETE FROM upload_tickets WHERE expires_at < ?').run(now);
+    this.db.prepare('INSERT INTO upload_tickets (ticket, user_id, expires_at) VALUES (?, ?, ?)').run(hashKey(ticket), userId, now + ttlMs);
     return ticket;
   }
 
   userForUploadTicket(ticket: string): string | undefined {
-    const row = this.db.prepare('SELECT user_id FROM upload_tickets WHERE ticket = ? AND expires_at > ?').get(hashKey(ticket), Date.now()) as
+    const row = this.db.prepare('SELECT user_id FROM upload_tickets WHERE ticket = ? AND expires_at > ?').get(hashKey(ticket), this.clock()) as
       | { user_id: string }
       | undefined;
     return row?.user_id;
+  }
+
+  /** Uses up a ticket; false when it was used (or expired) meanwhile, so each works once. */
+  takeUploadTicket(ticket: string): boolean {
+    return this.db.prepare('DELETE FROM upload_tickets WHERE ticket = ? AND expires_at > ?').run(hashKey(ticket), this.clock()).changes === 1;
   }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -130,6 +130,26 @@ test('a data folder from before codes were hashed starts, forgetting only its co
     assert.equal(ok.status, 200);
   } finally {
     await q.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the modes of the data folder are set again at every start, whatever they became', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'devplatform-modes-'));
+  try {
+    const first = await startTestPlatform({ dataDir });
+    await first.stop();
+    const upload = join(dataDir, 'media', 'uploads', 'old.png');
+    writeFileSync(upload, 'x');
+    const files = [join(dataDir, 'platform.sqlite'), join(dataDir, 'media', 'moments', 'sunny.png'), upload];
+    const folders = [dataDir, join(dataDir, 'media'), join(dataDir, 'media', 'uploads')];
+    for (const f of files) chmodSync(f, 0o644);
+    for (const d of folders) chmodSync(d, 0o755);
+    const again = await startTestPlatform({ dataDir, reset: false });
+    await again.stop();
+    for (const f of files) assert.equal(statSync(f).mode & 0o777, 0o600, f);
+    for (const d of folders) assert.equal(statSync(d).mode & 0o777, 0o700, d);
+  } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

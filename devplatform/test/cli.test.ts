@@ -52,15 +52,26 @@ test('spawn.cjs starts a platform on free ports, comes back on the same ports, a
   const { spawnPlatform } = createRequire(import.meta.url)('../spawn.cjs');
   const dataDir = mkdtempSync(join(tmpdir(), 'devplatform-spawn-'));
   let platform = await spawnPlatform({ ports: 'free', dataDir });
+  const requestCode = async () =>
+    (
+      await fetch(`${platform.urls.gateway}/torbel-parentapp/api/auth/code`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'parent@example.com' }),
+      })
+    ).status;
   try {
+    // a test's platform lets it sign in again and again
+    for (let i = 0; i < 6; i++) assert.equal(await requestCode(), 200);
     const first = platform.urls;
     await platform.stop();
     assert.equal(platform.process.exitCode, 0);
-    platform = await spawnPlatform({ ports: platform.ports, dataDir, reset: false });
+    platform = await spawnPlatform({ ports: platform.ports, dataDir, reset: false, realLimits: true });
     assert.deepEqual(platform.urls, first);
     for (const url of [`${platform.urls.media}/moments/sunny.png`, `${platform.urls.webApp}/`]) {
       assert.equal((await fetch(url)).status, 200, url);
     }
+    assert.equal(await requestCode(), 429, 'with the real limits, and the codes sent before the restart count');
   } finally {
     await platform.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,8 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FREE_PORTS } from '../src/config.ts';
+import { FREE_PORTS, type Limits } from '../src/config.ts';
 import { startPlatform, type RunningPlatform, type StartOptions } from '../src/server.ts';
 
 export interface TestPlatform extends RunningPlatform {
@@ -11,6 +12,9 @@ export interface TestPlatform extends RunningPlatform {
   lines: string[];
   stop(): Promise<void>;
 }
+
+/** Limits loose enough for tests that sign in again and again; the limits' own tests set theirs. */
+export const LOOSE_LIMITS: Partial<Limits> = { codesSent: 10_000, wrongCodeTries: 10_000 };
 
 /** Starts a platform on ports the system chooses, with a fresh data folder. */
 export async function startTestPlatform(options: StartOptions = {}): Promise<TestPlatform> {
@@ -22,6 +26,7 @@ export async function startTestPlatform(options: StartOptions = {}): Promise<Tes
     announce: (l) => lines.push(l),
     ports: { ...FREE_PORTS },
     ...options,
+    limits: options.limits ?? LOOSE_LIMITS,
     dataDir,
   });
   const gw = p.urls.gateway;
@@ -79,4 +84,17 @@ export async function signIn(p: TestPlatform, identifier = 'parent@example.com')
   const auth = await call(`${p.gw}/auth/authenticate`, { body: { username: identifier, password: code, ...CLIENT } });
   if (auth.status !== 200) throw new Error(`authenticate failed: ${auth.status}`);
   return auth.body.access_token;
+}
+
+/** What families and the school have: every row of the tables that hold their data. */
+export const DATA_TABLES = ['users', 'families', 'feed_items', 'moments', 'comments', 'conversations', 'messages', 'dropoffs'];
+
+/** The rows of `tables` as they are now, read from the data file itself. */
+export function dataSnapshot(p: TestPlatform, tables = DATA_TABLES): Record<string, unknown[]> {
+  const db = new Database(join(p.dataDir, 'platform.sqlite'), { readonly: true });
+  try {
+    return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+  } finally {
+    db.close();
+  }
 }

@@ -152,6 +152,12 @@ describe('at-home uploader', () => {
     assert.match(top.moments[0].thumbnail, /^\/uploads\/[0-9a-f]+\.png$/);
     const img = await fetch(`${p.urls.media}${top.moments[0].thumbnail}`);
     assert.deepEqual(Buffer.from(await img.arrayBuffer()), png);
+
+    // the form is good for one upload: sent again, it stores nothing
+    assert.equal((await upload(png)).status, 401);
+    const after = (await call(`${p.api}/feed`, { body: { types: [], students: [] }, key })).body.results;
+    assert.equal(after[0].moments[0]._id, top.moments[0]._id);
+    assert.notEqual(after[1].caption, 'Baking at home');
   });
 });
 

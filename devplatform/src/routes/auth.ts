@@ -1,7 +1,7 @@
 // Sign-in: code request and resend on the gateway, the password grant on the
 // authentication service.
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AUTH_PREFIX, CLIENT_ID, clientSecret, GATEWAY_PREFIX } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
@@ -18,6 +18,7 @@ export function sendCode(platform: Platform, user: UserRow, identifier: string, 
   const byEmail = identifier.includes('@');
   const to = (byEmail ? user.email : user.phone) ?? identifier.trim();
   const text = `Your Torbel sign-in code is ${issued.code}. It expires in 10 minutes.`;
+  platform.store.recordAuthEvent(user.id, 'code-sent');
   const entry = platform.store.addOutbox(to, byEmail ? 'email' : 'sms', text, issued);
   platform.announce(`[outbox] ${entry.channel} to ${to}: sign-in code ${issued.code}`);
   return entry;
@@ -34,10 +35,20 @@ export function authRoutes(app: FastifyInstance, platform: Platform) {
     return { status: 200, user };
   };
 
+  /** 429 with the seconds to wait, in the header and the answer. */
+  const tooMany = (reply: FastifyReply, waitMs: number, error: string, description: string) => {
+    const seconds = Math.ceil(waitMs / 1000);
+    return reply.code(429).header('retry-after', String(seconds)).send({ error, error_description: description, retryAfterSeconds: seconds });
+  };
+  const tooManyCodes = (reply: FastifyReply, waitMs: number) =>
+    tooMany(reply, waitMs, 'too many codes sent to this person; try again later', 'the limit of codes sent is reached');
+
   app.post(`${GATEWAY_PREFIX}/auth/code`, { config: { open: true } }, async (request, reply) => {
     const identifier = (request.body as Record<string, unknown> | undefined)?.username;
     const found = lookup(identifier);
     if (!found.user) return fail(reply, found.status, found.error!);
+    const wait = store.codeSendWait(found.user.id);
+    if (wait) return tooManyCodes(reply, wait);
     const entry = sendCode(platform, found.user, identifier as string, store.issueCode(found.user.id));
     return { success: true, channel: entry.channel };
   });
@@ -46,6 +57,8 @@ export function authRoutes(app: FastifyInstance, platform: Platform) {
     const identifier = (request.body as Record<string, unknown> | undefined)?.identifier;
     const found = lookup(identifier);
     if (!found.user) return fail(reply, found.status, found.error!);
+    const wait = store.codeSendWait(found.user.id);
+    if (wait) return tooManyCodes(reply, wait);
     // a resend repeats the code still in force, so a code that arrives late still works
     const code = store.currentCode(found.user.id) ?? store.issueCode(found.user.id);
     const entry = sendCode(platform, found.user, identifier as string, code);
@@ -63,10 +76,15 @@ export function authRoutes(app: FastifyInstance, platform: Platform) {
       return reply.code(400).send({ error: 'unsupported_grant_type' });
     }
     const invalid = () => reply.code(400).send({ error: 'invalid_grant', error_description: 'wrong, used or expired code' });
-    if (typeof body.username !== 'string' || typeof body.password !== 'string' || !/^\d{4}$/.test(body.password)) return invalid();
+    if (typeof body.username !== 'string') return invalid();
     const user = store.findUserByIdentifier(body.username);
     if (!user || user.role !== 'parent') return invalid();
-    if (!store.consumeCode(user.id, body.password)) return invalid();
+    // Once the wrong tries are used up, every try is refused, the right code too: an answer
+    // that told them apart would let the guessing go on.
+    const wait = store.codeTryWait(user.id);
+    if (wait) return tooMany(reply, wait, 'too_many_attempts', 'too many wrong codes; try again later');
+    if (typeof body.password !== 'string' || !/^\d{4}$/.test(body.password)) return invalid();
+    if (store.consumeCode(user.id, body.password) !== 'ok') return invalid();
     return { access_token: store.createSessionKey(user.id), token_type: 'bearer', scope: 'parent' };
   });
 }

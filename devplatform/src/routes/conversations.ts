@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DEFAULT_CONVERSATION_PAGE_SIZE, GATEWAY_PREFIX, MAX_PAGE_SIZE, type Urls } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail, optionalId, pageSizeOf } from '../http.ts';
+import { INPUT_LIMITS, textProblem } from '../input.ts';
 import type { ConversationRow, MessageRow, Store, UserRow } from '../store.ts';
 
 type Json = Record<string, unknown>;
@@ -126,6 +127,11 @@ export function conversationRoutes(app: FastifyInstance, platform: Platform) {
     const user = request.user!;
     if (typeof b.subject !== 'string' || !b.subject.trim()) return fail(reply, 400, 'subject is required');
     if (typeof b.content !== 'string' || !b.content.trim()) return fail(reply, 400, 'content is required');
+    const long = textProblem([
+      ['subject', b.subject, INPUT_LIMITS.subject],
+      ['content', b.content, INPUT_LIMITS.message],
+    ]);
+    if (long) return fail(reply, 400, long);
     if (!Array.isArray(b.recipients) || b.recipients.length !== 1) return fail(reply, 400, 'exactly one recipient is required');
     if (b.attachments !== undefined && !Array.isArray(b.attachments)) return fail(reply, 400, 'attachments must be a list');
     const { writable, all } = conversationStudents(store, user.family_id!);
@@ -166,6 +172,8 @@ export function conversationRoutes(app: FastifyInstance, platform: Platform) {
     if (!c) return notFound(reply);
     const content = ((request.body ?? {}) as Json).content;
     if (typeof content !== 'string' || !content.trim()) return fail(reply, 400, 'content is required');
+    const long = textProblem([['content', content, INPUT_LIMITS.message]]);
+    if (long) return fail(reply, 400, long);
     if (c.allow_replies !== 1) return fail(reply, 403, 'this conversation is an announcement');
     if (c.locked === 1) return fail(reply, 403, 'this conversation is locked');
     if (!conversationStudents(store, user.family_id!).writable.some((s) => s._id === c.student_id)) {

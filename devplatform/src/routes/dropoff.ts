@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DROPOFF_PAGE_SIZE, GATEWAY_PREFIX, MAX_PAGE_SIZE } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail, optionalId, pageSizeOf } from '../http.ts';
+import { INPUT_LIMITS, nestedTextProblem, textProblem } from '../input.ts';
 import type { DropOffRow, Store } from '../store.ts';
 
 type Json = Record<string, unknown>;
@@ -57,8 +58,10 @@ export function dropOffRoutes(app: FastifyInstance, platform: Platform) {
     }
     // consent: a child with a liability statement needs that statement's id with the note
     if (settings.liabilityId && b.liabilityId !== settings.liabilityId) return fail(reply, 400, 'the liability consent is missing');
-    if (b.parentNote !== undefined && b.parentNote !== null && typeof b.parentNote !== 'string') return fail(reply, 400, 'parentNote must be a text');
-    const problem = checkEntries(b.fieldValues ?? [], ACTIVITY_TYPES);
+    const problem =
+      textProblem([['parentNote', b.parentNote, INPUT_LIMITS.note]]) ??
+      checkEntries(b.fieldValues ?? [], ACTIVITY_TYPES) ??
+      nestedTextProblem('fieldValues', b.fieldValues, INPUT_LIMITS.note);
     if (problem) return fail(reply, 400, problem);
     const row = store.addDropOff({
       family_id: familyId,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { FEED_PAGE_SIZE, GATEWAY_PREFIX, type Urls } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
+import { INPUT_LIMITS } from '../input.ts';
 import type { FeedRow, Store } from '../store.ts';
 
 // The filter vocabulary the app sends, mapped to the item kinds it covers.
@@ -138,7 +139,7 @@ export function feedRoutes(app: FastifyInstance, platform: Platform) {
     const { id } = request.params as { id: string };
     const comment = ((request.body ?? {}) as Record<string, unknown>).comment;
     if (typeof comment !== 'string' || !comment.trim()) return fail(reply, 400, 'comment must be a non-empty text');
-    if (comment.length > 20000) return fail(reply, 400, 'comment is too long');
+    if (comment.length > INPUT_LIMITS.comment) return fail(reply, 400, `comment is longer than ${INPUT_LIMITS.comment} characters`);
     if (!momentDetail(store, request.user!.family_id!, id)) return fail(reply, 404, 'no such moment');
     const saved = store.addComment(id, request.user!.id, comment);
     return { id: saved.id, momentId: id, comment, createdAt: saved.createdAt };

@@ -138,14 +138,15 @@ export async function webAppRoutes(app: FastifyInstance, platform: Platform) {
     }
     const owner = fields.ticket ? store.userForUploadTicket(fields.ticket) : undefined;
     const user = owner ? store.getUser(owner) : undefined;
-    if (!user || user.id !== userId || !user.family_id) {
-      return html(reply, 401, 'Sign in needed', '<h1>This upload form has expired</h1><p>Close it and open the uploader again.</p>');
-    }
+    const expired = () => html(reply, 401, 'Sign in needed', '<h1>This upload form has expired</h1><p>Close it and open the uploader again.</p>');
+    if (!user || user.id !== userId || !user.family_id) return expired();
     const students = store.familyStudents(user.family_id).filter((s) => s.isClassroomDeleted === false && !s.isArchived);
     const child = students.find((s) => s._id === fields.studentId) ?? (students.length === 1 ? students[0] : undefined);
     if (!child) return html(reply, 400, 'Upload failed', '<h1>Please choose a child</h1>');
     const ext = file ? imageExtension(file) : null;
     if (!file || !ext) return html(reply, 400, 'Upload failed', '<h1>Please choose a photo (PNG, JPEG, GIF or WebP)</h1>');
+    // a form is good for one upload: sent again (a reload, a second tap) it stores nothing
+    if (!store.takeUploadTicket(fields.ticket)) return expired();
     const name = `${randomBytes(12).toString('hex')}${ext}`;
     const target = mediaFile(platform.mediaDir, `/uploads/${name}`)!;
     writeFileSync(target, file, { mode: 0o600 });

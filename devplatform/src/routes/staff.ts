@@ -5,8 +5,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
+import { INPUT_LIMITS, textProblem } from '../input.ts';
 import { SCENES, type Scene } from '../media.ts';
-import { DEMO_FAMILY } from '../seed.ts';
+import { DEMO_FAMILY } from '../seed/index.ts';
 import type { MessageRow } from '../store.ts';
 import { renderMessage } from './conversations.ts';
 import { pushToUser } from './dev.ts';
@@ -35,6 +36,7 @@ export function staffRoutes(dev: FastifyInstance, platform: Platform) {
   const attachmentsOf = (raw: unknown): Json[] | string => {
     if (raw === undefined) return [];
     if (!Array.isArray(raw)) return 'attachments must be a list';
+    if (!raw.every((a) => a && typeof a === 'object' && !Array.isArray(a))) return 'each attachment must be a record';
     return raw.map((a: Json, i) => ({
       fileKey: typeof a.fileKey === 'string' ? a.fileKey : `att-${randomBytes(4).toString('hex')}-${i}`,
       name: String(a.name ?? `Attachment ${i + 1}`),
@@ -69,6 +71,11 @@ export function staffRoutes(dev: FastifyInstance, platform: Platform) {
     if (!c) return fail(reply, 404, 'no such conversation');
     const b = (request.body ?? {}) as Json;
     if (typeof b.text !== 'string' || !b.text) return fail(reply, 400, 'text is required');
+    const long = textProblem([
+      ['text', b.text, INPUT_LIMITS.message],
+      ['name', b.name, INPUT_LIMITS.name],
+    ]);
+    if (long) return fail(reply, 400, long);
     const role = b.createdByType === 'director' ? 'director' : 'teacher';
     const attachments = attachmentsOf(b.attachments);
     if (typeof attachments === 'string') return fail(reply, 400, attachments);
@@ -93,6 +100,11 @@ export function staffRoutes(dev: FastifyInstance, platform: Platform) {
     const child = students.find((s) => s._id === (b.studentId ?? students[0]?._id));
     if (!child) return fail(reply, 400, 'studentId is not a child of that family');
     if (typeof b.subject !== 'string' || !b.subject || typeof b.text !== 'string' || !b.text) return fail(reply, 400, 'subject and text are required');
+    const long = textProblem([
+      ['subject', b.subject, INPUT_LIMITS.subject],
+      ['text', b.text, INPUT_LIMITS.message],
+    ]);
+    if (long) return fail(reply, 400, long);
     const fromCentre = b.from === 'center';
     const role = fromCentre ? 'director' : 'teacher';
     const name = String(fromCentre ? child.centerName : child.classroomName);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { GATEWAY_PREFIX } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
+import { INPUT_LIMITS, textProblem } from '../input.ts';
 import type { Store, UserRow } from '../store.ts';
 
 const SETTING_KEYS = ['dailyNoteSms', 'dailyNoteEmail', 'torbelPushNotification', 'torbelSms', 'torbelEmail'];
@@ -81,7 +82,7 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
     // Only what the parent may change is taken over; contact data, tokens and ids stay the platform's.
     const settings = { ...(record.settings as Record<string, boolean>) };
     const incoming = body.settings as Record<string, unknown> | undefined;
-    if (incoming !== undefined && (typeof incoming !== 'object' || incoming === null)) return fail(reply, 400, 'settings must be a record');
+    if (incoming !== undefined && (typeof incoming !== 'object' || incoming === null || Array.isArray(incoming))) return fail(reply, 400, 'settings must be a record');
     for (const key of SETTING_KEYS) {
       const v = incoming?.[key];
       if (v === undefined) continue;
@@ -91,6 +92,11 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
     for (const key of ['firstName', 'lastName']) {
       if (body[key] !== undefined && typeof body[key] !== 'string') return fail(reply, 400, `${key} must be a text`);
     }
+    const names = textProblem([
+      ['firstName', body.firstName, INPUT_LIMITS.name],
+      ['lastName', body.lastName, INPUT_LIMITS.name],
+    ]);
+    if (names) return fail(reply, 400, names);
     const updated = {
       ...record,
       ...(typeof body.firstName === 'string' ? { firstName: body.firstName } : {}),
