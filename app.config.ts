@@ -92,8 +92,7 @@ const config: ExpoConfig = {
     infoPlist: {
       // The uploader's file input offers "Take Photo"; its photo library choice runs in the
       // system's picker and needs no access of the app's own.
-      NSCameraUsageDescription:
-        "Allow $(PRODUCT_NAME) to use the camera when you take a photo to share with your child's school.",
+      NSCameraUsageDescription: `Allow ${name} to use the camera when you take a photo to share with your child's school.`,
     },
     ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
   },
@@ -140,7 +139,8 @@ const config: ExpoConfig = {
       'expo-media-library',
       {
         photosPermission: false,
-        savePhotosPermission: "Allow $(PRODUCT_NAME) to save the photos and videos of your child's moments.",
+        // The app's own name: Xcode's product name drops the spaces ("WrenField").
+        savePhotosPermission: `Allow ${name} to save the photos and videos of your child's moments.`,
         isAccessMediaLocationEnabled: false,
         granularPermissions: [],
       },

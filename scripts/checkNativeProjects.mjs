@@ -54,7 +54,7 @@ export const REMOVED_ANDROID_PERMISSIONS = [
 /** The newest Android version on which saving to the library asks for storage writing. */
 const LAST_SDK_WITH_STORAGE_WRITING = 32;
 
-/** Usage texts the app needs, and those it must not carry. */
+/** Usage texts the app needs; each names the app and speaks of the parent's child. */
 export const REQUIRED_USAGE_TEXTS = ['NSPhotoLibraryAddUsageDescription', 'NSCameraUsageDescription'];
 const STOCK_TEXTS = [/^Allow \$\(PRODUCT_NAME\) to (save photos|access your (photos|camera|Face ID))/];
 
@@ -244,7 +244,11 @@ export function checkIos(project, expect) {
   for (const key of REQUIRED_USAGE_TEXTS) {
     const text = info[key];
     if (typeof text !== 'string' || !text.trim()) problems.push(`Info.plist has no ${key}`);
-    else if (STOCK_TEXTS.some((stock) => stock.test(text)) || !/your child/.test(text)) {
+    else if (
+      STOCK_TEXTS.some((stock) => stock.test(text)) ||
+      !/your child/.test(text) ||
+      !text.includes(expect.name)
+    ) {
       problems.push(`${key} is not worded for parents: "${text}"`);
     }
   }

@@ -58,9 +58,8 @@ function androidProject({ appPermissions = [...APP_PERMISSIONS, ...REMOVALS], li
   };
 }
 
-const SAVE_TEXT = "Allow $(PRODUCT_NAME) to save the photos and videos of your child's moments.";
-const CAMERA_TEXT =
-  "Allow $(PRODUCT_NAME) to use the camera when you take a photo to share with your child's school.";
+const SAVE_TEXT = "Allow Torbel to save the photos and videos of your child's moments.";
+const CAMERA_TEXT = "Allow Torbel to use the camera when you take a photo to share with your child's school.";
 
 function infoPlist(texts) {
   const entries = Object.entries(texts).map(([key, text]) => `<key>${key}</key><string>${text}</string>`);
