@@ -380,7 +380,7 @@ function prebuild(projectDir, build) {
     [join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--platform', 'all', '--no-install', '--clean'],
     {
       cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...inherited, ...settings, ...build.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
