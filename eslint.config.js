@@ -22,6 +22,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'devplatform/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*'],
+    // JSON files are no code (Expo's web rules would pick up tsconfig.web.json).
+    ignores: ['dist/*', 'dist-*/*', 'devplatform/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*', '**/*.json'],
   },
 ]);

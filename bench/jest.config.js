@@ -1,7 +1,8 @@
 // Benchmarks that run inside Jest (render counts, mounted rows, reducer scaling): the app's
 // own test set-up, with files named *.bench.ts(x) under bench/. They print figures; they do
 // not assert on time.
-const base = require('../jest.config.js');
+// One phone is enough for figures: the app's iOS project.
+const [base] = require('../jest.config.js').projects;
 
 module.exports = {
   ...base,

@@ -15,7 +15,14 @@ export const BUDGET_KB = 320;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_BUILD = join(ROOT, 'dist-e2e');
-const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function newestChange(path) {
   const stat = statSync(path);

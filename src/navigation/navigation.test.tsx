@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
@@ -36,6 +37,10 @@ function renderRouter(initialView: InitialView) {
 
 const scene = () => nav.getCurrentSceneKey();
 const move = (operation: () => void) => act(() => operation());
+// Android's back key as the system sends it, through React Native's BackHandler to the router;
+// iOS has no key, and the back gesture pops the scene.
+const pressBack = () =>
+  Platform.OS === 'android' ? DeviceEventEmitter.emit('hardwareBackPress') : nav.navigationRef.goBack();
 
 interface Layout {
   root: string[];
@@ -240,13 +245,13 @@ describe('between sign-in and the tabs', () => {
   test.each([
     ['the code screen', nav.proceedToCodeEntry],
     ['the teacher page', nav.goToTeacher],
-  ])("Android's back key on %s brings back an empty identifier screen", async (_name, open) => {
+  ])('the back key on %s brings back an empty identifier screen', async (_name, open) => {
     renderRouter('auth');
     store.dispatch(updateAuthUserInput('identifier', 'parent@example.com'));
     await move(open);
     await move(() => store.dispatch({ type: AUTH_SUBMIT_ERROR, payload: 'Sorry, there was an error.' }));
-    // The hardware back key pops the scene without any button of ours.
-    await move(() => nav.navigationRef.goBack());
+    // The back key pops the scene without any button of ours.
+    await move(pressBack);
     expect(layout().root).toEqual(['auth']);
     expect(scene()).toBe('identifierEntry');
     expect(store.getState().auth).toMatchObject({ error: null, userInput: { identifier: '' } });

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { androidStatusControl } from '../../test/fakes/androidNotificationStatus';
@@ -11,6 +10,7 @@ import {
   pushServiceControl,
   resetPushService,
 } from '../../test/fakes/pushService';
+import { onAndroid, onIos } from '../../test/support/phones';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { setLogSink } from '../platform/log';
 import { headers } from '../api/apiClient';
@@ -39,9 +39,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Runs a refresh on the given system and reports what it stored, asked and passed on. */
-async function refreshOn(os: 'ios' | 'android') {
-  jest.replaceProperty(Platform, 'OS', os);
+/** Runs a refresh on this project's phone and reports what it stored, asked and passed on. */
+async function refresh() {
   const done: string[] = [];
   refreshLocalNotificationSettings((status) => done.push(status));
   await flush();
@@ -52,22 +51,29 @@ async function refreshOn(os: 'ios' | 'android') {
   };
 }
 
-describe('reading the permission', () => {
+onIos('reading the permission on iOS', () => {
   test.each([
     ['GRANTED', { stored: 'GRANTED', requests: 1, done: ['GRANTED'] }],
     ['DENIED', { stored: 'DENIED', requests: 0, done: ['DENIED'] }],
     ['BLOCKED', { stored: 'BLOCKED', requests: 0, done: ['BLOCKED'] }],
     ['PROVISIONAL', { stored: 'PROVISIONAL', requests: 1, done: ['PROVISIONAL'] }],
-  ])('on iOS a status of %s', async (status, expected) => {
+  ])('a status of %s', async (status, expected) => {
     pushPermissionsControl.status = status;
-    expect(await refreshOn('ios')).toEqual(expected);
+    expect(await refresh()).toEqual(expected);
   });
 
-  test('on iOS a failed query stores DENIED and still lets the sign-in go on', async () => {
+  test('a failed query stores DENIED and still lets the sign-in go on', async () => {
     pushPermissionsControl.status = new Error('no permission service');
     store.dispatch(sync.setLocalNotificationPermission('GRANTED'));
-    expect(await refreshOn('ios')).toEqual({ stored: 'DENIED', requests: 0, done: ['DENIED'] });
+    expect(await refresh()).toEqual({ stored: 'DENIED', requests: 0, done: ['DENIED'] });
     expect(lines).toContainEqual(['error', 'Error getting notification permissions', expect.any(String)]);
+  });
+});
+
+onAndroid('reading the permission on Android', () => {
+  beforeEach(() => {
+    // Android reads the system's switch, never the permission query.
+    pushPermissionsControl.status = new Error('not asked on Android');
   });
 
   test.each([
@@ -75,15 +81,15 @@ describe('reading the permission', () => {
     [false, null, { stored: 'DENIED', requests: 1, done: ['DENIED'] }],
     [true, new Error('status module missing'), { stored: 'GRANTED', requests: 1, done: ['GRANTED'] }],
     [false, new Error('status module missing'), { stored: 'DENIED', requests: 1, done: ['DENIED'] }],
-  ])('on Android, enabled %s with error %s: asks every time', async (enabled, err, expected) => {
+  ])('enabled %s with error %s: asks every time', async (enabled, err, expected) => {
     Object.assign(androidStatusControl, { enabled, error: err });
-    expect(await refreshOn('android')).toEqual(expected);
+    expect(await refresh()).toEqual(expected);
     expect(lines.some(([level]) => level === 'error')).toBe(err !== null);
   });
 
   test('a refused permission request is only logged', async () => {
     pushServiceControl.answer = new Error('request refused');
-    expect(await refreshOn('android')).toMatchObject({ stored: 'GRANTED', done: ['GRANTED'] });
+    expect(await refresh()).toMatchObject({ stored: 'GRANTED', done: ['GRANTED'] });
     expect(lines).toContainEqual(['error', 'Error requesting notification permissions', expect.any(String)]);
   });
 });
@@ -112,24 +118,29 @@ describe('setting up the push service', () => {
     expect(pushServiceControl.settings?.senderId).toBe('000000000000');
   });
 
-  test.each([
-    ['android', 1],
-    ['ios', 0],
-  ])('on %s creates %i notification channel', (os, channels) => {
-    jest.replaceProperty(Platform, 'OS', os as 'ios');
-    setupNotifications('torbel', '');
-    expect(pushServiceControl.channels).toHaveLength(channels);
-    if (!channels) return;
-    expect(pushServiceControl.channels[0]).toEqual({
-      channelId: 'parent-channel',
-      channelName: 'My channel',
-      channelDescription: 'A channel to categorize your notifications',
-      playSound: false,
-      soundName: 'default',
-      importance: 'high',
-      vibrate: true,
+  onIos('on iOS', () => {
+    test('creates no notification channel', () => {
+      setupNotifications('torbel', '');
+      expect(pushServiceControl.channels).toEqual([]);
     });
-    expect(lines).toContainEqual(['log', "createChannel returned 'true'"]);
+  });
+
+  onAndroid('on Android', () => {
+    test('creates the parent channel', () => {
+      setupNotifications('torbel', '');
+      expect(pushServiceControl.channels).toEqual([
+        {
+          channelId: 'parent-channel',
+          channelName: 'My channel',
+          channelDescription: 'A channel to categorize your notifications',
+          playSound: false,
+          soundName: 'default',
+          importance: 'high',
+          vibrate: true,
+        },
+      ]);
+      expect(lines).toContainEqual(['log', "createChannel returned 'true'"]);
+    });
   });
 
   test('the registration stores the token and the system; signed out, nothing is sent', () => {

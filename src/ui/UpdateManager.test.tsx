@@ -2,6 +2,7 @@
  * @platform
  */
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { emitAppState, resetAppState } from '../../test/fakes/appState';
 import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
@@ -83,10 +84,10 @@ test('the tracker takes missing callbacks', () => {
   }).not.toThrow();
 });
 
-test('the address carries the five values in order, as they are', () => {
+test("the address carries the five values in order, as they are, with the phone's system", () => {
   expect(updateCheckAddress('marlowbrook')).toBe(
     `${platform.origin}/torbel-parentapp/api/version/native-app` +
-      '?appVersion=3.2.1&appId=com.torbel.parentapp&flavor=marlowbrook&os=ios&osVersion=17.0',
+      `?appVersion=3.2.1&appId=com.torbel.parentapp&flavor=marlowbrook&os=${Platform.OS}&osVersion=17.0`,
   );
 });
 

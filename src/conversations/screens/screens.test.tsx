@@ -2,6 +2,7 @@
  * @platform
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
@@ -176,6 +177,21 @@ describe('a new conversation', () => {
     expect(await screen.findByText('Message Sent', {}, { timeout: 5000 })).toBeTruthy();
     expect(scene()).toBe('conversationList');
     expect(await screen.findByText('Pick-up', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  test('a long subject shows from its start while its field is not focused, on Android only', async () => {
+    await openInbox();
+    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    const subject = await screen.findByLabelText('Subject');
+    fireEvent.changeText(subject, 'Pick-up on Friday by her grandmother, who will bring the car seat');
+    const pinned = Platform.OS === 'android' ? { start: 0, end: 0 } : undefined;
+    expect(screen.getByLabelText('Subject').props.selection).toEqual(pinned);
+    fireEvent(subject, 'focus');
+    expect(screen.getByLabelText('Subject').props.selection).toBeUndefined();
+    fireEvent(subject, 'blur');
+    expect(screen.getByLabelText('Subject').props.selection).toEqual(pinned);
   });
 
   test('closing the composer asks first; Delete clears the choice and returns to the inbox', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { keyValueStoreControl } from '../../../test/fakes/keyValueStore';
+import { onAndroid, onIos } from '../../../test/support/phones';
 import { config } from '../../config/environments';
 import * as nav from '../../navigation/operations';
 import { SceneRouter } from '../../navigation/SceneRouter';
@@ -42,7 +42,6 @@ jest.mock('../scenes', () => ({
 const KEY = 'session-key-for-tests';
 const BASE = config.torbelDomain;
 const FIRST_PAGE = `${BASE}/home/auth/usr-1/family-app`;
-const originalOS = Platform.OS;
 
 const current = () => mockWebViews[mockWebViews.length - 1]?.props;
 
@@ -70,9 +69,6 @@ beforeEach(() => {
   keyValueStoreControl.items.clear();
   keyValueStoreControl.items.set('auth_key', KEY);
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
-});
-afterEach(() => {
-  Platform.OS = originalOS;
 });
 
 test('the first request carries exactly the three headers; pages get no file access and no bridge', async () => {
@@ -103,11 +99,7 @@ test('the first request carries exactly the three headers; pages get no file acc
   }
 });
 
-describe('on Android', () => {
-  beforeEach(() => {
-    Platform.OS = 'android';
-  });
-
+onAndroid('on Android', () => {
   test.each([`${BASE}/home/other-page`, `${BASE}/home/auth/usr-1/family-app?again=1`])(
     'a page of the web application (%s) loads again as the source, with the headers',
     async (url) => {
@@ -147,13 +139,14 @@ describe('on Android', () => {
   });
 });
 
-test('on iOS every navigation proceeds in the web view', async () => {
-  Platform.OS = 'ios';
-  await open();
-  expect(navigate(`${BASE}/home/other-page`)).toBe(true);
-  expect(navigate('https://www.example.com/')).toBe(true);
-  expect(mockWebViews).toHaveLength(1);
-  expect(current().source.uri).toBe(FIRST_PAGE);
+onIos('on iOS', () => {
+  test('every navigation proceeds in the web view', async () => {
+    await open();
+    expect(navigate(`${BASE}/home/other-page`)).toBe(true);
+    expect(navigate('https://www.example.com/')).toBe(true);
+    expect(mockWebViews).toHaveLength(1);
+    expect(current().source.uri).toBe(FIRST_PAGE);
+  });
 });
 
 test.each<[string, () => void]>([

@@ -1,10 +1,14 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showErrorPopup } from '../../ui/feedback';
 
 export const VIDEO_ERROR = 'Sorry, there was an error loading this video';
+
+// expo-video's browser declarations give the hook's player and the view's a different type;
+// at run time the hook returns the very player the view takes.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
 /** A video with the player's own controls; it plays while its page is the one in view. */
 export function VideoPage({ url, active }: { url: string; active: boolean }) {
@@ -27,7 +31,7 @@ export function VideoPage({ url, active }: { url: string; active: boolean }) {
 
   return (
     <View style={styles.page} testID={active ? 'video-active' : 'video-paused'}>
-      <VideoView player={player} style={styles.video} contentFit="contain" nativeControls />
+      <VideoView player={player as ViewPlayer} style={styles.video} contentFit="contain" nativeControls />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 /**
  * @platform
  */
+import { Platform } from 'react-native';
+
 import { shownDialogs, pressDialogButton } from '../../../test/fakes/dialogs';
 import { fileDownloaderControl } from '../../../test/fakes/fileDownloader';
 import { photoLibraryControl } from '../../../test/fakes/photoLibrary';
@@ -162,6 +164,14 @@ describe('downloadMoments', () => {
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
     expect(toasts()).toEqual([MEDIA_SAVED]);
     expect(shownDialogs).toEqual([]);
+  });
+
+  test('Android hands the library a file:// address, iOS the bare path', async () => {
+    const [photo] = await newMoments({});
+    await downloadMoments({ id: photo._id, type: 'moment', video: false });
+    expect(photoLibraryControl.saved.map((s) => /^file:\/\/\//.test(s.file))).toEqual([
+      Platform.OS === 'android',
+    ]);
   });
 
   test('a single viewer entry is a list of one', async () => {

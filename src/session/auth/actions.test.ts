@@ -1,6 +1,8 @@
 /**
  * @platform
  */
+import { Platform } from 'react-native';
+
 import { keyValueStoreControl } from '../../../test/fakes/keyValueStore';
 import { toastLog } from '../../../test/fakes/toast';
 import { testPlatform } from '../../../test/support/platform';
@@ -148,12 +150,13 @@ describe('submitAuthCode', () => {
     expect(nav.proceedToEnableNotification).not.toHaveBeenCalled();
   });
 
-  test('on iOS with the permission denied at the start, the enable-notifications page comes first', async () => {
+  test('with the permission denied at the start, iOS opens the enable-notifications page first, Android the app', async () => {
     const code = await signInCode();
     await store.dispatch(submitAuthCode(PARENT, code));
     expect(auth().loggedIn).toBe(true);
-    expect(nav.proceedToEnableNotification).toHaveBeenCalledTimes(1);
-    expect(nav.proceedToAppFromAuth).not.toHaveBeenCalled();
+    const enablePage = Platform.OS === 'ios';
+    expect(nav.proceedToEnableNotification).toHaveBeenCalledTimes(enablePage ? 1 : 0);
+    expect(nav.proceedToAppFromAuth).toHaveBeenCalledTimes(enablePage ? 0 : 1);
   });
 
   // A profile whose only fault is its students.

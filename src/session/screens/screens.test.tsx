@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { shownDialogs } from '../../../test/fakes/dialogs';
 import { otaUpdatesControl } from '../../../test/fakes/otaUpdates';
+import { openedUrls } from '../../../test/fakes/urlOpener';
 import { config } from '../../config/environments';
 import { AUTH_SUBMIT_START, CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import * as authActions from '../auth/actions';
 import { CodeEntry, RESEND_HIDDEN_MS } from './CodeEntry';
 import { IdentifierEntry } from './IdentifierEntry';
+import { TEACHER_MESSAGE, TeacherPage } from './TeacherPage';
 
 const renderWithStore = (element: ReactElement) => render(<Provider store={store}>{element}</Provider>);
 
@@ -95,4 +98,17 @@ describe('code screen', () => {
     resend.mockRestore();
     jest.useRealTimers();
   });
+});
+
+test("the teacher page shows the store badge of the teacher's phone and opens the public web site", () => {
+  renderWithStore(<TeacherPage />);
+  expect(screen.getByText(TEACHER_MESSAGE)).toBeTruthy();
+  const [badge, otherBadge] =
+    Platform.OS === 'ios'
+      ? ['Download on the App Store', 'Get it on Google Play']
+      : ['Get it on Google Play', 'Download on the App Store'];
+  expect(screen.getByLabelText(badge)).toBeTruthy();
+  expect(screen.queryByLabelText(otherBadge)).toBeNull();
+  fireEvent.press(screen.getByRole('link', { name: 'Get the Torbel app' }));
+  expect(openedUrls.at(-1)).toBe(config.publicWebsite);
 });
