@@ -14,6 +14,8 @@ import { store } from '../src/store/store';
 import { report, timeMs } from './support/report';
 
 const CARD_HEIGHT = 400;
+/** The most cards mounted at once while scrolling: the list must window, not grow. */
+const MOST_CARDS_MOUNTED = 25;
 const WINDOW = { width: 390, height: 800 };
 
 const items = (count: number, from = 0): FeedItem[] =>
@@ -92,11 +94,11 @@ test('a feed of 5,000 items mounts a bounded number of cards while scrolled from
   const last = mountedCards().map((card) => (card.props.item.searchAfter as number[])[0]);
   report('Feed: cards mounted while scrolling 5,000 items', {
     'scroll positions visited': steps,
-    'most cards mounted at once': most,
-    budget: 25,
+    'most cards mounted at once': `${most} (budget ${MOST_CARDS_MOUNTED})`,
     'last card mounted at the bottom': Math.max(...last),
   });
   expect(Math.max(...last)).toBeGreaterThan(count - 10);
+  expect(most).toBeLessThanOrEqual(MOST_CARDS_MOUNTED);
 }, 600000);
 
 const REPEATS = 5000;

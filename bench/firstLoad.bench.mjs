@@ -1,14 +1,24 @@
-// First load in the browser, against a blank Expo app of the same stack (bench/blank-app)
-// exported in the same run: the gzip size of the JavaScript fetched before the first screen,
-// and the cold start to the first text input and, with a stored session key, to the feed tab.
-// Each figure is the median of RUNS cold starts (fresh context, cache off) at normal speed and
-// with the CPU slowed down four times; the two apps take turns, so drift hits both alike.
-import { mkdtempSync, rmSync } from 'node:fs';
+// First load in the browser, against a blank app of the same stack (bench/blank-app) exported
+// in the same run, at what a parent sees: the sign-in field on screen, and with a stored
+// session key the first feed card's picture drawn; then the first opening of each on-demand
+// screen. Each figure is the median of RUNS cold starts (fresh context, cache off) at normal
+// speed, with the CPU slowed four times, and on a slow line with the CPU slowed four times;
+// the two apps take turns, so drift hits both alike. Figures with a budget fail the run when
+// over it. `BENCH_APP_DIR` measures another checkout of the app (for a before/after).
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { coldStart, FEED_TAB, FIRST_INPUT, launchChromium, serveBuild } from '../scripts/firstLoad.mjs';
+import {
+  coldStart,
+  FIRST_LOAD_BUDGET_KB,
+  launchChromium,
+  networkQuiet,
+  serveBuild,
+  SLOW_LINE,
+  tapUntilSeen,
+} from '../scripts/firstLoad.mjs';
 
 const require = createRequire(import.meta.url);
 const { exportWebBuild } = require('../scripts/exportWeb.cjs');
@@ -17,8 +27,20 @@ const { spawnPlatform } = require('../devplatform/spawn.cjs');
 process.loadEnvFile('development.env');
 
 const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 15);
-const CPU_SLOWDOWNS = [1, 4];
 const PARENT = 'parent@example.com';
+const CONDITIONS = {
+  'CPU 1x': { cpuSlowdown: 1 },
+  'CPU 4x': { cpuSlowdown: 4 },
+  'slow line, CPU 4x': { cpuSlowdown: 4, line: SLOW_LINE },
+};
+/** Ratios to the blank app's first input, and opening times, that must not be exceeded. */
+const BUDGETS = {
+  signInRatio: { 'CPU 1x': 1.15, 'CPU 4x': 1.15 },
+  pictureRatio: { 'CPU 4x': 1.5 },
+  openingMs: { 'CPU 1x': 80, 'CPU 4x': 200 },
+  /** The largest icon font file the browser fetches, kB. */
+  iconFontKB: 5,
+};
 
 /** A session key for the demo parent, through the platform's code flow as the app signs in. */
 async function sessionKey(gateway) {
@@ -43,30 +65,79 @@ async function sessionKey(gateway) {
   return key;
 }
 
+const seen = (selector, { text } = {}) => `() => [...document.querySelectorAll(${JSON.stringify(selector)})]
+  .some((element) => (${JSON.stringify(text ?? null)} === null || element.textContent.trim() === ${JSON.stringify(text ?? null)}) && __seen(element))`;
+
+/**
+ * Once the feed is up and the page has gone quiet (what a parent does first: look at it), opens
+ * each on-demand screen for the first time, as a parent taps through them.
+ */
+async function firstOpenings(page, { responses }) {
+  await networkQuiet(responses);
+  const openings = {};
+  openings.inbox = await tapUntilSeen(
+    page,
+    page.getByTestId('tab-conversations'),
+    seen('[data-testid="conversation-list"] [role="button"]'),
+  );
+  openings.thread = await tapUntilSeen(
+    page,
+    page.getByTestId('conversation-list').getByRole('button').first(),
+    seen('[data-testid="message-bubble"]'),
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  openings['drop-off tab'] = await tapUntilSeen(
+    page,
+    page.getByTestId('tab-dropoff'),
+    seen('[data-testid="dropoff-entry"]'),
+  );
+  openings['drop-off student choice'] = await tapUntilSeen(
+    page,
+    page.getByRole('button', { name: 'New drop-off note' }),
+    seen('[role="button"]', { text: 'Ava Demo' }),
+  );
+  openings['drop-off form'] = await tapUntilSeen(
+    page,
+    page.getByRole('button', { name: 'Ava Demo' }),
+    seen('[data-testid="dropoff-form"]'),
+  );
+  const fonts = responses.all().filter((response) => response.kind === 'font');
+  return { openings, fontUrls: fonts.map((font) => font.url) };
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const over = [];
+/** A figure's cell with its budget, recording it when over. */
+function budgeted(label, value, budget, digits) {
+  const text = value.toFixed(digits);
+  if (budget === undefined) return [text, ''];
+  if (value > budget) over.push(`${label}: ${text} > ${budget}`);
+  return [text, `${value > budget ? 'OVER ' : ''}≤ ${budget}`];
+}
+
 function print(title, rows) {
   const width = Math.max(...rows.map((row) => row[0].length));
   console.log(`\n${title}`);
   for (const [label, ...cells] of rows)
-    console.log(`  ${label.padEnd(width)}  ${cells.map((c) => String(c).padStart(10)).join('')}`);
+    console.log(`  ${label.padEnd(width)}  ${cells.map((c) => String(c).padStart(11)).join('')}`);
 }
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'family-app-first-load-'));
   const builds = {
     blank: { buildDir: join(work, 'blank'), projectDir: 'bench/blank-app' },
-    app: { buildDir: join(work, 'app') },
+    app: { buildDir: join(work, 'app'), projectDir: resolve(process.env.BENCH_APP_DIR ?? '.') },
   };
   // The servers come first: the platform answers only pages of the app server's origin, and
-  // the app is exported for the platform's ports.
+  // the app is exported for the platform's ports. They compress, as a production host does.
   const servers = [];
   for (const build of Object.values(builds)) {
-    const server = await serveBuild(build.buildDir);
+    const server = await serveBuild(build.buildDir, { compress: true });
     servers.push(server);
     build.url = server.url;
   }
@@ -80,65 +151,148 @@ async function main() {
     });
     browser = await launchChromium();
     exportWebBuild({ outputDir: builds.blank.buildDir, projectDir: builds.blank.projectDir });
-    exportWebBuild({ outputDir: builds.app.buildDir, ports: platform.ports });
+    exportWebBuild({
+      outputDir: builds.app.buildDir,
+      projectDir: builds.app.projectDir,
+      ports: platform.ports,
+    });
     const storedKey = await sessionKey(platform.urls.gateway);
 
-    // Scenario × CPU slow-down × app → the figures of every run.
+    // What each app runs per condition: the blank app has one screen, its input.
     const scenarios = {
-      'first text input': { until: FIRST_INPUT },
-      'feed tab, stored key': { until: FEED_TAB, storedKey },
+      app: {
+        'sign-in field': { moment: 'firstInput' },
+        'first picture, stored key': { moment: 'firstPicture', storedKey, openings: true },
+      },
+      blank: { 'first input': { moment: 'firstInput' } },
     };
-    // One discarded start of each app and speed first, so the browser's own warm-up counts for neither.
-    for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      for (const { url, buildDir } of Object.values(builds)) {
-        await coldStart(browser, { url, buildDir, cpuSlowdown, until: FIRST_INPUT });
-      }
-    }
-    const results = {};
+    const start = (name, options, condition) => {
+      const { url, buildDir } = builds[name];
+      const afterwards = options.openings && !condition.line ? firstOpenings : undefined;
+      return coldStart(browser, { url, buildDir, ...options, ...condition, afterwards });
+    };
+    // One discarded start of each app per condition, so the browser's warm-up counts for neither.
+    for (const condition of Object.values(CONDITIONS))
+      for (const name of Object.keys(builds)) await start(name, { moment: 'firstInput' }, condition);
+
+    const results = {}; // "app|scenario|condition" → runs
     for (let run = 0; run < RUNS; run++) {
-      for (const cpuSlowdown of CPU_SLOWDOWNS) {
-        for (const [scenario, options] of Object.entries(scenarios)) {
-          const order = run % 2 ? ['blank', 'app'] : ['app', 'blank'];
-          for (const name of order) {
-            const { url, buildDir } = builds[name];
-            // The blank app has no sign-in: its feed tab is its first screen, key or not.
-            const result = await coldStart(browser, { url, buildDir, cpuSlowdown, ...options });
-            ((results[`${scenario} ${cpuSlowdown}`] ??= {})[name] ??= []).push(result);
+      for (const [conditionName, condition] of Object.entries(CONDITIONS)) {
+        for (const name of run % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+          for (const [scenario, options] of Object.entries(scenarios[name])) {
+            const result = await start(name, options, condition);
+            (results[`${name}|${scenario}|${conditionName}`] ??= []).push(result);
           }
         }
       }
+      process.stdout.write(`  run ${run + 1} of ${RUNS} done\n`);
     }
 
-    const first = results[`first text input 1`];
     const kB = (bytes) => (bytes / 1000).toFixed(1);
-    const appKB = first.app[0].jsGzipBytes;
-    const blankKB = first.blank[0].jsGzipBytes;
-    print('First-load JavaScript before the first text input (gzip kB)', [
-      ['', 'app', 'blank', 'ratio'],
-      ['JavaScript', kB(appKB), kB(blankKB), (appKB / blankKB).toFixed(2)],
-      ...first.app[0].scripts.map(({ path, gzipBytes }) => [
-        `  app ${path.split('/').pop()}`,
+    const blankInput = (condition) => results[`blank|first input|${condition}`];
+    const signIn = results['app|sign-in field|CPU 1x'][0];
+    const blankFirst = blankInput('CPU 1x')[0];
+    const [firstTotal, firstBudget] = budgeted(
+      'JavaScript and fonts before the sign-in field, kB',
+      (signIn.jsGzipBytes + signIn.fontGzipBytes) / 1000,
+      FIRST_LOAD_BUDGET_KB,
+      1,
+    );
+    print("Before the sign-in field: the build's files, gzip kB (the blank app: before its input)", [
+      ['', 'app', 'blank', 'ratio', 'budget'],
+      [
+        'JavaScript',
+        kB(signIn.jsGzipBytes),
+        kB(blankFirst.jsGzipBytes),
+        (signIn.jsGzipBytes / blankFirst.jsGzipBytes).toFixed(2),
+        '',
+      ],
+      ['fonts', kB(signIn.fontGzipBytes), kB(blankFirst.fontGzipBytes), '', ''],
+      [
+        'JavaScript and fonts',
+        firstTotal,
+        kB(blankFirst.jsGzipBytes + blankFirst.fontGzipBytes),
+        '',
+        firstBudget,
+      ],
+      ...signIn.scripts.map(({ path, gzipBytes }) => [
+        `  ${path.split('/').pop()}`,
         kB(gzipBytes),
+        '',
         '',
         '',
       ]),
     ]);
-    const rows = [['', 'app ms', 'blank ms', 'ratio']];
-    const heapRows = [['', 'app MB', 'blank MB', 'ratio']];
-    for (const [key, { app, blank }] of Object.entries(results)) {
-      const label = `${key.replace(/ (\d)$/, ', CPU $1x')}`;
-      const [a, b] = [median(app.map((r) => r.ms)), median(blank.map((r) => r.ms))];
-      rows.push([label, a.toFixed(0), b.toFixed(0), (a / b).toFixed(2)]);
-      const [ha, hb] = [median(app.map((r) => r.heapBytes)), median(blank.map((r) => r.heapBytes))];
-      heapRows.push([label, (ha / 1e6).toFixed(1), (hb / 1e6).toFixed(1), (ha / hb).toFixed(2)]);
+
+    const rows = [['', 'app ms', 'blank ms', 'ratio', 'budget']];
+    const bytes = [['every byte fetched until then, kB', 'JS', 'fonts', 'images', 'API', 'other', 'total']];
+    const heap = [['heap after a garbage collection', 'app MB', 'blank MB', 'ratio']];
+    for (const conditionName of Object.keys(CONDITIONS)) {
+      const blank = blankInput(conditionName);
+      const blankMs = median(blank.map((r) => r.ms));
+      for (const [scenario, budgets] of [
+        ['sign-in field', BUDGETS.signInRatio],
+        ['first picture, stored key', BUDGETS.pictureRatio],
+      ]) {
+        const app = results[`app|${scenario}|${conditionName}`];
+        const label = `${scenario}, ${conditionName}`;
+        const appMs = median(app.map((r) => r.ms));
+        const [ratio, budget] = budgeted(`${label} (ratio)`, appMs / blankMs, budgets[conditionName], 2);
+        rows.push([label, appMs.toFixed(0), blankMs.toFixed(0), ratio, budget]);
+        const sums = Object.fromEntries(
+          ['js', 'font', 'image', 'api', 'other', 'total'].map((kind) => [
+            kind,
+            median(app.map((r) => r.fetched[kind])),
+          ]),
+        );
+        bytes.push([`app, ${label}`, ...Object.values(sums).map(kB)]);
+        const [ha, hb] = [median(app.map((r) => r.heapBytes)), median(blank.map((r) => r.heapBytes))];
+        heap.push([`${label}`, (ha / 1e6).toFixed(1), (hb / 1e6).toFixed(1), (ha / hb).toFixed(2)]);
+      }
+      const sums = ['js', 'font', 'image', 'api', 'other', 'total'].map((kind) =>
+        median(blank.map((r) => r.fetched[kind])),
+      );
+      bytes.push([`blank, first input, ${conditionName}`, ...sums.map(kB)]);
     }
-    print(`Cold start, median of ${RUNS} runs each (fresh context, cache off)`, rows);
-    print('JavaScript heap in use at that moment (median)', heapRows);
+    print(
+      `Moments a parent sees, median of ${RUNS} cold starts each (fresh context, cache off; ratios to the blank app's first input)`,
+      rows,
+    );
+    print('Bytes on the wire (compressed as served), median', bytes);
+    print('JavaScript heap in use at that moment (median)', heap);
+
+    const openingRows = [['first opening, tap to content seen', 'ms', 'budget']];
+    let fontUrls = new Set();
+    for (const conditionName of Object.keys(BUDGETS.openingMs)) {
+      const runs = results[`app|first picture, stored key|${conditionName}`].map((r) => r.after);
+      for (const screen of Object.keys(runs[0].openings)) {
+        const ms = median(runs.map((r) => r.openings[screen]));
+        openingRows.push([
+          `${screen}, ${conditionName}`,
+          ...budgeted(`${screen} opening, ${conditionName}, ms`, ms, BUDGETS.openingMs[conditionName], 0),
+        ]);
+      }
+      for (const run of runs) fontUrls = new Set([...fontUrls, ...run.fontUrls]);
+    }
+    print(`On-demand screens (median of ${RUNS})`, openingRows);
+    const fonts = [...fontUrls].map((url) => [
+      new URL(url).pathname.split('/').pop(),
+      statSync(join(builds.app.buildDir, new URL(url).pathname)).size / 1000,
+    ]);
+    const largest = Math.max(0, ...fonts.map(([, size]) => size));
+    print('Icon fonts fetched up to the drop-off form (file kB)', [
+      ...fonts.map(([name, size]) => [name, size.toFixed(1), '']),
+      ['largest', ...budgeted('largest icon font, kB', largest, BUDGETS.iconFontKB, 1)],
+    ]);
   } finally {
     await browser?.close();
-    for (const server of servers) server.close();
+    for (const server of servers) await server.close();
     await platform?.stop();
     rmSync(work, { recursive: true, force: true });
+  }
+  if (over.length > 0) {
+    console.log(`\nOver budget:\n${over.map((line) => `  ${line}`).join('\n')}`);
+    process.exitCode = 1;
   }
 }
 

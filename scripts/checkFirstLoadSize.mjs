@@ -1,5 +1,5 @@
-// `npm run test:size`: the JavaScript a browser fetches before the first screen (the identifier
-// field) must stay under the budget. Sizes are exact, so this is a check, not a timing; the
+// `npm run test:size`: the JavaScript and fonts a browser fetches before the first screen (the
+// identifier field on screen) must stay under the budget. Sizes are exact, so this is a check, not a timing; the
 // timings are in bench/firstLoad.bench.mjs. It reuses the journeys' web build in dist-e2e when
 // that is newer than every source of the app, and exports a build of its own otherwise.
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -8,10 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { coldStart, FIRST_INPUT, launchChromium, serveBuild } from './firstLoad.mjs';
-
-/** Gzip kilobytes (1000 bytes) of JavaScript allowed before the first screen. */
-export const BUDGET_KB = 320;
+import { coldStart, FIRST_LOAD_BUDGET_KB as BUDGET_KB, launchChromium, serveBuild } from './firstLoad.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_BUILD = join(ROOT, 'dist-e2e');
@@ -53,17 +50,17 @@ async function main() {
   const server = await serveBuild(buildDir);
   const browser = await launchChromium();
   try {
-    const { scripts, jsGzipBytes } = await coldStart(browser, {
+    const { scripts, fonts, jsGzipBytes, fontGzipBytes } = await coldStart(browser, {
       url: server.url,
       buildDir,
-      until: FIRST_INPUT,
+      moment: 'firstInput',
     });
-    for (const { path, gzipBytes } of scripts)
+    for (const { path, gzipBytes } of [...scripts, ...fonts])
       console.log(`  ${(gzipBytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
-    const total = jsGzipBytes / 1000;
+    const total = (jsGzipBytes + fontGzipBytes) / 1000;
     const verdict = total <= BUDGET_KB ? 'within' : 'OVER';
     console.log(
-      `first-load JavaScript: ${total.toFixed(1)} kB gzipped, ${verdict} the budget of ${BUDGET_KB} kB`,
+      `first-load JavaScript and fonts: ${total.toFixed(1)} kB gzipped (fonts ${(fontGzipBytes / 1000).toFixed(1)} kB), ${verdict} the budget of ${BUDGET_KB} kB`,
     );
     if (total > BUDGET_KB) {
       console.log(

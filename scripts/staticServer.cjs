@@ -1,9 +1,15 @@
 // Serves an exported web build on loopback, on a port the system chooses, as a host would:
-// unknown paths get the app's page, a malformed path gets 400.
+// unknown paths get the app's page, a malformed path gets 400. With `compress`, files go out
+// gzipped to a browser that accepts it, as a production host sends them (the benchmarks count
+// the bytes on the wire).
 'use strict';
-const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
+const { gzipSync } = require('node:zlib');
+
+// What a host compresses: text, and fonts without compression of their own (not woff/woff2).
+const COMPRESSED = new Set(['.html', '.js', '.json', '.svg', '.ttf', '.ico']);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,8 +30,9 @@ function decodedPath(url) {
 }
 
 /** Resolves to `{ url, server, close() }` once the server listens. */
-function serveBuild(root) {
+function serveBuild(root, { compress = false } = {}) {
   const base = resolve(root);
+  const gzipped = new Map();
   const server = createServer((request, response) => {
     const path = decodedPath(request.url);
     if (path === null) {
@@ -36,7 +43,15 @@ function serveBuild(root) {
     const file = normalize(join(base, path));
     const inside = file === base || file.startsWith(base + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(target)] ?? 'application/octet-stream';
+    const accepts = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (compress && accepts && COMPRESSED.has(extname(target))) {
+      if (!gzipped.has(target)) gzipped.set(target, gzipSync(readFileSync(target), { level: 9 }));
+      response.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      response.end(gzipped.get(target));
+      return;
+    }
+    response.writeHead(200, { 'content-type': type });
     createReadStream(target).pipe(response);
   });
   return new Promise((done, fail) => {

@@ -1,13 +1,17 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
-import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
+// The icon fonts cut down to the glyphs below (scripts/subsetIconFonts.mjs writes them): a few
+// kB each instead of 0.2–1.3 MB. After changing a table, run the script again.
+import fontAwesomeFont from '../assets/fonts/FontAwesome.ttf';
+import materialCommunityFont from '../assets/fonts/MaterialCommunityIcons.ttf';
+import materialFont from '../assets/fonts/MaterialIcons.ttf';
+
 // The glyphs the app draws, with their code points in each icon font: those of the icon table
 // (ui/Icon) and the few that screens draw by their font's name (`Glyph`). Only these are
-// bundled: the icon library's own entry would bring the glyph maps of all its fonts.
+// bundled and only these are in the fonts: the icon library's own entry would bring the glyph
+// maps of all its fonts.
 const MATERIAL_GLYPHS = {
   'arrow-back': 0xe5c4,
   'chat-bubble-outline': 0xe0cb,
