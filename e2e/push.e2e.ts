@@ -8,6 +8,8 @@ import { eventually, PARENT, pageToken, platformUserReader, signInAsParent } fro
 // Browser push: the development platform's staff side sends a push, its event stream brings
 // it to the page, and the app's notification handler reacts as on a phone.
 
+// Not a React hook: the journey's set-up, named as the shared helper names it.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const journey = useJourney();
 const { platform } = journey;
 const platformUser = platformUserReader(platform);
@@ -31,8 +33,9 @@ const KEEP_SHOWN_NOTIFICATIONS = `(() => {
 /** Clicks the newest notification the page showed with this title. */
 const clickNotification = (page: Page, title: string) =>
   page.evaluate((wanted) => {
-    const shown = (window as unknown as { shownNotifications: { title: string; onclick: (() => void) | null }[] })
-      .shownNotifications;
+    const shown = (
+      window as unknown as { shownNotifications: { title: string; onclick: (() => void) | null }[] }
+    ).shownNotifications;
     const notification = [...shown].reverse().find((n) => n.title === wanted);
     if (!notification?.onclick) throw new Error(`no notification "${wanted}" to click`);
     notification.onclick();
