@@ -4,7 +4,8 @@ import type { PlatformPushService, PushChannel, PushNotification, PushServiceSet
 // Push in the browser. The school platform has no push service for browsers; the development
 // build reads its notifications from the development platform's event stream (server-sent
 // events, one "data:" event per push) and hands them to the same handler as phones do. The
-// device token is a random value kept in the browser's storage, so a reload keeps it.
+// token is a random value kept in the browser's storage, so a reload keeps it; it lasts one
+// sign-in.
 
 const TOKEN_KEY = 'push_token';
 
@@ -85,6 +86,21 @@ async function requestPermissions() {
   const granted = answer === 'granted';
   if (granted) register();
   return { alert: granted, badge: false, sound: granted };
+}
+
+/**
+ * The end of a sign-in: the event stream closes, so no push for the parent who left reaches the
+ * page, and the token is forgotten, so the next parent registers one of their own.
+ */
+export function endRegistration(): void {
+  stream?.close();
+  stream = null;
+  memoryToken = null;
+  try {
+    window.localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Storage refused: the token lived in memory only.
+  }
 }
 
 export const pushService = {

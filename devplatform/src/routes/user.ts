@@ -5,6 +5,7 @@ import { GATEWAY_PREFIX } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
 import type { Store, UserRow } from '../store.ts';
+import { releaseTokenFromOthers } from '../tokens.ts';
 
 const SETTING_KEYS = ['dailyNoteSms', 'dailyNoteEmail', 'torbelPushNotification', 'torbelSms', 'torbelEmail'];
 
@@ -118,6 +119,7 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
       tokens.push({ token: t.token, platform: t.platform, ...(t.flavor ? { flavor: t.flavor } : {}) });
     }
     store.saveUserRecord(user.id, { ...record, notificationTokens: tokens });
+    releaseTokenFromOthers(store, user.id, t);
     return { notificationTokens: tokens };
   });
 
