@@ -211,3 +211,75 @@ test('odd notifications and many at once leave the app working', async () => {
   await eventually(platformUser, (user) => user.settings.torbelPushNotification === false);
   await page.context().close();
 });
+
+const SECOND = 'second.parent@example.com';
+
+/** The parent's user record as the platform holds it, read with a fresh key. */
+async function userOnPlatform(identifier: string) {
+  const key = await platform.sessionKey(identifier);
+  const response = await axios.get(`${platform.origin}/torbel-parentapp/api/user`, {
+    headers: { Authorization: `Bearer ${key}` },
+    adapter: 'http',
+  });
+  return response.data.user as { notificationTokens: { token: string }[] };
+}
+
+async function signOutBy(page: Page, how: 'LOG OUT' | 'an expired key') {
+  if (how === 'LOG OUT') {
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+  } else {
+    // The key ends on the platform; the start-up profile refresh is refused and signs out,
+    // with no chance to unregister the page's token.
+    await platform.dev('revoke', { identifier: PARENT });
+    await page.reload();
+    await page.getByText('Please Login').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  await page.getByLabel('Enter Email or Phone').waitFor();
+}
+
+test.each(['LOG OUT', 'an expired key'] as const)(
+  'after a sign-out by %s and another parent signing in, a message to the first family reaches neither the page nor the screen',
+  async (how) => {
+    const page = await signedInOnSettings();
+    const firstToken = await pageToken(page);
+    await signOutBy(page, how);
+
+    await page.getByLabel('Enter Email or Phone').fill(SECOND);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.getByText('Verification', { exact: true }).waitFor();
+    await page.getByLabel('Verification code').fill(await platform.latestCode(SECOND));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByTestId('tab-feed').waitFor();
+    // The second parent's sign-in registers a token of its own.
+    const secondToken = await eventually(
+      () => pageToken(page),
+      (token) => token !== null && token !== firstToken,
+    );
+    await eventually(
+      () => userOnPlatform(SECOND),
+      (user) => user.notificationTokens.some((t) => t.token === secondToken),
+    );
+
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await setPageVisible(page, false);
+    const sent = (await platform.dev(`conversations/${CONVERSATION}/messages`, {
+      text: 'For the first family',
+    })) as { pushed: number };
+    expect(sent.pushed).toBe(0);
+    // Even sent straight to the first parent's old token, a push finds no page listening.
+    const direct = (await platform.dev('push', { token: firstToken, payload: { title: 'Old token' } })) as {
+      delivered: number;
+    };
+    expect(direct.delivered).toBe(0);
+    await page.waitForTimeout(1000);
+    const shown = await page.evaluate(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length,
+    );
+    expect(shown).toBe(0);
+    expect(requests.filter((url) => url.includes('/conversations'))).toEqual([]);
+    await page.context().close();
+  },
+);

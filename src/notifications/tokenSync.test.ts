@@ -260,6 +260,9 @@ describe('sign-out', () => {
     await syncing;
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(calls).toEqual(['register sent', 'register answered', 'unregister sent']);
+    // The profile the registration reloads belongs to the session that ended: it lands nowhere.
+    expect(store.getState().userData.user.email).toBe('');
+    expect(lines.filter(([, line]) => line.includes('Done Reloading User Info'))).toEqual([]);
     expect((await tokensOnPlatform()).filter((t) => t.token === DEVICE.token)).toEqual([]);
     await signInThroughPlatform(platform);
   }, 15000);

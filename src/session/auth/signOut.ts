@@ -1,4 +1,5 @@
 import { headers } from '../../api/apiClient';
+import { startNewSession } from '../../api/answerLifetime';
 import { goToLogin } from '../../navigation/operations';
 import { error, log } from '../../platform/log';
 import { endPushRegistration } from '../../platform/pushServiceSession';
@@ -25,6 +26,8 @@ function signOut(dispatch: AppDispatch, getState: GetState, background: boolean)
   const flavor = state.whitelabel.flavor;
   const underWay = userRecordWriteUnderWay();
   abandonUserRecordWrites();
+  // Nothing asked for in the session that ends may land in the next one.
+  startNewSession();
   // No push for this sign-in reaches the page from now on (a browser's registration ends here).
   endPushRegistration();
   // The unregistration is issued while the API client still carries the key; the key goes after it.
