@@ -3,6 +3,7 @@
 // two parents, or signed out by an expired key before its token could be removed, would go on
 // receiving the first family's messages.
 import type { Store, UserRow } from './store.ts';
+import { isAllowedEndpoint, subscriptionOf, type WebPushSettings } from './webPush.ts';
 
 interface StoredToken {
   token: string;
@@ -25,4 +26,13 @@ export function releaseTokenFromOthers(store: Store, keeper: string, token: Stor
     released += 1;
   }
   return released;
+}
+
+/** Why a token that looks like a Web Push subscription cannot be registered, or null. */
+export function webPushTokenProblem(token: string, settings: WebPushSettings): string | null {
+  if (!token.trimStart().startsWith('{')) return null;
+  const subscription = subscriptionOf(token.trim());
+  if (!subscription) return 'a push subscription needs an endpoint and its p256dh and auth keys';
+  if (!isAllowedEndpoint(subscription.endpoint, settings)) return "the subscription's endpoint is not a known push service";
+  return null;
 }

@@ -5,7 +5,7 @@ import { GATEWAY_PREFIX } from '../config.ts';
 import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
 import type { Store, UserRow } from '../store.ts';
-import { releaseTokenFromOthers } from '../tokens.ts';
+import { releaseTokenFromOthers, webPushTokenProblem } from '../tokens.ts';
 
 const SETTING_KEYS = ['dailyNoteSms', 'dailyNoteEmail', 'torbelPushNotification', 'torbelSms', 'torbelEmail'];
 
@@ -112,6 +112,8 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
   app.post(`${GATEWAY_PREFIX}/user/notifications/register`, async (request, reply) => {
     const t = tokenBody(request.body);
     if (!t) return fail(reply, 400, 'token and platform are required');
+    const subscriptionProblem = webPushTokenProblem(t.token, platform.push.webPush);
+    if (subscriptionProblem) return fail(reply, 400, subscriptionProblem);
     const user = request.user!;
     const record = store.userRecord(user);
     const tokens = ((record.notificationTokens as { token: string; platform: string }[] | undefined) ?? []).slice();
@@ -122,6 +124,9 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
     releaseTokenFromOthers(store, user.id, t);
     return { notificationTokens: tokens };
   });
+
+  // The key a browser subscribes with, so that the platform's pushes are accepted for it.
+  app.get(`${GATEWAY_PREFIX}/user/notifications/web-push-key`, async () => ({ publicKey: platform.push.webPush.publicKey }));
 
   app.post(`${GATEWAY_PREFIX}/user/notifications/unregister`, async (request, reply) => {
     const t = tokenBody(request.body);
