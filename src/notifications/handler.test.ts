@@ -6,7 +6,7 @@ import type { PushFetchResult } from '../platform/types';
 import { CLEAR_USER_DATA_ON_LOG_OUT, CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { RootState } from '../store/types';
-import { handleNotification, MESSAGE_VIBRATION_MS } from './handler';
+import { handleNotification, MESSAGE_VIBRATION_MS, THREAD_SCENE_WAIT_MS } from './handler';
 
 jest.mock('../conversations/actions', () => ({
   loadConversationListContent: jest.fn(() => () => undefined),
@@ -14,7 +14,11 @@ jest.mock('../conversations/actions', () => ({
   showConversationThread: jest.fn(() => () => undefined),
 }));
 jest.mock('../feed/actions', () => ({ loadInitialFeed: jest.fn(() => () => undefined) }));
-jest.mock('../navigation/operations', () => ({ getCurrentSceneKey: jest.fn(), goToFeedList: jest.fn() }));
+jest.mock('../navigation/operations', () => ({
+  getCurrentSceneKey: jest.fn(),
+  goToFeedList: jest.fn(),
+  sceneExists: jest.fn(() => true),
+}));
 
 const seams = {
   openThread: conversations.loadConversationThread as jest.Mock,
@@ -76,6 +80,7 @@ const message = (conversationId: unknown) => ({ actionType: 'conversation', conv
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (nav.sceneExists as jest.Mock).mockReturnValue(true);
   jest.restoreAllMocks();
   vibrations.length = 0;
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
@@ -180,6 +185,37 @@ describe('any other notification', () => {
     const finished = handle({ data, foreground, userInteraction });
     expect(outcome()).toEqual(expected);
     expect(finished).toEqual(['noData']);
+  });
+});
+
+describe('a tap that started the app, before the conversation scenes exist', () => {
+  const signedIn = (loggedIn: boolean) => {
+    given(null, 'feedList');
+    const state = store.getState();
+    jest.spyOn(store, 'getState').mockReturnValue({ ...state, auth: { ...state.auth, loggedIn } });
+  };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('opens the thread once the profile has brought them', () => {
+    signedIn(true);
+    (nav.sceneExists as jest.Mock).mockReturnValue(false);
+    expect(handle({ data: message('c-1'), userInteraction: true })).toEqual(['noData']);
+    jest.advanceTimersByTime(1000);
+    expect(seams.showThread).not.toHaveBeenCalled();
+    (nav.sceneExists as jest.Mock).mockReturnValue(true);
+    jest.advanceTimersByTime(200);
+    expect(outcome()).toEqual(OPEN_C1);
+  });
+
+  test('gives up when they never come (a family without messaging)', () => {
+    signedIn(true);
+    (nav.sceneExists as jest.Mock).mockReturnValue(false);
+    handle({ data: message('c-1'), userInteraction: true });
+    jest.advanceTimersByTime(THREAD_SCENE_WAIT_MS + 500);
+    (nav.sceneExists as jest.Mock).mockReturnValue(true);
+    jest.advanceTimersByTime(1000);
+    expect(outcome()).toEqual(NOTHING);
   });
 });
 

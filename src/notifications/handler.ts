@@ -4,7 +4,7 @@ import {
   showConversationThread,
 } from '../conversations/actions';
 import { loadInitialFeed } from '../feed/actions';
-import { getCurrentSceneKey, goToFeedList } from '../navigation/operations';
+import { getCurrentSceneKey, goToFeedList, sceneExists } from '../navigation/operations';
 import { sameId } from '../conversations/reducers';
 import type { Identifier } from '../conversations/types';
 import { isWellFormedConversationId } from '../platform/deepLinks';
@@ -40,6 +40,28 @@ function refreshOpenThread(): void {
   store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
 }
 
+/** How long a tap that started the app waits for the conversation scenes to exist. */
+export const THREAD_SCENE_WAIT_MS = 15000;
+
+/**
+ * Opens the thread a tapped notification names. A tap that started the app comes before the
+ * profile says the family has messaging, and so before the conversation scenes exist: it waits
+ * for them (a family without messaging never gets them, and the wait ends).
+ */
+function openThreadWhenPossible(conversationId: Identifier): void {
+  if (sceneExists('conversationThread') || !store.getState().auth.loggedIn) {
+    store.dispatch(showConversationThread(conversationId));
+    return;
+  }
+  const until = Date.now() + THREAD_SCENE_WAIT_MS;
+  const timer = setInterval(() => {
+    const ready = sceneExists('conversationThread');
+    if (!ready && Date.now() < until && store.getState().auth.loggedIn) return;
+    clearInterval(timer);
+    if (ready) store.dispatch(showConversationThread(conversationId));
+  }, 100);
+}
+
 function handleMessageNotification(rawId: unknown, notification: PushNotification): void {
   // The id comes from outside the app: only a well-formed one is acted on, as for links.
   const conversationId = conversationIdOf(rawId);
@@ -55,7 +77,7 @@ function handleMessageNotification(rawId: unknown, notification: PushNotificatio
   if (notification.userInteraction === true) {
     if (threadOpen) refreshOpenThread();
     // Opened without a read state, so the thread marks it read and reloads the inbox.
-    else store.dispatch(showConversationThread(conversationId));
+    else openThreadWhenPossible(conversationId);
     return;
   }
   if (notification.foreground !== true) {
