@@ -137,3 +137,25 @@ test('the settings save sends no push tokens and leaves a token registered meanw
   );
   await page.context().close();
 });
+
+test('after the browser refuses, "Push Notification" offers the site settings and says how to allow notifications', async () => {
+  const page = await openApp(journey.browser);
+  await signInAsParent(page, platform);
+  await openSettings(page);
+  await radio(page, 'Push Notification').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  // The browser answers the request with a refusal (no prompt in a headless browser).
+  await page.waitForFunction(() => Notification.permission === 'denied');
+  await page.getByText('Push Notifications are off!').waitFor({ state: 'detached' });
+
+  await radio(page, 'Push Notification').click();
+  await page.getByText('Push Notifications are off!').waitFor();
+  expect(await page.getByRole('button', { name: 'OK' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.getByText('Allow notifications for this site').waitFor();
+  await page.getByText(/set Notifications to Allow/).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Allow notifications for this site').waitFor({ state: 'detached' });
+  await radio(page, 'None').waitFor();
+  await page.context().close();
+});
