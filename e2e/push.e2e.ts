@@ -1,28 +1,54 @@
 import axios from 'axios';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, setPageVisible } from './support/browser';
+import { openApp, setPageVisible } from './support/browser';
+import { useJourney } from './support/journey';
 import { eventually, PARENT, pageToken, platformUserReader, signInAsParent } from './support/parent';
-import { e2ePlatform } from './support/platform';
 
 // Browser push: the development platform's staff side sends a push, its event stream brings
 // it to the page, and the app's notification handler reacts as on a phone.
 
-let browser: Browser;
-const platform = e2ePlatform();
+// Not a React hook: the journey's set-up, named as the shared helper names it.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const journey = useJourney();
+const { platform } = journey;
 const platformUser = platformUserReader(platform);
 
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
+/**
+ * Headless Chromium shows no system notifications: the page's notifications are kept instead,
+ * so that a journey can click one as the parent would. Given as text: the test's transpiled
+ * code does not exist in the page.
+ */
+const KEEP_SHOWN_NOTIFICATIONS = `(() => {
+  const Original = window.Notification;
+  const shown = [];
+  function Kept(title) { this.title = title; this.onclick = null; shown.push(this); }
+  Kept.prototype.close = function () {};
+  Object.defineProperty(Kept, 'permission', { get: () => Original.permission });
+  Kept.requestPermission = () => Original.requestPermission();
+  window.Notification = Kept;
+  window.shownNotifications = shown;
+})()`;
+
+/** Clicks the newest notification the page showed with this title. */
+const clickNotification = (page: Page, title: string) =>
+  page.evaluate((wanted) => {
+    const shown = (
+      window as unknown as { shownNotifications: { title: string; onclick: (() => void) | null }[] }
+    ).shownNotifications;
+    const notification = [...shown].reverse().find((n) => n.title === wanted);
+    if (!notification?.onclick) throw new Error(`no notification "${wanted}" to click`);
+    notification.onclick();
+  }, title);
 
 const tabSelected = (page: Page, tab: string) =>
   page.getByTestId(`tab-${tab}`).evaluate((element) => element.getAttribute('aria-selected'));
 
 /** The app signed in with notifications allowed, its token on the platform, on the settings tab. */
 async function signedInOnSettings(): Promise<Page> {
-  const page = await openApp(browser, { permissions: ['notifications'] });
+  const page = await openApp(journey.browser, { permissions: ['notifications'] });
+  await page.context().addInitScript(KEEP_SHOWN_NOTIFICATIONS);
+  await page.reload();
   await signInAsParent(page, platform);
   const token = await pageToken(page);
   await eventually(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
@@ -98,26 +124,46 @@ test('a message notification for the thread on screen brings its new message int
   await page.context().close();
 });
 
-test('a message notification tapped while the app is in the background opens its thread, marked read', async () => {
+const conversationRead = async () => {
+  const key = await platform.sessionKey(PARENT);
+  const inbox = await axios.get(
+    `${platform.origin}/torbel-parentapp/api/conversations/conversations?pageSize=200`,
+    { headers: { Authorization: `Bearer ${key}` }, adapter: 'http' },
+  );
+  return (inbox.data as { conversations: { id: string; isRead: boolean | null }[] }).conversations.find(
+    (c) => c.id === CONVERSATION,
+  )?.isRead;
+};
+
+test('a message notification in the background, not tapped, leaves it unread; tapped, it opens the thread, marked read', async () => {
   const page = await signedInOnSettings();
+  const readMarks: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().endsWith('/read')) readMarks.push(request.url());
+  });
+  await setPageVisible(page, false);
+  // Handled while hidden: the inbox and the unread count are reloaded, nothing is opened.
+  const countAsked = page.waitForRequest((request) => request.url().includes('/conversations/unread'));
+  await teacherWrites('Lunch was pasta');
+  await countAsked;
+  await page.waitForTimeout(500);
+  expect(readMarks).toEqual([]);
+  expect(await conversationRead()).toBe(false);
+  await setPageVisible(page, true);
+  expect(await tabSelected(page, 'settings')).toBe('true');
+  await page.getByTestId('unread-indicator').first().waitFor();
+
+  // The parent clicks the notification: the thread opens and is marked read.
   await setPageVisible(page, false);
   const markedRead = page.waitForRequest(
     (request) => request.method() === 'PUT' && request.url().endsWith(`/conversations/${CONVERSATION}/read`),
   );
-  // The page handles the push while it is still hidden: it opens the thread, which asks for its details.
-  const opened = page.waitForRequest((request) =>
-    request.url().endsWith(`/conversations/${CONVERSATION}/details`),
-  );
-  await push({ conversationId: CONVERSATION });
-  await opened;
+  const { subject } = await staffView();
+  await clickNotification(page, subject);
   await setPageVisible(page, true);
   await markedRead;
-  const { messages } = await staffView();
-  await page
-    .getByTestId('message-list')
-    .getByText(messages[messages.length - 1].content)
-    .first()
-    .waitFor();
+  await page.getByTestId('message-list').getByText('Lunch was pasta').first().waitFor();
+  await eventually(conversationRead, (isRead) => isRead === true);
   await page.context().close();
 });
 
@@ -165,3 +211,75 @@ test('odd notifications and many at once leave the app working', async () => {
   await eventually(platformUser, (user) => user.settings.torbelPushNotification === false);
   await page.context().close();
 });
+
+const SECOND = 'second.parent@example.com';
+
+/** The parent's user record as the platform holds it, read with a fresh key. */
+async function userOnPlatform(identifier: string) {
+  const key = await platform.sessionKey(identifier);
+  const response = await axios.get(`${platform.origin}/torbel-parentapp/api/user`, {
+    headers: { Authorization: `Bearer ${key}` },
+    adapter: 'http',
+  });
+  return response.data.user as { notificationTokens: { token: string }[] };
+}
+
+async function signOutBy(page: Page, how: 'LOG OUT' | 'an expired key') {
+  if (how === 'LOG OUT') {
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+  } else {
+    // The key ends on the platform; the start-up profile refresh is refused and signs out,
+    // with no chance to unregister the page's token.
+    await platform.dev('revoke', { identifier: PARENT });
+    await page.reload();
+    await page.getByText('Please Login').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  await page.getByLabel('Enter Email or Phone').waitFor();
+}
+
+test.each(['LOG OUT', 'an expired key'] as const)(
+  'after a sign-out by %s and another parent signing in, a message to the first family reaches neither the page nor the screen',
+  async (how) => {
+    const page = await signedInOnSettings();
+    const firstToken = await pageToken(page);
+    await signOutBy(page, how);
+
+    await page.getByLabel('Enter Email or Phone').fill(SECOND);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.getByText('Verification', { exact: true }).waitFor();
+    await page.getByLabel('Verification code').fill(await platform.latestCode(SECOND));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByTestId('tab-feed').waitFor();
+    // The second parent's sign-in registers a token of its own.
+    const secondToken = await eventually(
+      () => pageToken(page),
+      (token) => token !== null && token !== firstToken,
+    );
+    await eventually(
+      () => userOnPlatform(SECOND),
+      (user) => user.notificationTokens.some((t) => t.token === secondToken),
+    );
+
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await setPageVisible(page, false);
+    const sent = (await platform.dev(`conversations/${CONVERSATION}/messages`, {
+      text: 'For the first family',
+    })) as { pushed: number };
+    expect(sent.pushed).toBe(0);
+    // Even sent straight to the first parent's old token, a push finds no page listening.
+    const direct = (await platform.dev('push', { token: firstToken, payload: { title: 'Old token' } })) as {
+      delivered: number;
+    };
+    expect(direct.delivered).toBe(0);
+    await page.waitForTimeout(1000);
+    const shown = await page.evaluate(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length,
+    );
+    expect(shown).toBe(0);
+    expect(requests.filter((url) => url.includes('/conversations'))).toEqual([]);
+    await page.context().close();
+  },
+);

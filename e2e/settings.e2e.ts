@@ -1,17 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import axios from 'axios';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
-import { eventually, pageToken, platformUserReader, signInAsParent } from './support/parent';
-import { e2ePlatform } from './support/platform';
+import { openApp } from './support/browser';
+import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
+import { eventually, PARENT, pageToken, platformUserReader, signInAsParent } from './support/parent';
 
-let browser: Browser;
-const platform = e2ePlatform();
+// Not a React hook: the journey's set-up, named as the shared helper names it.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const journey = useJourney();
+const { platform } = journey;
 const platformUser = platformUserReader(platform);
-
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
 
 const radio = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 
@@ -29,7 +27,7 @@ async function openSettings(page: Page) {
 }
 
 test('with notifications allowed the token is registered at sign-in, and the choice is saved and kept', async () => {
-  const page = await openApp(browser, { permissions: ['notifications'] });
+  const page = await openApp(journey.browser, { permissions: ['notifications'] });
   await signInAsParent(page, platform);
   const token = await pageToken(page);
   expect(token).toMatch(/^web-[0-9a-f]{32}$/);
@@ -64,7 +62,7 @@ test('with notifications allowed the token is registered at sign-in, and the cho
 });
 
 test('without the browser permission "Push Notification" asks first and saves nothing', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await signInAsParent(page, platform);
   await openSettings(page);
   const before = await platformUser();
@@ -82,7 +80,7 @@ test('without the browser permission "Push Notification" asks first and saves no
 });
 
 test('LOG OUT asks, signs out, takes the token off the platform, and browser back does not reopen the tabs', async () => {
-  const page = await openApp(browser, { permissions: ['notifications'] });
+  const page = await openApp(journey.browser, { permissions: ['notifications'] });
   await signInAsParent(page, platform);
   const token = await pageToken(page);
   await eventually(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
@@ -101,5 +99,63 @@ test('LOG OUT asks, signs out, takes the token off the platform, and browser bac
   await page.goBack().catch(() => null);
   await page.waitForTimeout(500);
   expect(await page.getByTestId('tab-feed').count()).toBe(0);
+  await page.context().close();
+});
+
+test('the settings save sends no push tokens and leaves a token registered meanwhile in place', async () => {
+  const page = await openApp(journey.browser, { permissions: ['notifications'] });
+  await signInAsParent(page, platform);
+  const token = await pageToken(page);
+  await eventually(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
+  await openSettings(page);
+  await expectNoSeriousAxeViolations(page, 'the settings screen');
+
+  await platform.dev('faults', {
+    method: 'PUT',
+    path: '/torbel-parentapp/api/user/update',
+    delayMs: 1500,
+    count: 1,
+  });
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/user/update'),
+  );
+  await radio(page, 'SMS').click();
+  // The parent's phone registers while the save is on its way.
+  const key = await platform.sessionKey(PARENT);
+  await axios.post(
+    `${platform.origin}/torbel-parentapp/api/user/notifications/register`,
+    { token: 'phone-of-the-parent', platform: 'ios', flavor: 'torbel' },
+    { headers: { Authorization: `Bearer ${key}` }, adapter: 'http' },
+  );
+  const body = JSON.parse((await saved).postData() ?? '{}') as Record<string, unknown>;
+  expect(body).not.toHaveProperty('notificationTokens');
+  expect(body.settings).toMatchObject({ torbelSms: true, torbelPushNotification: false });
+  await waitChecked(page, 'SMS');
+  const user = await eventually(platformUser, (u) => u.settings.torbelSms === true);
+  expect(user.notificationTokens.map((t) => t.token)).toEqual(
+    expect.arrayContaining([token, 'phone-of-the-parent']),
+  );
+  await page.context().close();
+});
+
+test('after the browser refuses, "Push Notification" offers the site settings and says how to allow notifications', async () => {
+  const page = await openApp(journey.browser);
+  await signInAsParent(page, platform);
+  await openSettings(page);
+  await radio(page, 'Push Notification').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  // The browser answers the request with a refusal (no prompt in a headless browser).
+  await page.waitForFunction(() => Notification.permission === 'denied');
+  await page.getByText('Push Notifications are off!').waitFor({ state: 'detached' });
+
+  await radio(page, 'Push Notification').click();
+  await page.getByText('Push Notifications are off!').waitFor();
+  expect(await page.getByRole('button', { name: 'OK' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.getByText('Allow notifications for this site').waitFor();
+  await page.getByText(/set Notifications to Allow/).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Allow notifications for this site').waitFor({ state: 'detached' });
+  await radio(page, 'None').waitFor();
   await page.context().close();
 });

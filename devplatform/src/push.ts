@@ -1,21 +1,29 @@
-// Push delivery. The browser build subscribes to an event stream with the token it
-// registered; each push is one "data:" event. Phone builds would get the same payloads from
-// the push service; here every push is also kept in a log for tests and demos.
+// Push delivery. A browser whose token is a Web Push subscription gets the push through its
+// push service (see webPush.ts); the development build's browser app instead subscribes to an
+// event stream with the token it registered, and each push is one "data:" event there. Phone
+// builds would get the same payloads from their push service; here every push is also kept in
+// a log for tests and demos.
 import type { ServerResponse } from 'node:http';
+import { sendWebPush, subscriptionOf, webPushSettingsFromEnv, type WebPushOutcome, type WebPushSettings } from './webPush.ts';
 
 export interface PushRecord {
   token: string;
   payload: unknown;
   sentAt: string;
+  /** Event streams that received it. */
   delivered: number;
+  /** For a Web Push subscription: what its push service answered, once it has. */
+  webPush?: WebPushOutcome | 'pending';
 }
 
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
   private heartbeat: NodeJS.Timeout;
   readonly log: PushRecord[] = [];
+  readonly webPush: WebPushSettings;
 
-  constructor() {
+  constructor(webPush: WebPushSettings = webPushSettingsFromEnv()) {
+    this.webPush = webPush;
     this.heartbeat = setInterval(() => {
       for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
     }, 15_000);
@@ -43,7 +51,15 @@ export class PushHub {
       res.write(`data: ${JSON.stringify(payload)}\n\n`);
       delivered++;
     }
-    this.log.push({ token, payload, sentAt: new Date().toISOString(), delivered });
+    const record: PushRecord = { token, payload, sentAt: new Date().toISOString(), delivered };
+    const subscription = subscriptionOf(token);
+    if (subscription) {
+      record.webPush = 'pending';
+      void sendWebPush(subscription, payload, this.webPush).then((outcome) => {
+        record.webPush = outcome;
+      });
+    }
+    this.log.push(record);
     if (this.log.length > 500) this.log.shift();
     return delivered;
   }

@@ -17,13 +17,11 @@ import {
 } from '../session/userData/service';
 import type { NotificationToken } from '../session/userData/types';
 import { oneUserRecordWriteAtATime } from '../session/userData/userRecordWrites';
-import {
-  SET_LOCAL_NOTIFICATION_PERMISSION,
-  SET_LOCAL_NOTIFICATION_TOKEN,
-  SET_USER_DATA,
-} from '../store/actionTypes';
+import { SET_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { AppThunk } from '../store/types';
+import { forThisSession } from '../api/answerLifetime';
+import { setLocalNotificationPermissionTo, setLocalNotificationToken } from './actionCreators';
 import { handleNotification } from './handler';
 import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from './reducer';
 
@@ -48,7 +46,7 @@ const BROWSER_EVENT_STREAM =
 function onRegister({ token, os }: PushRegistration): void {
   if (typeof token !== 'string' || token === '') return;
   const before = store.getState().notifications.localNotificationToken;
-  store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token, platform: os } });
+  store.dispatch(setLocalNotificationToken({ token, platform: os }));
   // A token reported after the sign-in's synchronisation (iOS reports it only once the parent
   // allows notifications) is registered now, not at the next return to the app.
   const changed = before?.token !== token || before?.platform !== os;
@@ -85,7 +83,7 @@ export function setupNotifications(_flavor: string, senderId: string): void {
 export const setLocalNotificationPermission =
   (status: PermissionStatus): AppThunk =>
   (dispatch) => {
-    dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: status });
+    dispatch(setLocalNotificationPermissionTo(status));
   };
 
 function requestPushPermissions(): void {
@@ -141,19 +139,26 @@ async function changeRegistration(
   change: 'Registering' | 'Unregistering',
   send: () => Promise<unknown>,
 ): Promise<void> {
+  // What a signed-out session's requests bring (a profile, a failure) lands nowhere.
+  const ticket = forThisSession();
   try {
     await send();
   } catch (err) {
-    error(`${SYNC} Error ${change} Local Notification Token!`, err);
+    if (ticket.isCurrent()) error(`${SYNC} Error ${change} Local Notification Token!`, err);
     return;
   }
+  if (!ticket.isCurrent()) return;
   log(`${SYNC} Done ${change} Local Notification Token!`);
+  let profile: Awaited<ReturnType<typeof fetchUserInfo>>;
   try {
-    store.dispatch({ type: SET_USER_DATA, payload: await fetchUserInfo() });
+    profile = await fetchUserInfo();
   } catch (err) {
-    error(`${SYNC} Error Reloading User Info (After ${change} Notification Token)!`, err);
+    if (ticket.isCurrent())
+      error(`${SYNC} Error Reloading User Info (After ${change} Notification Token)!`, err);
     return;
   }
+  if (!ticket.isCurrent()) return;
+  store.dispatch({ type: SET_USER_DATA, payload: profile });
   log(`${SYNC} Done Reloading User Info (After ${change} Notification Token)!`);
 }
 

@@ -6,7 +6,7 @@ import type { PushFetchResult } from '../platform/types';
 import { CLEAR_USER_DATA_ON_LOG_OUT, CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { RootState } from '../store/types';
-import { handleNotification, MESSAGE_VIBRATION_MS } from './handler';
+import { handleNotification, MESSAGE_VIBRATION_MS, THREAD_SCENE_WAIT_MS } from './handler';
 
 jest.mock('../conversations/actions', () => ({
   loadConversationListContent: jest.fn(() => () => undefined),
@@ -14,7 +14,11 @@ jest.mock('../conversations/actions', () => ({
   showConversationThread: jest.fn(() => () => undefined),
 }));
 jest.mock('../feed/actions', () => ({ loadInitialFeed: jest.fn(() => () => undefined) }));
-jest.mock('../navigation/operations', () => ({ getCurrentSceneKey: jest.fn(), goToFeedList: jest.fn() }));
+jest.mock('../navigation/operations', () => ({
+  getCurrentSceneKey: jest.fn(),
+  goToFeedList: jest.fn(),
+  sceneExists: jest.fn(() => true),
+}));
 
 const seams = {
   openThread: conversations.loadConversationThread as jest.Mock,
@@ -71,10 +75,12 @@ const NOTHING = {
 };
 const NEWER = { ...NOTHING, loadThread: [[CONVERSATION_LOAD_NEWER]] };
 const OPEN_C1 = { ...NOTHING, showThread: [['c-1']] };
+const INBOX = { ...NOTHING, reloadInbox: [[]] };
 const message = (conversationId: unknown) => ({ actionType: 'conversation', conversationId });
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (nav.sceneExists as jest.Mock).mockReturnValue(true);
   jest.restoreAllMocks();
   vibrations.length = 0;
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
@@ -83,7 +89,8 @@ beforeEach(() => {
 describe('a message notification', () => {
   test.each([
     // on screen: the active conversation and the scene; then how it arrived
-    ['its thread open, in the background', 'c-1', 'conversationThread', false, false, NEWER],
+    ['its thread open, in the background', 'c-1', 'conversationThread', false, false, INBOX],
+    ['its thread open, tapped in the background', 'c-1', 'conversationThread', false, true, NEWER],
     ['its thread open, tapped in the foreground', 'c-1', 'conversationThread', true, true, NEWER],
     [
       'its thread open, in the foreground',
@@ -93,7 +100,8 @@ describe('a message notification', () => {
       false,
       { ...NEWER, vibrations: [MESSAGE_VIBRATION_MS] },
     ],
-    ['another thread open, in the background', 'c-2', 'conversationThread', false, false, OPEN_C1],
+    // nobody saw it: nothing opened or marked read, only the inbox and the count reloaded
+    ['another thread open, in the background', 'c-2', 'conversationThread', false, false, INBOX],
     ['another thread open, tapped', 'c-2', 'conversationThread', false, true, OPEN_C1],
     [
       'another thread open, in the foreground',
@@ -101,7 +109,7 @@ describe('a message notification', () => {
       'conversationThread',
       true,
       false,
-      { ...NOTHING, vibrations: [MESSAGE_VIBRATION_MS], reloadInbox: [[]] },
+      { ...INBOX, vibrations: [MESSAGE_VIBRATION_MS] },
     ],
     // the active conversation left for the inbox: its thread is not open
     ['its conversation active but the inbox shown, tapped', 'c-1', 'conversationList', true, true, OPEN_C1],
@@ -111,9 +119,10 @@ describe('a message notification', () => {
       'feedList',
       true,
       false,
-      { ...NOTHING, vibrations: [MESSAGE_VIBRATION_MS], reloadInbox: [[]] },
+      { ...INBOX, vibrations: [MESSAGE_VIBRATION_MS] },
     ],
-    ['nothing open, in the background', null, 'feedList', false, false, OPEN_C1],
+    ['nothing open, in the background', null, 'feedList', false, false, INBOX],
+    ['nothing open, tapped in the background', null, 'feedList', false, true, OPEN_C1],
   ])('%s', (_case, active, scene, foreground, userInteraction, expected) => {
     given(active, scene);
     const finished = handle({ data: message('c-1'), foreground, userInteraction });
@@ -122,17 +131,40 @@ describe('a message notification', () => {
   });
 
   test.each([
-    ['a number', 42],
     ['a record', { id: 'c-1' }],
     ['empty', ''],
     ['a path', '../user'],
+    ['a fraction', 4.5],
+    ['a negative number', -1],
     ['absent', undefined],
   ])('with a conversation id that is %s changes nothing', (_case, conversationId) => {
     given('c-1', 'conversationThread');
     const background = handle({ data: message(conversationId) });
     const foreground = handle({ data: message(conversationId), foreground: true });
+    const tapped = handle({ data: message(conversationId), userInteraction: true });
     expect(outcome()).toEqual(NOTHING);
-    expect([...background, ...foreground]).toEqual(['noData', 'noData']);
+    expect([...background, ...foreground, ...tapped]).toEqual(['noData', 'noData', 'noData']);
+  });
+
+  // Ids compare by value: a push may carry the number the inbox holds as text, or the reverse.
+  test.each([
+    ['a number for the thread held as text', '42', 42],
+    ['a text for the thread held as a number', 42, '42'],
+  ])('%s reloads the open thread', (_case, active, pushed) => {
+    given(active as unknown as string, 'conversationThread');
+    handle({ data: message(pushed), foreground: true });
+    handle({ data: message(pushed), userInteraction: true });
+    expect(outcome()).toEqual({
+      ...NOTHING,
+      vibrations: [MESSAGE_VIBRATION_MS],
+      loadThread: [[CONVERSATION_LOAD_NEWER], [CONVERSATION_LOAD_NEWER]],
+    });
+  });
+
+  test('a tapped notification with a numeric id opens that thread', () => {
+    given(null, 'feedList');
+    handle({ data: message(7), userInteraction: true });
+    expect(outcome()).toEqual({ ...NOTHING, showThread: [[7]] });
   });
 });
 
@@ -153,6 +185,37 @@ describe('any other notification', () => {
     const finished = handle({ data, foreground, userInteraction });
     expect(outcome()).toEqual(expected);
     expect(finished).toEqual(['noData']);
+  });
+});
+
+describe('a tap that started the app, before the conversation scenes exist', () => {
+  const signedIn = (loggedIn: boolean) => {
+    given(null, 'feedList');
+    const state = store.getState();
+    jest.spyOn(store, 'getState').mockReturnValue({ ...state, auth: { ...state.auth, loggedIn } });
+  };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('opens the thread once the profile has brought them', () => {
+    signedIn(true);
+    (nav.sceneExists as jest.Mock).mockReturnValue(false);
+    expect(handle({ data: message('c-1'), userInteraction: true })).toEqual(['noData']);
+    jest.advanceTimersByTime(1000);
+    expect(seams.showThread).not.toHaveBeenCalled();
+    (nav.sceneExists as jest.Mock).mockReturnValue(true);
+    jest.advanceTimersByTime(200);
+    expect(outcome()).toEqual(OPEN_C1);
+  });
+
+  test('gives up when they never come (a family without messaging)', () => {
+    signedIn(true);
+    (nav.sceneExists as jest.Mock).mockReturnValue(false);
+    handle({ data: message('c-1'), userInteraction: true });
+    jest.advanceTimersByTime(THREAD_SCENE_WAIT_MS + 500);
+    (nav.sceneExists as jest.Mock).mockReturnValue(true);
+    jest.advanceTimersByTime(1000);
+    expect(outcome()).toEqual(NOTHING);
   });
 });
 

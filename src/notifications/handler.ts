@@ -4,7 +4,9 @@ import {
   showConversationThread,
 } from '../conversations/actions';
 import { loadInitialFeed } from '../feed/actions';
-import { getCurrentSceneKey, goToFeedList } from '../navigation/operations';
+import { getCurrentSceneKey, goToFeedList, sceneExists } from '../navigation/operations';
+import { sameId } from '../conversations/reducers';
+import type { Identifier } from '../conversations/types';
 import { isWellFormedConversationId } from '../platform/deepLinks';
 import { error, log } from '../platform/log';
 import type { PushNotification } from '../platform/types';
@@ -24,25 +26,68 @@ export function backgroundReloadFeed(): void {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function handleMessageNotification(conversationId: unknown, notification: PushNotification): void {
+/** The id a message notification names, when the app may act on it; a whole number counts as its digits. */
+function conversationIdOf(value: unknown): Identifier | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  return isWellFormedConversationId(value) ? value : null;
+}
+
+/**
+ * Newer messages for the thread on screen. A load already under way does not swallow this one:
+ * the notification's message may have been posted after that load asked.
+ */
+function refreshOpenThread(): void {
+  store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+}
+
+/** How long a tap that started the app waits for the conversation scenes to exist. */
+export const THREAD_SCENE_WAIT_MS = 15000;
+
+/**
+ * Opens the thread a tapped notification names. A tap that started the app comes before the
+ * profile says the family has messaging, and so before the conversation scenes exist: it waits
+ * for them (a family without messaging never gets them, and the wait ends).
+ */
+function openThreadWhenPossible(conversationId: Identifier): void {
+  if (sceneExists('conversationThread') || !store.getState().auth.loggedIn) {
+    store.dispatch(showConversationThread(conversationId));
+    return;
+  }
+  const until = Date.now() + THREAD_SCENE_WAIT_MS;
+  const timer = setInterval(() => {
+    const ready = sceneExists('conversationThread');
+    if (!ready && Date.now() < until && store.getState().auth.loggedIn) return;
+    clearInterval(timer);
+    if (ready) store.dispatch(showConversationThread(conversationId));
+  }, 100);
+}
+
+function handleMessageNotification(rawId: unknown, notification: PushNotification): void {
   // The id comes from outside the app: only a well-formed one is acted on, as for links.
-  if (!isWellFormedConversationId(conversationId)) {
+  const conversationId = conversationIdOf(rawId);
+  if (conversationId === null) {
     log('A message notification without a usable conversation id was ignored');
     return;
   }
   // Read now: the thread on screen is the one open when the notification is handled.
   const threadOpen =
-    store.getState().conversationThread.activeConversationId === conversationId &&
+    sameId(store.getState().conversationThread.activeConversationId, conversationId) &&
     getCurrentSceneKey() === 'conversationThread';
 
-  if (notification.foreground !== true || notification.userInteraction === true) {
-    if (threadOpen) store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+  if (notification.userInteraction === true) {
+    if (threadOpen) refreshOpenThread();
     // Opened without a read state, so the thread marks it read and reloads the inbox.
-    else store.dispatch(showConversationThread(conversationId));
+    else openThreadWhenPossible(conversationId);
+    return;
+  }
+  if (notification.foreground !== true) {
+    // Nobody has seen the message: nothing is opened or marked read, only the inbox and the
+    // unread count follow.
+    store.dispatch(loadConversationListContent());
     return;
   }
   vibration.vibrate(MESSAGE_VIBRATION_MS);
-  if (threadOpen) store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+  if (threadOpen) refreshOpenThread();
   else store.dispatch(loadConversationListContent());
 }
 

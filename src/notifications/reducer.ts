@@ -1,22 +1,20 @@
-import {
-  CLEAR_USER_DATA_ON_LOG_OUT,
-  SET_LOCAL_NOTIFICATION_PERMISSION,
-  SET_LOCAL_NOTIFICATION_TOKEN,
-} from '../store/actionTypes';
 import type { PermissionStatus } from '../platform/types';
-import type { AppAction } from '../store/types';
+import { on, signedOut, sliceReducer } from '../store/typedActions';
+import {
+  type LocalNotificationToken,
+  setLocalNotificationPermissionTo,
+  setLocalNotificationToken,
+} from './actionCreators';
 
-export type { PermissionStatus };
+export type { LocalNotificationToken, PermissionStatus };
 
 /** Known permission statuses; the permission facility may report others, which pass through. */
 export const GRANTED = 'GRANTED';
 export const DENIED = 'DENIED';
 export const BLOCKED = 'BLOCKED';
 
-export interface LocalNotificationToken {
-  token: string;
-  platform: string;
-}
+/** The platform name of a browser's token, which is per sign-in rather than per device. */
+export const WEB_PLATFORM = 'web';
 
 export interface NotificationsState {
   localNotificationToken: LocalNotificationToken | null;
@@ -28,21 +26,20 @@ export const initialNotificationsState: NotificationsState = {
   localNotificationPermission: DENIED,
 };
 
-export function notifications(
-  state: NotificationsState = initialNotificationsState,
-  action: AppAction,
-): NotificationsState {
-  switch (action.type) {
-    case SET_LOCAL_NOTIFICATION_TOKEN: {
-      const { token, platform } = action.payload as LocalNotificationToken;
-      return { ...state, localNotificationToken: { token, platform } };
-    }
-    case SET_LOCAL_NOTIFICATION_PERMISSION:
-      return { ...state, localNotificationPermission: action.payload as PermissionStatus };
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      // The device's token belongs to the device, not the user: it stays for the next sign-in.
-      return { ...initialNotificationsState, localNotificationToken: state.localNotificationToken };
-    default:
-      return state;
-  }
-}
+export const notifications = sliceReducer(initialNotificationsState, [
+  on(setLocalNotificationToken, (state, { payload: { token, platform } }) => ({
+    ...state,
+    localNotificationToken: { token, platform },
+  })),
+  on(setLocalNotificationPermissionTo, (state, { payload }) => ({
+    ...state,
+    localNotificationPermission: payload,
+  })),
+  // A phone's token belongs to the device, not the parent: it stays for the next sign-in. A
+  // browser's belongs to the sign-in: the next parent gets a new one, so a token never serves two.
+  on(signedOut, (state) => ({
+    ...initialNotificationsState,
+    localNotificationToken:
+      state.localNotificationToken?.platform === WEB_PLATFORM ? null : state.localNotificationToken,
+  })),
+]);

@@ -1,6 +1,8 @@
 /**
  * @platform
  */
+import axios from 'axios';
+
 import { shownDialogs } from '../../test/fakes/dialogs';
 import { emitRegistration } from '../../test/fakes/pushService';
 import { testPlatform } from '../../test/support/platform';
@@ -15,6 +17,7 @@ import {
   SET_USER_DATA,
 } from '../store/actionTypes';
 import { store } from '../store/store';
+import { logout } from '../session/auth/actions';
 import { setupNotifications, syncUserNotificationTokens } from './actions';
 
 jest.mock('../navigation/operations', () => ({
@@ -28,6 +31,17 @@ const platform = testPlatform();
 const DEVICE = { token: 'device-token-1', platform: 'ios' };
 const API = '/torbel-parentapp/api';
 const lines: string[][] = [];
+
+/** The tokens the platform holds for the parent, read with a key of the test's own. */
+async function tokensOnPlatform(): Promise<NotificationToken[]> {
+  const response = await axios.get(`${platform.origin}${API}/user`, {
+    headers: { Authorization: `Bearer ${await platform.sessionKey()}` },
+    adapter: 'http',
+  });
+  return (
+    (response.data as { user: { notificationTokens?: NotificationToken[] } }).user.notificationTokens ?? []
+  );
+}
 
 /** The tokens the platform holds for the parent. */
 const platformTokens = async (): Promise<NotificationToken[]> =>
@@ -216,4 +230,40 @@ test('a 401 during a registration signs out, and the next session synchronises a
   setPermission('GRANTED');
   await syncUserNotificationTokens();
   expect(await platformTokens()).toContainEqual(expect.objectContaining(DEVICE));
+});
+
+describe('sign-out', () => {
+  test('waits for a registration under way, then unregisters, so the device ends unregistered', async () => {
+    await registeredBefore(false);
+    setPermission('GRANTED');
+    const calls: string[] = [];
+    const { registerNotificationToken: register, unregisterNotificationToken: unregister } = userService;
+    jest.spyOn(userService, 'registerNotificationToken').mockImplementation(async (...args) => {
+      calls.push('register sent');
+      const answer = await register(...args);
+      calls.push('register answered');
+      return answer;
+    });
+    jest.spyOn(userService, 'unregisterNotificationToken').mockImplementation((...args) => {
+      calls.push('unregister sent');
+      return unregister(...args);
+    });
+    await platform.dev('faults', {
+      method: 'POST',
+      path: `${API}/user/notifications/register`,
+      delayMs: 800,
+    });
+    const syncing = syncUserNotificationTokens();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    store.dispatch(logout());
+    expect(store.getState().auth.loggedIn).toBe(false);
+    await syncing;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(calls).toEqual(['register sent', 'register answered', 'unregister sent']);
+    // The profile the registration reloads belongs to the session that ended: it lands nowhere.
+    expect(store.getState().userData.user.email).toBe('');
+    expect(lines.filter(([, line]) => line.includes('Done Reloading User Info'))).toEqual([]);
+    expect((await tokensOnPlatform()).filter((t) => t.token === DEVICE.token)).toEqual([]);
+    await signInThroughPlatform(platform);
+  }, 15000);
 });

@@ -1,12 +1,18 @@
 import { error } from './log';
 import type { PlatformPushService, PushChannel, PushNotification, PushServiceSettings } from './types';
 
-// Push in the browser. The school platform has no push service for browsers; the development
-// build reads its notifications from the development platform's event stream (server-sent
-// events, one "data:" event per push) and hands them to the same handler as phones do. The
-// device token is a random value kept in the browser's storage, so a reload keeps it.
+// Push in the browser. A service worker (public/push-worker.js) shows the platform's pushes
+// while no page of the app is in front and hands pushes and clicks to an open page; a click with
+// no page open opens the app with the push in its address ("?push="), which is handled here as a
+// tap. The token is the browser's Web Push subscription (made with the platform's VAPID public
+// key, a build setting), as JSON. The development build instead reads its pushes from the
+// development platform's event stream (server-sent events, one "data:" event per push), with
+// a random token kept in the browser's storage, so a reload keeps it. Either lasts one sign-in.
 
 const TOKEN_KEY = 'push_token';
+const WORKER = '/push-worker.js';
+/** The platform's VAPID public key (URL-safe base64); without it the browser makes no subscription. */
+const WEB_PUSH_KEY = process.env.EXPO_PUBLIC_WEB_PUSH_KEY ?? '';
 
 let settings: PushServiceSettings | null = null;
 let stream: EventSource | null = null;
@@ -68,8 +74,42 @@ function receive(text: string): void {
   }
 }
 
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
+let subscribing = false;
+
+/** Subscribes through the browser's push service and reports the subscription as the token. */
+async function subscribe(): Promise<void> {
+  if (subscribing || !('PushManager' in window) || !navigator.serviceWorker) return;
+  subscribing = true;
+  try {
+    const registration = await navigator.serviceWorker.ready;
+    const subscription =
+      (await registration.pushManager.getSubscription()) ??
+      (await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: fromBase64Url(WEB_PUSH_KEY),
+      }));
+    settings?.onRegister({ token: JSON.stringify(subscription.toJSON()), os: 'web' });
+  } catch (err) {
+    error('Could not subscribe to push messages', err);
+  } finally {
+    subscribing = false;
+  }
+}
+
 function register(): void {
   if (!settings || !permitted()) return;
+  if (!settings.browserEventStream && WEB_PUSH_KEY) {
+    void subscribe();
+    return;
+  }
   const token = deviceToken();
   settings.onRegister({ token, os: 'web' });
   if (stream || !settings.browserEventStream || typeof EventSource === 'undefined') return;
@@ -87,9 +127,71 @@ async function requestPermissions() {
   return { alert: granted, badge: false, sound: granted };
 }
 
+/**
+ * The end of a sign-in: the event stream closes, so no push for the parent who left reaches the
+ * page, and the token is forgotten, so the next parent registers one of their own.
+ */
+export function endRegistration(): void {
+  stream?.close();
+  stream = null;
+  void navigator.serviceWorker?.ready
+    .then((registration) => registration.pushManager?.getSubscription())
+    .then((subscription) => subscription?.unsubscribe())
+    .catch((err: unknown) => error('Could not end the push subscription', err));
+  memoryToken = null;
+  try {
+    window.localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Storage refused: the token lived in memory only.
+  }
+}
+
+/** What the service worker tells an open page: a push arrived, or a notification was clicked. */
+function onWorkerMessage(event: MessageEvent<unknown>): void {
+  const message = event.data as { kind?: unknown; data?: unknown; foreground?: unknown } | null;
+  if (!message || typeof message !== 'object') return;
+  if (message.kind === 'push') deliver(message.data, message.foreground === true, false);
+  if (message.kind === 'tap') {
+    window.focus();
+    deliver(message.data, false, true);
+  }
+}
+
+/** A click on a notification while no page was open opened this one with the push in its address. */
+function takeLaunchPush(): void {
+  const url = new URL(window.location.href);
+  const raw = url.searchParams.get('push');
+  if (raw === null) return;
+  url.searchParams.delete('push');
+  window.history.replaceState(window.history.state, '', url.href);
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    error('A notification address that is not JSON was ignored');
+    return;
+  }
+  deliver(data, false, true);
+}
+
+function startWorker(): void {
+  if (!navigator.serviceWorker) return;
+  navigator.serviceWorker.addEventListener('message', onWorkerMessage);
+  navigator.serviceWorker
+    .register(WORKER)
+    .catch((err: unknown) => error('Could not start the push service worker', err));
+}
+
+let started = false;
+
 export const pushService = {
   configure: (next: PushServiceSettings) => {
     settings = next;
+    if (!started) {
+      started = true;
+      startWorker();
+      if (next.popInitialNotification) takeLaunchPush();
+    }
     if (next.requestPermissions) void requestPermissions();
     else register();
     // Notifications allowed later in the site settings register the page then.

@@ -83,6 +83,7 @@ beforeEach(() => {
   openedUrls.length = 0;
   otaUpdatesControl.metadata = null;
   pushPermissionsControl.answer = true;
+  pushPermissionsControl.status = 'GRANTED';
   jest.spyOn(userData, 'updateNotificationSettings').mockReturnValue(async () => {});
   jest.spyOn(notifications, 'syncUserNotificationTokens').mockResolvedValue();
 });
@@ -191,18 +192,27 @@ describe('the notification choice', () => {
   });
 
   test.each([
-    [true, 'GRANTED'],
-    [false, 'DENIED'],
+    [true, 'GRANTED', 'GRANTED'],
+    [false, 'DENIED', 'DENIED'],
+    // refused for good (a browser, iOS after its one prompt): the next press offers the settings
+    [false, 'BLOCKED', 'BLOCKED'],
   ])(
-    '"OK" asks for the permission; an answer of %s is stored as %s, the choice is not saved',
-    async (answer, stored) => {
+    '"OK" asks for the permission; an answer of %s, the facility then reporting %s, is stored as %s; the choice is not saved',
+    async (answer, reported, stored) => {
       pushPermissionsControl.answer = answer;
+      pushPermissionsControl.status = reported;
       renderSettings({}, 'DENIED');
       fireEvent.press(radio('Push Notification'));
       await act(async () => pressDialogButton('OK'));
       expect(store.getState().notifications.localNotificationPermission).toBe(stored);
       expect(saves()).toEqual([]);
       expect(notifications.syncUserNotificationTokens).toHaveBeenCalledTimes(1);
+      if (answer) return;
+      fireEvent.press(radio('Push Notification'));
+      expect(lastDialog().buttons.map((b) => b.text)).toEqual([
+        'Nevermind',
+        stored === 'BLOCKED' ? 'Open Settings' : 'OK',
+      ]);
     },
   );
 
@@ -246,6 +256,39 @@ test('"Contact Support" writes to support with the subject', () => {
   expect(openedUrls).toEqual(['mailto:support@example.com?subject=Family%20App%20Support']);
 });
 
+test('names from the platform show without direction controls that would reorder them', () => {
+  renderSettings({ firstName: 'Jor\u202Edan', lastName: 'De\u2066mo' });
+  const student = {
+    ...STUDENTS[0],
+    firstName: 'A\u202Eva',
+    organizationName: 'Maple\u202D Centre',
+    classroomName: 'Sun\u2069 Room',
+  };
+  act(() => {
+    store.dispatch({ type: SET_USER_DATA, payload: { students: [student] } });
+  });
+  expect(screen.getByText('Jordan Demo')).toBeTruthy();
+  expect(screen.getByText('Ava Demo')).toBeTruthy();
+  expect(screen.getByText('Maple Centre')).toBeTruthy();
+  expect(screen.getByText('Sun Room')).toBeTruthy();
+});
+
+test.each([
+  ['a space', 'help desk@example.com'],
+  ['a direction control', 'support\u202E@example.com'],
+])('a support address with %s opens nothing', (_case, address) => {
+  const { config } = jest.requireActual<typeof import('../config/environments')>('../config/environments');
+  const before = config.supportEmail;
+  (config as { supportEmail: string }).supportEmail = address;
+  try {
+    renderSettings();
+    fireEvent.press(screen.getByRole('link'));
+    expect(openedUrls).toEqual([]);
+  } finally {
+    (config as { supportEmail: string }).supportEmail = before;
+  }
+});
+
 test('LOG OUT asks first; only "Logout" signs out', () => {
   const logout = jest.spyOn(signOut, 'logout').mockReturnValue(() => {});
   renderSettings();
@@ -263,7 +306,8 @@ test('LOG OUT asks first; only "Logout" signs out', () => {
 });
 
 describe('the version label', () => {
-  const press = () => fireEvent.press(screen.getByRole('button', { name: /^App version/ }));
+  // Its name begins with what it shows.
+  const press = () => fireEvent.press(screen.getByRole('button', { name: /^v3\.2\.1/ }));
 
   test('shows the build details from the fourth press on', async () => {
     otaUpdatesControl.metadata = { label: 'v42' };

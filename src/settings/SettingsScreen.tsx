@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config } from '../config/environments';
 import { setLocalNotificationPermission, syncUserNotificationTokens } from '../notifications/actions';
-import { DENIED, GRANTED } from '../notifications/reducer';
+import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from '../notifications/reducer';
 import { dialogs } from '../platform/dialogs';
 import { error } from '../platform/log';
 import { pushPermissions } from '../platform/pushPermissions';
@@ -17,6 +17,7 @@ import type { AppDispatch, RootState } from '../store/types';
 import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } from '../theme/colors';
 import { useAppVersionLabel } from '../ui/appVersion';
 import { Glyph } from '../ui/Icon';
+import { withoutBidiControls } from '../ui/safeText';
 import { getNotificationStatus, type NotificationStatus } from './selectors';
 import { SettingsRadioRow } from './SettingsRadioRow';
 import { openSupportMail } from './support';
@@ -61,6 +62,10 @@ function InfoRow({ icon, text }: { icon: 'person' | 'mail-outline' | 'phone'; te
   );
 }
 
+/** Text from the platform as it is: no hidden direction changes that reorder what it reads. */
+const shown = (value: unknown): string =>
+  typeof value === 'string' ? withoutBidiControls(value) : value == null ? '' : String(value);
+
 function ChildRow({ student }: { student: StudentRecord }) {
   return (
     <View style={styles.childRow}>
@@ -74,10 +79,12 @@ function ChildRow({ student }: { student: StudentRecord }) {
         <View style={styles.avatar} />
       )}
       <View style={styles.childText}>
-        <Text style={styles.childName}>{`${student.firstName} ${student.lastName}`}</Text>
-        <Text style={styles.small}>{student.organizationName}</Text>
+        <Text style={styles.childName}>
+          {withoutBidiControls(`${student.firstName} ${student.lastName}`)}
+        </Text>
+        <Text style={styles.small}>{shown(student.organizationName)}</Text>
         {student.isClassroomDeleted === true ? null : (
-          <Text style={styles.small}>{student.classroomName}</Text>
+          <Text style={styles.small}>{shown(student.classroomName)}</Text>
         )}
       </View>
     </View>
@@ -102,7 +109,16 @@ export function SettingsScreen() {
       error('error enabling notifications', err);
       return;
     }
-    dispatch(setLocalNotificationPermission(granted ? GRANTED : DENIED));
+    // A refusal that cannot be asked again (a browser's, and iOS after its one prompt) is kept
+    // as BLOCKED, so that the next press offers the settings rather than an "OK" that asks nothing.
+    let status: PermissionStatus = granted ? GRANTED : DENIED;
+    if (!granted && Platform.OS !== 'android') {
+      status = await pushPermissions.notificationPermission().then(
+        (now) => (now === BLOCKED ? BLOCKED : DENIED),
+        () => DENIED,
+      );
+    }
+    dispatch(setLocalNotificationPermission(status));
     // The device's token follows the new answer now, not at the next return to the app.
     void syncUserNotificationTokens();
   };
@@ -160,7 +176,7 @@ export function SettingsScreen() {
           </Pressable>
         ) : null}
       </SectionBand>
-      <InfoRow icon="person" text={`${user.firstName} ${user.lastName}`} />
+      <InfoRow icon="person" text={withoutBidiControls(`${user.firstName} ${user.lastName}`)} />
       {user.email ? <InfoRow icon="mail-outline" text={user.email} /> : null}
       {phone ? <InfoRow icon="phone" text={phone} /> : null}
 
@@ -214,7 +230,7 @@ export function SettingsScreen() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`App version ${version.label}`}
+        accessibilityLabel={`${version.label}, app version`}
         onPress={version.onPress}
         style={styles.centered}
       >

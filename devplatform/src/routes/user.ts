@@ -6,6 +6,7 @@ import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
 import { INPUT_LIMITS, textProblem } from '../input.ts';
 import type { Store, UserRow } from '../store.ts';
+import { releaseTokenFromOthers, webPushTokenProblem } from '../tokens.ts';
 
 const SETTING_KEYS = ['dailyNoteSms', 'dailyNoteEmail', 'torbelPushNotification', 'torbelSms', 'torbelEmail'];
 
@@ -117,6 +118,8 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
   app.post(`${GATEWAY_PREFIX}/user/notifications/register`, async (request, reply) => {
     const t = tokenBody(request.body);
     if (!t) return fail(reply, 400, 'token and platform are required');
+    const subscriptionProblem = webPushTokenProblem(t.token, platform.push.webPush);
+    if (subscriptionProblem) return fail(reply, 400, subscriptionProblem);
     const user = request.user!;
     const record = store.userRecord(user);
     const tokens = ((record.notificationTokens as { token: string; platform: string }[] | undefined) ?? []).slice();
@@ -124,8 +127,12 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
       tokens.push({ token: t.token, platform: t.platform, ...(t.flavor ? { flavor: t.flavor } : {}) });
     }
     store.saveUserRecord(user.id, { ...record, notificationTokens: tokens });
+    releaseTokenFromOthers(store, user.id, t);
     return { notificationTokens: tokens };
   });
+
+  // The key a browser subscribes with, so that the platform's pushes are accepted for it.
+  app.get(`${GATEWAY_PREFIX}/user/notifications/web-push-key`, async () => ({ publicKey: platform.push.webPush.publicKey }));
 
   app.post(`${GATEWAY_PREFIX}/user/notifications/unregister`, async (request, reply) => {
     const t = tokenBody(request.body);

@@ -279,15 +279,21 @@ describe('resendCode', () => {
 describe('sign-out', () => {
   // The device token outlives a sign-out, so the cases without one come first.
   test.each([
-    ['logout without a device token', () => store.dispatch(logout())],
-    ['backgroundLogout, even with a token', () => backgroundLogout()],
-  ])('%s sends no unregistration', async (_name, signOut) => {
+    ['logout without a device token', () => store.dispatch(logout()), false],
+    ['backgroundLogout, even with a token', () => backgroundLogout(), true],
+  ])('%s sends no unregistration', async (_name, signOut, withToken) => {
     await signInThroughPlatform(platform);
-    if (signOut === backgroundLogout) {
-      store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 'device-1', platform: 'ios' } });
+    // A browser's token, which goes with the sign-out and so leaves none for the next test.
+    if (withToken) {
+      store.dispatch({
+        type: SET_LOCAL_NOTIFICATION_TOKEN,
+        payload: { token: 'browser-1', platform: 'web' },
+      });
     }
+    expect(store.getState().notifications.localNotificationToken !== null).toBe(withToken);
     const unregister = jest.spyOn(userService, 'unregisterNotificationToken');
     signOut();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(unregister).not.toHaveBeenCalled();
     expect(auth().loggedIn).toBe(false);
     expect(nav.goToLogin).toHaveBeenCalledTimes(1);

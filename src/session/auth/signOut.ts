@@ -1,27 +1,59 @@
+import { headers } from '../../api/apiClient';
+import { startNewSession } from '../../api/answerLifetime';
 import { goToLogin } from '../../navigation/operations';
 import { error, log } from '../../platform/log';
+import { endPushRegistration } from '../../platform/pushServiceSession';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import type { AppDispatch, GetState } from '../../store/types';
-import { clearLocalAuthKey } from '../keyStore';
+import { AUTH_KEY, clearLocalAuthKey, removeItem } from '../keyStore';
 import { unregisterNotificationToken } from '../userData/service';
-import { abandonUserRecordWrites } from '../userData/userRecordWrites';
+import { abandonUserRecordWrites, userRecordWriteUnderWay } from '../userData/userRecordWrites';
 
-function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
-  const state = getState();
-  const pushToken = state.notifications.localNotificationToken;
-  // The unregistration is issued first, while the API client still carries the key.
-  if (pushToken && !background) {
-    unregisterNotificationToken(pushToken.token, pushToken.platform, state.whitelabel.flavor).then(
-      () => log('_logout() Done Unregistering Local Notification Token!'),
-      (err: unknown) => error('_logout() Error Unregistering Local Notification Token!', err),
-    );
-  }
+/** How long sign-out waits for a token registration under way before it unregisters anyway. */
+const REGISTRATION_WAIT_MS = 5000;
+
+function clearKey(): void {
   clearLocalAuthKey().then(
     () => log('_logout() Cleared Local Auth Keys!'),
     (err: unknown) => error('_logout() Error Clearing Local Auth Keys!', err),
   );
+}
+
+function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
+  const state = getState();
+  const pushToken = state.notifications.localNotificationToken;
+  const flavor = state.whitelabel.flavor;
+  const underWay = userRecordWriteUnderWay();
   abandonUserRecordWrites();
+  // Nothing asked for in the session that ends may land in the next one.
+  startNewSession();
+  // No push for this sign-in reaches the page from now on (a browser's registration ends here).
+  endPushRegistration();
+  // The unregistration is issued while the API client still carries the key; the key goes after it.
+  const unregisterThenClearKey = () => {
+    if (pushToken && !background) {
+      unregisterNotificationToken(pushToken.token, pushToken.platform, flavor).then(
+        () => log('_logout() Done Unregistering Local Notification Token!'),
+        (err: unknown) => error('_logout() Error Unregistering Local Notification Token!', err),
+      );
+    }
+    clearKey();
+  };
+  if (underWay && pushToken && !background) {
+    // A registration under way would otherwise land after the unregistration and leave this
+    // device registered to the parent who left.
+    const key = headers.Authorization;
+    // Only the API client keeps the key meanwhile: a reload does not sign the parent in again.
+    removeItem(AUTH_KEY).catch((err: unknown) => error('_logout() Error Clearing Local Auth Keys!', err));
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_WAIT_MS));
+    void Promise.race([underWay, waited]).then(() => {
+      // Another parent signed in meanwhile: the key and the registration are theirs now.
+      if (headers.Authorization === key) unregisterThenClearKey();
+    });
+  } else {
+    unregisterThenClearKey();
+  }
   dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
   goToLogin();
 }

@@ -1,8 +1,7 @@
 // Changes to the parent's user record on the platform (push-token registration and removal,
 // the notification choice) run one at a time, each reading the store when it starts. A later
 // token sync then sees the profile the earlier one reloaded and does not register the same
-// token twice, and a settings save sends and stores a record that holds the tokens registered
-// before it.
+// token twice, and a settings save sends a record that holds the tokens registered before it.
 //
 // A request refused with 401 while signed in never completes towards its caller (the request
 // wrapper signs out instead), so sign-out abandons the line: what was waiting belongs to the
@@ -10,17 +9,36 @@
 
 let tail: Promise<unknown> = Promise.resolve();
 let session = 0;
+/** Writes started and not yet settled, of the current line. */
+let running = 0;
 
 export function oneUserRecordWriteAtATime<T>(write: () => Promise<T>): Promise<T | undefined> {
   const mine = session;
-  const run = () => (mine === session ? write() : undefined);
+  const run = async () => {
+    if (mine !== session) return undefined;
+    running += 1;
+    try {
+      return await write();
+    } finally {
+      if (mine === session) running -= 1;
+    }
+  };
   const result = tail.then(run, run);
   tail = result.catch(() => undefined);
   return result;
 }
 
+/**
+ * The end of the write under way (a token registration, say), or null when none is: sign-out
+ * waits for it, so that its unregistration is the platform's last word on this device.
+ */
+export function userRecordWriteUnderWay(): Promise<void> | null {
+  return running > 0 ? tail.then(() => undefined) : null;
+}
+
 /** Sign-out: writes still waiting are dropped, and the next ones do not wait for them. */
 export function abandonUserRecordWrites(): void {
   session += 1;
+  running = 0;
   tail = Promise.resolve();
 }
