@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { latest } from '../api/answerLifetime';
 import { updateFlavor } from '../config/whitelabel';
 import {
   loadConversationListContent,
@@ -49,8 +50,12 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
     const refreshUserData = () => {
       const state = store.getState();
       if (!getIsLoggedIn(state)) return;
+      // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
+      // and none lands after a sign-out or in another parent's session.
+      const ticket = latest('profile/refresh');
       fetchUserInfo().then(
         (data) => {
+          if (!ticket.isCurrent()) return;
           dispatch(setUserData(data));
           syncUserNotificationTokens();
         },

@@ -13,7 +13,7 @@ import { retrieveLocalAuthKey } from '../session/keyStore';
 import { store } from '../store/store';
 import { MessageBar } from '../ui/MessageBar';
 import { ProgressModal } from '../ui/ProgressModal';
-import { UpdateManager } from '../ui/UpdateManager';
+import { UpdateManager } from './UpdateManager';
 import { AppContainer } from './AppContainer';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';

@@ -13,7 +13,15 @@ import {
   SET_LOCAL_NOTIFICATION_TOKEN,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { authHttpClient, clearApiToken, getClientMode, REQUEST_TIMEOUT_MS } from '../../api/apiClient';
+import { forThisSession, latest } from '../../api/answerLifetime';
+import {
+  authHttpClient,
+  clearApiToken,
+  getClientMode,
+  headers,
+  REQUEST_TIMEOUT_MS,
+} from '../../api/apiClient';
+import { checkForAppUpdate } from '../../app/UpdateManager';
 import { initialUserDataState } from '../userData/reducer';
 import { getActiveStudents } from '../userData/selectors';
 import * as userService from '../userData/service';
@@ -259,6 +267,35 @@ describe('leaving the code screen before the answers arrive', () => {
   });
 });
 
+describe('coming back to the app on the sign-in screens', () => {
+  // The update check on return goes through the request wrapper, which reads the stored key
+  // when none was set since start; on the sign-in screens it finds none.
+  beforeEach(() => {
+    headers.Authorization = '';
+  });
+
+  test('during a code request: still under way, so NEXT again sends nothing', async () => {
+    store.dispatch(updateAuthUserInput('identifier', PARENT));
+    await fault({ method: 'POST', path: CODE_REQUEST, delayMs: 300 });
+    const before = await codesSentTo(PARENT);
+    const submitted = store.dispatch(submitLoginIdentifier());
+    await checkForAppUpdate('torbel');
+    expect(auth()).toMatchObject({ loading: true, error: null, loggedIn: false });
+    await store.dispatch(submitLoginIdentifier());
+    await submitted;
+    expect(await codesSentTo(PARENT)).toBe(before + 1);
+    expect(nav.proceedToCodeEntry).toHaveBeenCalledTimes(1);
+  });
+
+  test('with an error shown: the error stays', async () => {
+    store.dispatch(updateAuthUserInput('identifier', 'nobody@example.com'));
+    await store.dispatch(submitLoginIdentifier());
+    expect(auth().error).toBe(NOT_FOUND_ERROR);
+    await checkForAppUpdate('torbel');
+    expect(auth()).toMatchObject({ loading: false, error: NOT_FOUND_ERROR, loggedIn: false });
+  });
+});
+
 describe('resendCode', () => {
   test.each([
     ['answered', undefined, 'Code resent'],
@@ -276,19 +313,37 @@ describe('resendCode', () => {
 describe('sign-out', () => {
   // The device token outlives a sign-out, so the cases without one come first.
   test.each([
-    ['logout without a device token', () => store.dispatch(logout())],
-    ['backgroundLogout, even with a token', () => backgroundLogout()],
-  ])('%s sends no unregistration', async (_name, signOut) => {
+    ['logout without a device token', false, () => store.dispatch(logout())],
+    ['backgroundLogout, even with a token', true, () => backgroundLogout()],
+  ])('%s sends no unregistration', async (_name, withToken, signOut) => {
     await signInThroughPlatform(platform);
-    if (signOut === backgroundLogout) {
+    if (withToken) {
       store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 'device-1', platform: 'ios' } });
     }
+    expect(store.getState().notifications.localNotificationToken !== null).toBe(withToken);
     const unregister = jest.spyOn(userService, 'unregisterNotificationToken');
     signOut();
     expect(unregister).not.toHaveBeenCalled();
     expect(auth().loggedIn).toBe(false);
     expect(nav.goToLogin).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['logout', () => store.dispatch(logout())],
+    ['backgroundLogout', () => backgroundLogout()],
+  ])(
+    '%s ends every answer of the session; the next sign-in ends those asked for before it',
+    async (_name, signOut) => {
+      await signInThroughPlatform(platform);
+      const beforeSignOut = [latest('feed/firstPage'), forThisSession()];
+      signOut();
+      expect(beforeSignOut.map((ticket) => ticket.isCurrent())).toEqual([false, false]);
+      const beforeSignIn = forThisSession();
+      await signInThroughPlatform(platform);
+      expect(beforeSignIn.isCurrent()).toBe(false);
+      expect(forThisSession().isCurrent()).toBe(true);
+    },
+  );
 
   test('logout unregisters the push token with the key still set, then clears everything', async () => {
     await signInThroughPlatform(platform);
