@@ -22,6 +22,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The journeys' set-up helper (useJourney) registers Jest hooks; it is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'devplatform/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*'],
   },
 ]);

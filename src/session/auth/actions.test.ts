@@ -192,7 +192,6 @@ describe('submitAuthCode', () => {
     ['a profile that is not JSON', { path: PROFILE, malformedBody: true }, GENERIC_ERROR],
     ['a profile whose students are a text', { path: PROFILE, ...noStudents('Ava, Ben') }, GENERIC_ERROR],
     ['a profile whose students are a record', { path: PROFILE, ...noStudents({ _id: 's' }) }, GENERIC_ERROR],
-    ['a profile whose students hold null', { path: PROFILE, ...noStudents([null]) }, GENERIC_ERROR],
   ])('%s: the matching error, nothing kept, nothing half-loaded', async (name, failure, message) => {
     const code = await signInCode();
     if (failure) await fault(failure);
@@ -211,6 +210,24 @@ describe('submitAuthCode', () => {
     expect(store.getState().userData).toEqual(initialUserDataState);
     expect(getActiveStudents(store.getState())).toEqual([]);
     expect(nav.proceedToAppFromAuth).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a child that is null beside a good one',
+      { students: [null, { _id: 's1', firstName: 'Ava', lastName: 'D' }] },
+    ],
+    ['a yearbook block without its text or link', { yearbook: { displayPromoBanner: true } }],
+  ])('a profile with %s signs in with what is sound', async (_name, parts) => {
+    store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' });
+    const code = await signInCode();
+    await fault({ path: PROFILE, body: { user: USER, ...parts } });
+    await store.dispatch(submitAuthCode(PARENT, code));
+    expect(auth()).toMatchObject({ loggedIn: true, error: null });
+    const { students, yearbook } = store.getState().userData;
+    expect(students.map((student) => student._id)).toEqual('students' in parts ? ['s1'] : []);
+    expect(yearbook.promoBannerText).toBe('Buy your yearbook today!');
+    expect(nav.proceedToAppFromAuth).toHaveBeenCalledTimes(1);
   });
 
   test('a second press while the code is checked is ignored: one sign-in, no error', async () => {

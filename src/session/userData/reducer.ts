@@ -1,7 +1,6 @@
-import { buildSettings } from '../../config/buildSettings';
 import { on, signedOut, sliceReducer } from '../../store/typedActions';
 import { userDataSet, userDataUpdated } from './actionCreators';
-import type { UserData } from './types';
+import { DEFAULT_YEARBOOK, type UserData } from './types';
 
 export const initialUserDataState: UserData = {
   user: {
@@ -19,11 +18,7 @@ export const initialUserDataState: UserData = {
     notificationTokens: [],
   },
   students: [],
-  yearbook: {
-    displayPromoBanner: false,
-    promoBannerText: 'Buy your yearbook today!',
-    promoBannerLink: buildSettings.publicWebsite,
-  },
+  yearbook: DEFAULT_YEARBOOK,
   dropOffSettings: {},
   conversationSettings: {},
 };
