@@ -16,7 +16,7 @@ const PROFILE = '/torbel-parentapp/api/user';
 // The other wrong shapes are in the profile check's own table.
 const WRONG_SHAPES = [
   ['students as a text', { students: 'Ava, Ben' }],
-  ['students holding null', { students: [null] }],
+  ['a user that is a text', { user: 'Jordan Demo' }],
 ] as const;
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import {
   SET_LOCAL_NOTIFICATION_TOKEN,
 } from '../store/actionTypes';
 import type { PermissionStatus } from '../platform/types';
-import type { AppAction } from '../store/types';
+import type { AppAction } from '../store/action';
 
 export type { PermissionStatus };
 
