@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,6 +10,13 @@ module.exports = defineConfig([
   {
     // axios's default export is the documented way to use it.
     rules: { 'import/no-named-as-default-member': 'off' },
+    // `@/…` is `src/…` (tsconfig's paths), for the import rules as for the compiler.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
   },
   {
     // jest.mock factories must require their modules.

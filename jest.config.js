@@ -17,7 +17,10 @@ module.exports = {
     [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/dynamicImportToRequire')] }],
   },
   // Tests speak real HTTP to loopback servers: axios's Node build with its http adapter.
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|axios)',
   ],

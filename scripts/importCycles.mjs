@@ -45,9 +45,13 @@ function valueImports(file) {
   return [...output.matchAll(STATIC_IMPORT)].map((match) => match[1]);
 }
 
-function resolveRelative(from, specifier, suffixes) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
+/** The source folder that `@/…` names (tsconfig's paths, Jest's and ESLint's resolvers). */
+const ALIAS_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+
+function resolveRelative(from, specifier, suffixes, aliasRoot = ALIAS_ROOT) {
+  const aliased = specifier.startsWith('@/');
+  if (!aliased && !specifier.startsWith('.')) return null;
+  const base = aliased ? join(aliasRoot, specifier.slice(2)) : resolve(dirname(from), specifier);
   for (const candidate of [base, join(base, 'index')]) {
     for (const suffix of suffixes) {
       for (const ext of EXTENSIONS) {
@@ -70,7 +74,7 @@ const filesUnder = (roots, suffixes) =>
     .filter((file) => bundledWith(file, suffixes));
 
 /** The imports of each file that resolve to a file of the app, on one platform. */
-function importGraph(importsOf, suffixes) {
+function importGraph(importsOf, suffixes, aliasRoot = ALIAS_ROOT) {
   const graph = new Map();
   return (file) => {
     if (!graph.has(file)) {
@@ -78,7 +82,7 @@ function importGraph(importsOf, suffixes) {
       graph.set(
         file,
         importsOf(file)
-          .map((specifier) => resolveRelative(file, specifier, suffixes))
+          .map((specifier) => resolveRelative(file, specifier, suffixes, aliasRoot))
           .filter((target) => target !== null),
       );
     }
@@ -203,7 +207,7 @@ export function findLayerViolations(
   layers = LAYERS,
   exceptions = LAYER_EXCEPTIONS,
 ) {
-  const edgesOf = importGraph(allImports, suffixes);
+  const edgesOf = importGraph(allImports, suffixes, srcRoot);
   const found = [];
   const roots = [
     srcRoot,

@@ -72,7 +72,7 @@ test('an import against the layers is found: upwards, between features, and a fi
     {
       'theme/colors.ts': 'export const red = "#f00";\n',
       'ui/Button.tsx':
-        "import { red } from '../theme/colors';\nimport type { Row } from '../feed/Row';\nexport const b = red;\n",
+        "import { red } from '../theme/colors';\nimport type { Row } from '@/feed/Row';\nexport const b = red;\n",
       'feed/Row.tsx': "import { b } from '../ui/Button';\nexport type Row = typeof b;\n",
       'dropoff/Form.tsx': "import type { Row } from '../feed/Row';\nexport const f = (r: Row) => r;\n",
       'session/keys.web.ts': "import { f } from '../dropoff/Form';\nexport const k = f;\n",
