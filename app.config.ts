@@ -121,6 +121,8 @@ const config: ExpoConfig = {
   updates: {
     checkAutomatically: 'NEVER',
   },
+  // The app has no file router; naming a root of its own stops Expo from taking src/app for one.
+  extra: { router: { root: 'app' } },
   plugins: [
     'expo-font',
     'expo-asset',

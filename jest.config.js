@@ -33,7 +33,11 @@ function phoneProject(preset, testMatch) {
       ],
     },
     // Tests speak real HTTP to loopback servers: axios's Node build with its http adapter.
-    moduleNameMapper: { ...preset.moduleNameMapper, '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+      '^@/(.*)$': '<rootDir>/src/$1',
+    },
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|axios)',
     ],

@@ -8,7 +8,10 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: 'node',
   // The journeys' helpers speak to the platform with axios's Node build.
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   // Expo's Babel preset reads process.env through this module, which ships as ES module code.
   transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
   maxWorkers: 1,

@@ -9,7 +9,7 @@ import { eventually, PARENT, pageToken, platformUserReader, signInAsParent } fro
 // it to the page, and the app's notification handler reacts as on a phone.
 
 // Not a React hook: the journey's set-up, named as the shared helper names it.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+
 const journey = useJourney();
 const { platform } = journey;
 const platformUser = platformUserReader(platform);

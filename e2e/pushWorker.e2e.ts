@@ -11,7 +11,7 @@ import { appUrl } from './support/platform';
 // worker opens for it.
 
 // Not a React hook: the journey's set-up, named as the shared helper names it.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+
 const journey = useJourney();
 const { platform } = journey;
 

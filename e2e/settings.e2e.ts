@@ -6,7 +6,7 @@ import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
 import { eventually, PARENT, pageToken, platformUserReader, signInAsParent } from './support/parent';
 
 // Not a React hook: the journey's set-up, named as the shared helper names it.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+
 const journey = useJourney();
 const { platform } = journey;
 const platformUser = platformUserReader(platform);

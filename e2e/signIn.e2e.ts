@@ -1,16 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
-import { appUrl, e2ePlatform } from './support/platform';
+import { openApp } from './support/browser';
+import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
+import { appUrl } from './support/platform';
 
 const PARENT = 'parent@example.com';
-let browser: Browser;
-const platform = e2ePlatform();
-
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
+const journey = useJourney();
+const { platform } = journey;
 
 const identifierField = (page: Page) => page.getByLabel('Enter Email or Phone');
 
@@ -28,7 +24,7 @@ async function signIn(page: Page) {
 }
 
 test('a parent signs in with the code from the outbox, sees their tabs, and stays signed in on reload', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await page.screenshot({ path: 'e2e/artifacts/sign-in-identifier.png' });
   await submitIdentifier(page, PARENT);
   await page.getByText('Enter the 4-digit code below').waitFor();
@@ -46,7 +42,7 @@ test('a parent signs in with the code from the outbox, sees their tabs, and stay
 });
 
 test('a wrong code is refused and stays in the field', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await submitIdentifier(page, PARENT);
   await page.getByText('Verification', { exact: true }).waitFor();
   const code = await platform.latestCode(PARENT);
@@ -59,14 +55,14 @@ test('a wrong code is refused and stays in the field', async () => {
 });
 
 test('an unknown identifier is not found', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await submitIdentifier(page, 'nobody@example.com');
   await page.getByText('Sorry, email/phone number not found.').waitFor();
   await page.context().close();
 });
 
 test("a teacher is sent to the teachers' app; back returns to an empty identifier", async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await submitIdentifier(page, 'teacher@example.com');
   await page.getByText('Are you a Teacher?').waitFor();
   await page.getByText(/registered with Torbel as a teacher/).waitFor();
@@ -78,7 +74,7 @@ test("a teacher is sent to the teachers' app; back returns to an empty identifie
 });
 
 test('a revoked key: "Please Login" once, back to sign-in, and browser back does not reopen the tabs', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await signIn(page);
   const signedInUrl = page.url();
   // A second page of the app in the browser's history, opened while signed in.
@@ -106,16 +102,36 @@ test('a revoked key: "Please Login" once, back to sign-in, and browser back does
 test('with the platform unreachable, the sign-in says the server cannot be reached', async () => {
   // Every code request's connection is dropped: to the app that is a server it cannot reach.
   await platform.dev('faults', { path: '/torbel-parentapp/api/auth/code', drop: true, count: 5 });
-  try {
-    const page = await openApp(browser);
-    await submitIdentifier(page, PARENT);
-    await page
-      .getByText(
-        `Sorry, there was an error reaching the server. Please check if you are online and try again. ${platform.origin}/auth`,
-      )
-      .waitFor();
-    await page.context().close();
-  } finally {
-    await platform.dev('faults', undefined, 'DELETE');
-  }
+  const page = await openApp(journey.browser);
+  await submitIdentifier(page, PARENT);
+  await page
+    .getByText(
+      `Sorry, there was an error reaching the server. Please check if you are online and try again. ${platform.origin}/auth`,
+    )
+    .waitFor();
+  await page.context().close();
+});
+
+test('"Resend Code" pressed as soon as the code screen shows says "Code resent"', async () => {
+  const page = await openApp(journey.browser);
+  await submitIdentifier(page, PARENT);
+  // The link shows with the screen; once pressed it stays hidden for twelve seconds.
+  await page.getByRole('button', { name: 'Resend Code' }).click();
+  await page.getByText('Code resent').waitFor();
+  expect(await page.getByRole('button', { name: 'Resend Code' }).count()).toBe(0);
+  await page.context().close();
+});
+
+test('the identifier screen, the code screen and the teacher page pass the accessibility check', async () => {
+  const page = await openApp(journey.browser);
+  await identifierField(page).waitFor();
+  await expectNoSeriousAxeViolations(page, 'the identifier screen');
+  await submitIdentifier(page, PARENT);
+  await page.getByText('Verification', { exact: true }).waitFor();
+  await expectNoSeriousAxeViolations(page, 'the code screen');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await submitIdentifier(page, 'teacher@example.com');
+  await page.getByText(/registered with Torbel as a teacher/).waitFor();
+  await expectNoSeriousAxeViolations(page, 'the teacher page');
+  await page.context().close();
 });

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
-import { e2ePlatform } from './support/platform';
+import { openApp } from './support/browser';
+import { useJourney } from './support/journey';
 
 // Sign-in when the platform misbehaves: answers of the wrong shape, slow answers, a parent
 // who presses Enter again or goes back while waiting.
@@ -10,14 +10,8 @@ const PARENT = 'parent@example.com';
 const CODE_REQUEST = '/torbel-parentapp/api/auth/code';
 const TOKEN = '/auth/authenticate';
 const PROFILE = '/torbel-parentapp/api/user';
-let browser: Browser;
-const platform = e2ePlatform();
-
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
-afterEach(() => platform.dev('faults', undefined, 'DELETE'));
+const journey = useJourney();
+const { platform } = journey;
 
 const fault = (body: object) => platform.dev('faults', { count: 1, ...body });
 const identifierField = (page: Page) => page.getByLabel('Enter Email or Phone');
@@ -40,7 +34,7 @@ test.each([
   ],
   ['a profile that is not JSON', { method: 'GET', path: PROFILE, malformedBody: true }],
 ])('%s: the code step fails, the code stays typed, nothing is kept', async (name, failure) => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await toCodeScreen(page);
   const code = await platform.latestCode(PARENT);
   await fault(failure);
@@ -59,7 +53,7 @@ test.each([
 
 test('a stored key with a profile of the wrong shape at start-up: the tabs, no crash', async () => {
   await fault({ method: 'GET', path: PROFILE, body: { user: { firstName: 'Jordan' }, students: [null] } });
-  const page = await openApp(browser, { storedKey: await platform.sessionKey() });
+  const page = await openApp(journey.browser, { storedKey: await platform.sessionKey() });
   await page.getByTestId('tab-feed').waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByText('Something went wrong on this screen.').count()).toBe(0);
@@ -70,7 +64,7 @@ test('a stored key with a profile of the wrong shape at start-up: the tabs, no c
 test('Enter pressed three times during a slow answer: one code, one code screen, and Back leads to an empty identifier', async () => {
   const before = await codesSent();
   await fault({ method: 'POST', path: CODE_REQUEST, delayMs: 1500 });
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await identifierField(page).fill(PARENT);
   for (let press = 0; press < 3; press += 1) await identifierField(page).press('Enter');
   await page.getByText('Verification', { exact: true }).waitFor();
@@ -86,7 +80,7 @@ test('Enter pressed three times during a slow answer: one code, one code screen,
 });
 
 test('Back while the code is checked: the late answer signs nobody in', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await toCodeScreen(page);
   await fault({ method: 'POST', path: TOKEN, delayMs: 2000 });
   await codeField(page).fill(await platform.latestCode(PARENT));
@@ -103,7 +97,7 @@ test('Back while the code is checked: the late answer signs nobody in', async ()
 });
 
 test('an identifier of spaces only is sent as typed, and the platform answers for it', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await identifierField(page).fill('   ');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByText('Sorry, email/phone number not found.').waitFor();

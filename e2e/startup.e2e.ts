@@ -1,23 +1,17 @@
-import type { Browser } from 'playwright-core';
+import { openApp } from './support/browser';
+import { useJourney } from './support/journey';
 
-import { launchBrowser, openApp } from './support/browser';
-import { e2ePlatform } from './support/platform';
-
-const platform = e2ePlatform();
-let browser: Browser;
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
+const journey = useJourney();
+const { platform } = journey;
 
 test('without a stored key the app opens on the identifier screen', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await page.getByLabel('Enter Email or Phone').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/identifier.png' });
 });
 
 test('with a stored key the app opens on the feed tab', async () => {
-  const page = await openApp(browser, { storedKey: await platform.sessionKey() });
+  const page = await openApp(journey.browser, { storedKey: await platform.sessionKey() });
   await page.getByTestId('tab-feed').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/feed.png' });
 });

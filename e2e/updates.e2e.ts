@@ -1,23 +1,16 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, setPageVisible } from './support/browser';
-import { e2ePlatform } from './support/platform';
+import { openApp, setPageVisible } from './support/browser';
+import { useJourney } from './support/journey';
 
 // The update check runs in the browser build too: the platform decides what it answers.
 
 const STORE_PAGE = 'https://www.example.com/get-the-app';
-let browser: Browser;
-const platform = e2ePlatform();
-
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
+const journey = useJourney();
+const { platform } = journey;
 afterEach(() => platform.dev('version', { answer: 'none' }));
-afterAll(() => browser.close());
 
 test('a required update leaves only "Update", which opens the store page', async () => {
   await platform.dev('version', { answer: 'required', updateUrl: STORE_PAGE });
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   const dialog = page.getByRole('alert');
   await dialog.getByText('Please Update Torbel').waitFor();
   expect(await dialog.getByRole('button').allTextContents()).toEqual(['Update']);
@@ -40,7 +33,7 @@ test('a required update leaves only "Update", which opens the store page', async
 
 test('an optional update can be put off, and the next return to the app offers it again', async () => {
   await platform.dev('version', { answer: 'optional', updateUrl: STORE_PAGE });
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   const dialog = page.getByRole('alert');
   await dialog.getByText('Update Available').waitFor();
   await dialog.getByText('There is a newer version of Torbel available.').waitFor();
@@ -56,7 +49,7 @@ test('an optional update can be put off, and the next return to the app offers i
 });
 
 test('with no update nothing is shown', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   await page.getByLabel('Enter Email or Phone').waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByRole('alert').count()).toBe(0);

@@ -4,9 +4,11 @@
 // settings from the cache, and never clears the cache of another build on this machine.
 'use strict';
 const { execFileSync } = require('node:child_process');
-const { mkdtempSync, rmSync } = require('node:fs');
+const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, resolve } = require('node:path');
+
+const { contentSecurityPolicy, platformOrigins, withPolicy } = require('./webPagePolicy.cjs');
 
 const ROOT = resolve(__dirname, '..');
 
@@ -54,6 +56,31 @@ function exportWebBuild({ outputDir, ports, env = {}, quiet = true, projectDir =
   } finally {
     rmSync(temp, { recursive: true, force: true });
   }
+  // The app's page gets its policy, for the platform of the settings it was built with.
+  if (resolve(projectDir) === ROOT) {
+    const built = { ...process.env, ...readDevelopmentEnv(), ...(ports ? portSettings(ports) : {}), ...env };
+    const page = join(resolve(outputDir), 'index.html');
+    writeFileSync(
+      page,
+      withPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(platformOrigins(built))),
+    );
+  }
+}
+
+/** development.env as the export reads it: its entries, unless the environment sets them. */
+function readDevelopmentEnv() {
+  const entries = {};
+  for (const line of readFileSync(join(ROOT, 'development.env'), 'utf8').split('\n')) {
+    const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
+    if (match && process.env[match[1]] === undefined) entries[match[1]] = match[2].trim();
+  }
+  return entries;
+}
+
+if (require.main === module) {
+  // `npm run export:web [-- --output-dir <dir>]`
+  const at = process.argv.indexOf('--output-dir');
+  exportWebBuild({ outputDir: at > 0 ? process.argv[at + 1] : join(ROOT, 'dist'), quiet: false });
 }
 
 module.exports = { exportWebBuild, portSettings, PORT_SETTINGS };

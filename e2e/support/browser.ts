@@ -11,11 +11,13 @@ export interface OpenAppOptions {
   storedKey?: string;
   /** Browser permissions granted to the app before it loads, e.g. "notifications". */
   permissions?: string[];
+  /** The window's size; a phone's by default. */
+  viewport?: { width: number; height: number };
 }
 
-/** A fresh browser context (empty storage) on the app, phone-sized. */
+/** A fresh browser context (empty storage) on the app, phone-sized unless told otherwise. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: appUrl() });
   if (options.storedKey) {
     await context.addInitScript((key) => window.localStorage.setItem('auth_key', key), options.storedKey);

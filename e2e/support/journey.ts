@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, Page } from 'playwright-core';
 
 import type { PlatformClient } from '../../test/support/platform';
@@ -49,7 +51,8 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
  * when the app has taken them out of the accessibility tree.
  */
 export async function expectNoSeriousAxeViolations(page: Page, what = 'the page'): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   // Given as text: the test's own transpiled code (its async helpers) does not exist in the page.
   const violations = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document);

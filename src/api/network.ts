@@ -1,6 +1,5 @@
 import { SET_NETWORK_ACTIVITY_INDICATOR } from '../store/actionTypes';
 import { actionCreator, on, signedOut, sliceReducer } from '../store/typedActions';
-import type { RootState } from '../store/types';
 
 export interface NetworkState {
   networkActivityIndicatorActive: boolean;
@@ -19,5 +18,6 @@ export const networkRequestInProgress = () => setNetworkActivityIndicator(true);
 
 export const networkRequestComplete = () => setNetworkActivityIndicator(false);
 
-export const getNetworkActivityIndicatorActive = (state: RootState): boolean =>
+// Typed by the slice it reads, not the whole tree, so the slice's module stays below the store.
+export const getNetworkActivityIndicatorActive = (state: { network: NetworkState }): boolean =>
   state.network.networkActivityIndicatorActive;

@@ -1,5 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
+import { error } from '../platform/log';
+
 // Checks of what the services answer, applied where an answer enters the app. An answer of
 // the wrong shape (invalid JSON arrives as a text) becomes a failed request that reached the
 // server: an AxiosError with the response, so callers handle it as they handle a refusal,
@@ -49,6 +51,41 @@ export function nullable<T>(check: Check<T>): Check<T | null> {
 /** Absent or null, or of the check's kind. */
 export function maybe<T>(check: Check<T>): Check<T | null | undefined> {
   return (v, path) => (v === undefined || v === null ? v : check(v, path));
+}
+
+/** A field the screens can do without: absent or null, it is left out; otherwise of the check's kind. */
+export function orAbsent<T>(check: Check<T>): Check<T | undefined> {
+  return (v, path) => (v === undefined || v === null ? undefined : check(v, path));
+}
+
+/** A field with a default: absent or null, it takes the default; otherwise of the check's kind. */
+export function withDefault<T>(check: Check<T>, fallback: T): Check<T> {
+  return (v, path) => (v === undefined || v === null ? fallback : check(v, path));
+}
+
+/**
+ * A list of records checked one by one: a record that fails its check is dropped and logged
+ * (its id and the field), and the list keeps the rest. Only a value that is not a list fails.
+ */
+export function recordsOf<T>(check: Check<T>, label: string): Check<T[]> {
+  return (v, path) => {
+    if (!Array.isArray(v)) return fail(path, 'a list');
+    const kept: T[] = [];
+    v.forEach((item, i) => {
+      try {
+        kept.push(check(item, `${path}[${i}]`));
+      } catch (err) {
+        if (!(err instanceof ShapeMismatch)) throw err;
+        error(`Dropped a ${label} record (id ${String(recordId(item))}): ${err.message}`);
+      }
+    });
+    return kept;
+  };
+}
+
+function recordId(item: unknown): unknown {
+  if (!isPlainObject(item)) return undefined;
+  return item._id ?? item.id;
 }
 
 export function list<T>(check: Check<T>): Check<T[]> {

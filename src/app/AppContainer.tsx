@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { latest } from '../api/answerLifetime';
 import { updateFlavor } from '../config/whitelabel';
 import {
   loadConversationListContent,
@@ -15,6 +16,7 @@ import {
   syncUserNotificationTokens,
 } from '../notifications/actions';
 import { appState } from '../platform/appState';
+import { installBrowserShell } from '../platform/browserShell';
 import { acceptSchemes, parseDeepLink } from '../platform/deepLinks';
 import { error, log } from '../platform/log';
 import type { AppStateStatus } from '../platform/types';
@@ -49,8 +51,12 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
     const refreshUserData = () => {
       const state = store.getState();
       if (!getIsLoggedIn(state)) return;
+      // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
+      // and none lands after a sign-out or in another parent's session.
+      const ticket = latest('profile/refresh');
       fetchUserInfo().then(
         (data) => {
+          if (!ticket.isCurrent()) return;
           dispatch(setUserData(data));
           syncUserNotificationTokens();
         },
@@ -80,16 +86,20 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
       if (params?.conversationId) dispatch(showConversationThread(params.conversationId));
     });
 
+    const removeShell = installBrowserShell();
+
     return () => {
       unsubscribeAppState();
       unsubscribeUrls();
+      removeShell();
     };
     // Runs once: the flavour is fixed for the life of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onLayout = () => {
-    const { width, height } = Dimensions.get('window');
+  // The layer fills the app: the whole window on phones, the centred column of a wide browser.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
     const { windowWidth } = store.getState().windowDimensions;
     // A new width (a rotation, a resized browser window) counts; a keyboard changes the height alone.
     if (width !== windowWidth) dispatch(setWindowDimensions(height, width));

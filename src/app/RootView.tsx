@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { buildSettings } from '../config/buildSettings';
 import { keepDropoffDraft } from '../dropoff/draft';
 import type { GroupKey } from '../navigation/params';
+import { prefetchLazyScenes } from '../navigation/lazyScene';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
 import { getIsLoggedIn } from '../session/auth/selectors';
@@ -13,7 +14,8 @@ import { retrieveLocalAuthKey } from '../session/keyStore';
 import { store } from '../store/store';
 import { MessageBar } from '../ui/MessageBar';
 import { ProgressModal } from '../ui/ProgressModal';
-import { UpdateManager } from '../ui/UpdateManager';
+import { whenIdle } from '../ui/whenIdle';
+import { UpdateManager } from './UpdateManager';
 import { AppContainer } from './AppContainer';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -44,6 +46,9 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
   useEffect(() => {
     let mounted = true;
     const draftKeeper = keepDropoffDraft(store);
+    // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
+    // so that each opens at once the first time.
+    const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
     void retrieveLocalAuthKey().then((found) => {
       if (!mounted) return;
       setInitialView(found ? 'tabNavigation' : 'auth');
@@ -51,6 +56,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     });
     return () => {
       mounted = false;
+      stopPrefetch();
       draftKeeper.stop();
     };
   }, []);

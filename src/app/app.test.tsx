@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { emitAppState, emitUrl, resetAppState } from '../../test/fakes/appState';
@@ -59,19 +58,16 @@ test('a link with a well-formed conversation id opens that conversation; others 
 });
 
 test('the window size follows a new width (a rotation, a resized window), not a new height alone', async () => {
-  const size = jest.spyOn(Dimensions, 'get');
   renderContainer();
   const layer = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
   const layOut = (width: number, height: number) => {
-    size.mockReturnValue({ width, height, scale: 2, fontScale: 1 });
-    fireEvent(layer, 'layout');
+    fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
     return store.getState().windowDimensions;
   };
   expect(layOut(390, 844)).toEqual({ windowWidth: 390, windowHeight: 844 });
   expect(layOut(390, 500)).toEqual({ windowWidth: 390, windowHeight: 844 });
   expect(layOut(844, 390)).toEqual({ windowWidth: 844, windowHeight: 390 });
   expect(layOut(1024, 390)).toEqual({ windowWidth: 1024, windowHeight: 390 });
-  size.mockRestore();
 });
 
 test("without launch properties (a phone build) the build's flavour reaches the store, corrected", async () => {

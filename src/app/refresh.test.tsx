@@ -7,6 +7,8 @@ import axios from 'axios';
 import { emitAppState, resetAppState } from '../../test/fakes/appState';
 import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
 import { testPlatform } from '../../test/support/platform';
+import { logout } from '../session/auth/actions';
+import { initialUserDataState } from '../session/userData/reducer';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
 import { RootView } from './RootView';
@@ -16,7 +18,7 @@ const PROFILE = '/torbel-parentapp/api/user';
 // The other wrong shapes are in the profile check's own table.
 const WRONG_SHAPES = [
   ['students as a text', { students: 'Ava, Ben' }],
-  ['students holding null', { students: [null] }],
+  ['a user that is a text', { user: 'Jordan Demo' }],
 ] as const;
 
 beforeEach(async () => {
@@ -75,4 +77,21 @@ describe.each(WRONG_SHAPES)('a profile with %s', (_name, change) => {
     expect(store.getState().userData).toBe(before);
     expect(screen.getByTestId('tab-conversations')).toBeTruthy();
   });
+});
+
+test('a profile refresh still on its way at sign-out never reaches the signed-out store', async () => {
+  keyValueStoreControl.items.set('auth_key', await platform.sessionKey());
+  render(<RootView />);
+  await screen.findByTestId('tab-conversations');
+  await platform.dev('faults', { method: 'GET', path: PROFILE, delayMs: 300, count: 1 });
+  await act(async () => {
+    emitAppState('background');
+    emitAppState('active');
+  });
+  await act(async () => {
+    store.dispatch(logout());
+  });
+  await act(faultUsed);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(store.getState().userData).toEqual(initialUserDataState);
 });

@@ -1,18 +1,36 @@
-import { connectRequestWrapper } from '../api/apiClient';
+import { Platform } from 'react-native';
+
+import { connectRequestWrapper } from '@/api/apiClient';
+import { loadUnreadCount } from '../conversations/actions';
+import { refreshLocalNotificationSettings, syncUserNotificationTokens } from '../notifications/actions';
+import { DENIED } from '../notifications/reducer';
+import { connectSignInSteps } from '../session/auth/actions';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { backgroundLogout } from '../session/auth/signOut';
-import { retrieveLocalAuthKey } from '../session/keyStore';
+import { readKeyForRequests } from '../session/keyStore';
 import { store } from '../store/store';
 
 /**
  * The request wrapper sits below the key store and the sign-out, which both issue requests
- * through it; the app hands it those two when it starts, so the session modules import
- * only downwards.
+ * through it, and the sign-in sits below the features whose steps end it; the app hands each
+ * what it needs when it starts, so the lower layers import only downwards.
  */
 export function connectSession(): void {
+  connectSignIn();
   connectRequestWrapper({
-    readStoredKey: retrieveLocalAuthKey,
+    readStoredKey: readKeyForRequests,
     isSignedIn: () => getIsLoggedIn(store.getState()),
     signOutInBackground: backgroundLogout,
+  });
+}
+
+/** What a completed code step does beyond the session: unread count, permission, push token. */
+export function connectSignIn(): void {
+  connectSignInSteps({
+    afterProfile: (dispatch) => void dispatch(loadUnreadCount()),
+    refreshPermission: () => new Promise<void>((done) => refreshLocalNotificationSettings(() => done())),
+    syncTokens: () => void syncUserNotificationTokens(),
+    wantsPermissionPage: (state) =>
+      Platform.OS === 'ios' && state.notifications.localNotificationPermission === DENIED,
   });
 }

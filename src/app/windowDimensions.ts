@@ -1,5 +1,7 @@
+import type { Dispatch } from '@reduxjs/toolkit';
+
 import { SET_WINDOW_DIMENSIONS } from '../store/actionTypes';
-import type { AppAction, AppThunk } from '../store/types';
+import { actionCreator, on, sliceReducer } from '../store/typedActions';
 
 export interface WindowDimensionsState {
   windowWidth: number;
@@ -8,18 +10,18 @@ export interface WindowDimensionsState {
 
 export const initialWindowDimensionsState: WindowDimensionsState = { windowWidth: 0, windowHeight: 0 };
 
-export function windowDimensions(
-  state: WindowDimensionsState = initialWindowDimensionsState,
-  action: AppAction,
-): WindowDimensionsState {
-  if (action.type !== SET_WINDOW_DIMENSIONS) return state;
-  const { width, height } = action.payload as { width: number; height: number };
-  return { windowWidth: width, windowHeight: height };
-}
+const dimensionsSet = actionCreator<{ height: number; width: number }>()(SET_WINDOW_DIMENSIONS);
+
+export const windowDimensions = sliceReducer(initialWindowDimensionsState, [
+  on(dimensionsSet, (_state, { payload: { width, height } }) => ({
+    windowWidth: width,
+    windowHeight: height,
+  })),
+]);
 
 /** Height first, then width. */
 export const setWindowDimensions =
-  (height: number, width: number): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: SET_WINDOW_DIMENSIONS, payload: { height, width } });
+  (height: number, width: number) =>
+  (dispatch: Dispatch): void => {
+    dispatch(dimensionsSet({ height, width }));
   };

@@ -93,3 +93,47 @@ describe('flavours', () => {
     expect(navigationStyle(flavor).navigationBarLoginStyle.backgroundColor).toBe(bar);
   });
 });
+
+describe("the web page's content policy", () => {
+  const { platformOrigins } = require('../../scripts/webPagePolicy.cjs') as {
+    platformOrigins(env: Record<string, string>): Record<string, string>;
+  };
+  const origin = (url: string) => new URL(url).origin;
+
+  // The export computes the policy's origins in Node, from the same settings as the app.
+  test.each([
+    [
+      'development',
+      {},
+      { ...buildSettings, environment: 'development', devPorts: { ...DEFAULT_PORTS, gateway: 4455 } },
+    ],
+    ['production', {}, { ...buildSettings, environment: 'production' }],
+    [
+      'devDeploy',
+      {
+        EXPO_PUBLIC_DEVDEPLOY_GATEWAY_HOST: 'gw.dev.example',
+        EXPO_PUBLIC_DEVDEPLOY_CDN_URL: 'https://cdn.dev.example/m',
+      },
+      {
+        ...buildSettings,
+        environment: 'devDeploy',
+        devDeployHosts: {
+          ...buildSettings.devDeployHosts,
+          gateway: 'gw.dev.example',
+          cdn: 'https://cdn.dev.example/m',
+        },
+      },
+    ],
+  ])('%s: the origins the app talks to are the ones the policy allows', (name, extra, appSettings) => {
+    const app = buildConfig(appSettings);
+    const env = { EXPO_PUBLIC_APP_ENV: name, EXPO_PUBLIC_DEV_GATEWAY_PORT: '4455', ...extra };
+    expect(platformOrigins(env)).toEqual({
+      gateway: origin(app.domain),
+      cdn: origin(app.cdn),
+      dailyNote: origin(app.dailyNoteDomain),
+      webApp: origin(app.torbelDomain),
+      exportService: origin(app.exportServiceDomain),
+    });
+    expect(origin(app.authDomain)).toBe(origin(app.domain));
+  });
+});

@@ -1,5 +1,5 @@
 import { SET_WHITELABEL_VALUE, WHITELABEL_INITIAL_VALUE } from '../store/actionTypes';
-import type { AppAction, RootState } from '../store/types';
+import { actionCreator, on, sliceReducer } from '../store/typedActions';
 
 export interface WhitelabelState {
   flavor: string;
@@ -7,17 +7,13 @@ export interface WhitelabelState {
 
 export const initialWhitelabelState: WhitelabelState = { flavor: WHITELABEL_INITIAL_VALUE };
 
-export function whitelabel(
-  state: WhitelabelState = initialWhitelabelState,
-  action: AppAction,
-): WhitelabelState {
-  if (action.type !== SET_WHITELABEL_VALUE) return state;
-  return { flavor: (action.payload as WhitelabelState).flavor };
-}
+const flavorSet = actionCreator<WhitelabelState>()(SET_WHITELABEL_VALUE);
 
-export const updateFlavor = (flavor: string): AppAction<WhitelabelState> => ({
-  type: SET_WHITELABEL_VALUE,
-  payload: { flavor },
-});
+export const whitelabel = sliceReducer(initialWhitelabelState, [
+  on(flavorSet, (_state, { payload }) => ({ flavor: payload.flavor })),
+]);
 
-export const getFlavor = (state: RootState): string => state.whitelabel.flavor;
+export const updateFlavor = (flavor: string) => flavorSet({ flavor });
+
+// Typed by the slice it reads, not the whole tree, so the slice's module stays below the store.
+export const getFlavor = (state: { whitelabel: WhitelabelState }): string => state.whitelabel.flavor;

@@ -19,7 +19,7 @@ import {
   SET_CONVERSATION_THREAD_SAVING,
   UPDATE_POPOVER_STATE,
 } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import type { AppAction } from '../store/action';
 import type {
   Conversation,
   ConversationDetails,

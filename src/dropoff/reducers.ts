@@ -15,7 +15,7 @@ import {
   LOAD_NEXT_DROPOFF_HISTORY_PAGE_SUCCESS,
   SUCCESS_DROPOFF_NOTE_SUBMIT,
 } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import type { AppAction } from '../store/action';
 import type { DropoffActivityEntry, DropoffFormState, DropOffHistoryPage, DropOffNote } from './types';
 
 export type { DropoffActivityEntry };

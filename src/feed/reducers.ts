@@ -19,7 +19,7 @@ import {
   SET_MEDIA_VIEWER_INDEX,
   SET_MEDIA_VIEWER_ITEMS,
 } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import type { AppAction } from '../store/action';
 import type { FeedItem, FeedPage, MediaItem } from './types';
 
 // The feed's slices. Each returns the very same value for an action it does not handle, and a

@@ -263,9 +263,17 @@ describe('between sign-in and the tabs', () => {
     store.dispatch(updateAuthUserInput('identifier', 'parent@example.com'));
     await move(nav.proceedToCodeEntry);
     expect(scene()).toBe('codeEntry');
+    // Each change of the sign-in slice, to see the step left once, not by the button and the pop.
+    const changes: unknown[] = [];
+    let last = store.getState().auth;
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().auth !== last) changes.push((last = store.getState().auth));
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    unsubscribe();
     expect(scene()).toBe('identifierEntry');
     expect(store.getState().auth.userInput.identifier).toBe('');
+    expect(changes).toHaveLength(1);
   });
 
   test('each side replaces the other: no way back across', async () => {

@@ -1,8 +1,8 @@
 import { error } from '../platform/log';
 import { keyValueStore } from '../platform/keyValueStore';
-import { SET_LOGGED_IN } from '../store/actionTypes';
 import { store } from '../store/store';
 import { clearApiToken, setApiToken } from '../api/apiClient';
+import { loggedInSet } from './auth/actionCreators';
 
 export const AUTH_KEY = 'auth_key';
 
@@ -31,7 +31,22 @@ export async function retrieveLocalAuthKey(): Promise<boolean> {
   }
   const found = value !== null;
   if (found) setApiToken(value as string);
-  store.dispatch({ type: SET_LOGGED_IN, payload: found });
+  store.dispatch(loggedInSet(found));
+  return found;
+}
+
+/**
+ * The request wrapper's read, for requests made before any key was set since start. It sets a
+ * key it finds, and changes the signed-in flag only when the flag says otherwise and no sign-in
+ * step is under way: a read that finds no key while the parent is on the sign-in screens (an
+ * update check on return to the app) must not end a submission or clear the error shown.
+ */
+export async function readKeyForRequests(): Promise<boolean> {
+  const value = await getLocalAuthKey();
+  const found = value !== null;
+  if (found) setApiToken(value);
+  const { loggedIn, loading } = store.getState().auth;
+  if (found !== loggedIn && !loading) store.dispatch(loggedInSet(found));
   return found;
 }
 

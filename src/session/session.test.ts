@@ -160,13 +160,18 @@ describe('the profile answer check', () => {
   });
 
   test.each([
+    ['null', [null, full.students[0]]],
+    ['a student without an id', [{ firstName: 'Ava', lastName: 'D' }, full.students[0]]],
+  ])('students holding %s keep the sound ones', (_name, students) => {
+    expect(profileAnswer({ user, students }, '').students).toEqual(full.students);
+  });
+
+  test.each([
     ['invalid JSON (left as a text)', '{"user": {', 'answer'],
     ['no user', { students: [] }, 'user'],
     ['settings as a text', { user: { ...user, settings: 'push' } }, 'user.settings'],
     ['students as a text', { user, students: 'Ava' }, 'students'],
     ['students as a record', { user, students: { _id: 'stu-1' } }, 'students'],
-    ['students holding null', { user, students: [null] }, 'students[0]'],
-    ['a student without an id', { user, students: [{ firstName: 'Ava', lastName: 'D' }] }, 'students[0]._id'],
     ['conversation settings as a list', { user, conversationSettings: [] }, 'conversationSettings'],
     ['a drop-off setting as null', { user, dropOffSettings: { 'stu-1': null } }, 'dropOffSettings.stu-1'],
   ])('%s fails at %s', (_name, answer, path) => {

@@ -7,6 +7,8 @@ export function createAppStore() {
     reducer: reducers,
     // Payloads may hold errors and images; the mutation check is what guards the reducers.
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
+    // A release build offers no hook for browser extensions to read or replay the family's state.
+    devTools: __DEV__,
   });
 }
 

@@ -1,14 +1,9 @@
 import type { ThunkDispatch } from '@reduxjs/toolkit';
 
+import type { AppAction } from './action';
 import type { RootState } from './reducers';
 
-export type { RootState };
-
-/** A plain action: a catalogue type and an optional payload, nothing else. */
-export interface AppAction<P = unknown> {
-  type: string;
-  payload?: P;
-}
+export type { AppAction, RootState };
 
 export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 

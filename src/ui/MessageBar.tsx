@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
+import { setMessageBarShown } from '../platform/toast';
 import { TOAST_KIND } from './feedback';
 import { whenIdle } from './whenIdle';
 
@@ -18,6 +19,15 @@ const toastConfig: ToastConfig = {
 // screen is up and the page is idle: no toast can come before a parent has done something.
 const Toast = lazy(() => import('react-native-toast-message'));
 
+/** Drawn after the bar, so its effect runs once the bar can show: the waiting toasts go out. */
+function BarShown() {
+  useEffect(() => {
+    setMessageBarShown(true);
+    return () => setMessageBarShown(false);
+  }, []);
+  return null;
+}
+
 /** The single message bar that shows toasts; placed once above the scenes. */
 export function MessageBar() {
   const [wanted, setWanted] = useState(false);
@@ -26,6 +36,7 @@ export function MessageBar() {
   return (
     <Suspense fallback={null}>
       <Toast config={toastConfig} visibilityTime={3000} />
+      <BarShown />
     </Suspense>
   );
 }

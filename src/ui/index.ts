@@ -5,6 +5,5 @@ export { Glyph, Icon, type IconType } from './Icon';
 export { MessageBar } from './MessageBar';
 export { ProgressModal } from './ProgressModal';
 export { AppStateTracker } from './AppStateTracker';
-export { UpdateManager } from './UpdateManager';
 export { closeProgressModal, openProgressModal } from './progressModalState';
 export { hideErrorPopup, showErrorPopup, showToast } from './feedback';

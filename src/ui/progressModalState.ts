@@ -1,5 +1,5 @@
-import { CLEAR_USER_DATA_ON_LOG_OUT, CLOSE_PROGRESS_MODAL, OPEN_PROGRESS_MODAL } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import { CLOSE_PROGRESS_MODAL, OPEN_PROGRESS_MODAL } from '../store/actionTypes';
+import { actionCreator, on, signedOut, sliceReducer } from '../store/typedActions';
 
 export interface ProgressModalState {
   visible: boolean;
@@ -8,24 +8,14 @@ export interface ProgressModalState {
 
 export const initialProgressModalState: ProgressModalState = { visible: false, content: null };
 
-export function progressModal(
-  state: ProgressModalState = initialProgressModalState,
-  action: AppAction,
-): ProgressModalState {
-  switch (action.type) {
-    case OPEN_PROGRESS_MODAL:
-      return { visible: true, content: (action.payload as string | null | undefined) ?? null };
-    case CLOSE_PROGRESS_MODAL:
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialProgressModalState;
-    default:
-      return state;
-  }
-}
+const opened = actionCreator<string | null | undefined>()(OPEN_PROGRESS_MODAL);
+const closed = actionCreator()(CLOSE_PROGRESS_MODAL);
 
-export const openProgressModal = (content: string | null): AppAction<string | null> => ({
-  type: OPEN_PROGRESS_MODAL,
-  payload: content,
-});
+export const progressModal = sliceReducer(initialProgressModalState, [
+  on(opened, (_state, { payload }) => ({ visible: true, content: payload ?? null })),
+  on([closed, signedOut], () => initialProgressModalState),
+]);
 
-export const closeProgressModal = (): AppAction => ({ type: CLOSE_PROGRESS_MODAL });
+export const openProgressModal = (content: string | null) => opened(content);
+
+export const closeProgressModal = () => closed();

@@ -9,3 +9,6 @@ export const toast = {
     toastLog.hidden += 1;
   },
 };
+
+/** The message bar's readiness is the real adapter's concern; the fake shows at once. */
+export function setMessageBarShown(_shown: boolean): void {}

@@ -6,7 +6,7 @@ import {
   START_COMMENT_SUBMISSION,
   UPDATE_COMMENT_TEXT,
 } from '../../store/actionTypes';
-import type { AppAction } from '../../store/types';
+import type { AppAction } from '../../store/action';
 
 /** The comment being written in the comment modal. */
 export interface CommentState {

@@ -15,7 +15,15 @@ import {
   SET_LOCAL_NOTIFICATION_TOKEN,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { authHttpClient, clearApiToken, getClientMode, REQUEST_TIMEOUT_MS } from '../../api/apiClient';
+import { forThisSession, latest } from '../../api/answerLifetime';
+import {
+  authHttpClient,
+  clearApiToken,
+  getClientMode,
+  headers,
+  REQUEST_TIMEOUT_MS,
+} from '../../api/apiClient';
+import { checkForAppUpdate } from '../../app/UpdateManager';
 import { initialUserDataState } from '../userData/reducer';
 import { getActiveStudents } from '../userData/selectors';
 import * as userService from '../userData/service';
@@ -187,7 +195,6 @@ describe('submitAuthCode', () => {
     ['a profile that is not JSON', { path: PROFILE, malformedBody: true }, GENERIC_ERROR],
     ['a profile whose students are a text', { path: PROFILE, ...noStudents('Ava, Ben') }, GENERIC_ERROR],
     ['a profile whose students are a record', { path: PROFILE, ...noStudents({ _id: 's' }) }, GENERIC_ERROR],
-    ['a profile whose students hold null', { path: PROFILE, ...noStudents([null]) }, GENERIC_ERROR],
   ])('%s: the matching error, nothing kept, nothing half-loaded', async (name, failure, message) => {
     const code = await signInCode();
     if (failure) await fault(failure);
@@ -206,6 +213,24 @@ describe('submitAuthCode', () => {
     expect(store.getState().userData).toEqual(initialUserDataState);
     expect(getActiveStudents(store.getState())).toEqual([]);
     expect(nav.proceedToAppFromAuth).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a child that is null beside a good one',
+      { students: [null, { _id: 's1', firstName: 'Ava', lastName: 'D' }] },
+    ],
+    ['a yearbook block without its text or link', { yearbook: { displayPromoBanner: true } }],
+  ])('a profile with %s signs in with what is sound', async (_name, parts) => {
+    store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: 'GRANTED' });
+    const code = await signInCode();
+    await fault({ path: PROFILE, body: { user: USER, ...parts } });
+    await store.dispatch(submitAuthCode(PARENT, code));
+    expect(auth()).toMatchObject({ loggedIn: true, error: null });
+    const { students, yearbook } = store.getState().userData;
+    expect(students.map((student) => student._id)).toEqual('students' in parts ? ['s1'] : []);
+    expect(yearbook.promoBannerText).toBe('Buy your yearbook today!');
+    expect(nav.proceedToAppFromAuth).toHaveBeenCalledTimes(1);
   });
 
   test('a second press while the code is checked is ignored: one sign-in, no error', async () => {
@@ -262,6 +287,35 @@ describe('leaving the code screen before the answers arrive', () => {
   });
 });
 
+describe('coming back to the app on the sign-in screens', () => {
+  // The update check on return goes through the request wrapper, which reads the stored key
+  // when none was set since start; on the sign-in screens it finds none.
+  beforeEach(() => {
+    headers.Authorization = '';
+  });
+
+  test('during a code request: still under way, so NEXT again sends nothing', async () => {
+    store.dispatch(updateAuthUserInput('identifier', PARENT));
+    await fault({ method: 'POST', path: CODE_REQUEST, delayMs: 300 });
+    const before = await codesSentTo(PARENT);
+    const submitted = store.dispatch(submitLoginIdentifier());
+    await checkForAppUpdate('torbel');
+    expect(auth()).toMatchObject({ loading: true, error: null, loggedIn: false });
+    await store.dispatch(submitLoginIdentifier());
+    await submitted;
+    expect(await codesSentTo(PARENT)).toBe(before + 1);
+    expect(nav.proceedToCodeEntry).toHaveBeenCalledTimes(1);
+  });
+
+  test('with an error shown: the error stays', async () => {
+    store.dispatch(updateAuthUserInput('identifier', 'nobody@example.com'));
+    await store.dispatch(submitLoginIdentifier());
+    expect(auth().error).toBe(NOT_FOUND_ERROR);
+    await checkForAppUpdate('torbel');
+    expect(auth()).toMatchObject({ loading: false, error: NOT_FOUND_ERROR, loggedIn: false });
+  });
+});
+
 describe('resendCode', () => {
   test.each([
     ['answered', undefined, 'Code resent'],
@@ -298,6 +352,23 @@ describe('sign-out', () => {
     expect(auth().loggedIn).toBe(false);
     expect(nav.goToLogin).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['logout', () => store.dispatch(logout())],
+    ['backgroundLogout', () => backgroundLogout()],
+  ])(
+    '%s ends every answer of the session; the next sign-in ends those asked for before it',
+    async (_name, signOut) => {
+      await signInThroughPlatform(platform);
+      const beforeSignOut = [latest('feed/firstPage'), forThisSession()];
+      signOut();
+      expect(beforeSignOut.map((ticket) => ticket.isCurrent())).toEqual([false, false]);
+      const beforeSignIn = forThisSession();
+      await signInThroughPlatform(platform);
+      expect(beforeSignIn.isCurrent()).toBe(false);
+      expect(forThisSession().isCurrent()).toBe(true);
+    },
+  );
 
   test('logout unregisters the push token with the key still set, then clears everything', async () => {
     await signInThroughPlatform(platform);

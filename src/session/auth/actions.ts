@@ -1,8 +1,7 @@
 import axios from 'axios';
-import { Platform } from 'react-native';
 
+import { endAnswers, forThisSession, latest, startNewSession } from '../../api/answerLifetime';
 import { config } from '../../config/environments';
-import { loadUnreadCount } from '../../conversations/actions';
 import {
   backToLogin,
   goToTeacher,
@@ -10,23 +9,21 @@ import {
   proceedToCodeEntry,
   proceedToEnableNotification,
 } from '../../navigation/operations';
-import { refreshLocalNotificationSettings, syncUserNotificationTokens } from '../../notifications/actions';
-import { DENIED } from '../../notifications/reducer';
 import { error, log } from '../../platform/log';
-import {
-  AUTH_SUBMIT_ERROR,
-  AUTH_SUBMIT_START,
-  IDENTIFIER_SUBMIT_SUCCESS,
-  RESET_USER_INPUTS,
-  SET_LOGGED_IN,
-  SET_USER_DATA,
-  UPDATE_AUTH_USER_INPUT,
-} from '../../store/actionTypes';
-import type { AppAction, AppThunk } from '../../store/types';
+import type { AppDispatch, AppThunk, RootState } from '../../store/types';
 import { showToast } from '../../ui/feedback';
 import { clearLocalAuthKey, getLocalAuthKey, storeLocalAuthKey } from '../keyStore';
 import { fetchUserInfo } from '../userData/service';
 import type { ProfileAnswer } from '../userData/types';
+import { userDataSet } from '../userData/actionCreators';
+import {
+  authSubmitFailed,
+  authSubmitStarted,
+  authUserInputUpdated,
+  identifierSubmitted,
+  loggedInSet,
+  userInputsReset,
+} from './actionCreators';
 import { getAuthLoading } from './selectors';
 import { authorize, requestCode, resendAuthCode } from './service';
 
@@ -46,19 +43,36 @@ const statusOf = (err: unknown): number | undefined =>
   axios.isAxiosError(err) ? err.response?.status : undefined;
 
 /**
- * Counts code submissions and departures from the code step. A submission whose count is no
- * longer the current one is answered for a screen the parent has left: its answer must not
- * sign anyone in.
+ * The steps of a sign-in that belong to the features above the session (the unread count, the
+ * push permission and token): the app hands them over when it starts, so this module imports
+ * no feature.
  */
-let codeStep = 0;
+export interface SignInSteps {
+  /** Once the profile is in the store; not waited for. */
+  afterProfile(dispatch: AppDispatch): void;
+  /** Re-reads the push permission; resolves when it has, also when the query fails. */
+  refreshPermission(): Promise<void>;
+  /** Registers the device's push token with the parent if needed; not waited for. */
+  syncTokens(): void;
+  /** Whether the enable-notifications page comes before the tabs, from the state at the press. */
+  wantsPermissionPage(state: RootState): boolean;
+}
 
-export const updateAuthUserInput = (
-  key: string,
-  value: string,
-): AppAction<{ key: string; value: string }> => ({
-  type: UPDATE_AUTH_USER_INPUT,
-  payload: { key, value },
-});
+let steps: SignInSteps = {
+  afterProfile: () => {},
+  refreshPermission: async () => {},
+  syncTokens: () => {},
+  wantsPermissionPage: () => false,
+};
+
+export function connectSignInSteps(connected: SignInSteps): void {
+  steps = connected;
+}
+
+/** Code submissions and departures from the code step share one answer key: the latest wins. */
+const SIGN_IN = 'signIn';
+
+export const updateAuthUserInput = (key: string, value: string) => authUserInputUpdated({ key, value });
 
 /**
  * The code screen or the teacher page went away, by its back button, the hardware back key or
@@ -66,17 +80,27 @@ export const updateAuthUserInput = (
  * way is abandoned.
  */
 export const leaveSignInStep = (): AppThunk => (dispatch, getState) => {
-  codeStep += 1;
+  endAnswers(SIGN_IN);
+  departures += 1;
   const abandoned = getAuthLoading(getState());
-  dispatch({ type: RESET_USER_INPUTS });
+  dispatch(userInputsReset());
   // Not signed in, and no longer busy: the identifier screen's button works again.
-  if (abandoned) dispatch({ type: SET_LOGGED_IN, payload: false });
+  if (abandoned) dispatch(loggedInSet(false));
 };
 
-/** Back to the identifier screen, with the identifier and the error cleared. */
+/** How many times a sign-in step was left; tells resetUserInput whether the pop already did it. */
+let departures = 0;
+
+/**
+ * Back to the identifier screen, with the identifier and the error cleared. The pop itself
+ * leaves the step (the screen's `beforeRemove`); without a router to pop, this does.
+ */
 export function resetUserInput(): AppThunk {
+  const before = departures;
   backToLogin();
-  return leaveSignInStep();
+  return (dispatch) => {
+    if (departures === before) dispatch(leaveSignInStep());
+  };
 }
 
 export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -84,9 +108,9 @@ export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispa
   if (getAuthLoading(getState())) return;
   // Sent exactly as typed: the platform decides what it accepts.
   const identifier = getState().auth.userInput.identifier;
-  dispatch({ type: AUTH_SUBMIT_START });
+  dispatch(authSubmitStarted());
   if (identifier === '') {
-    dispatch({ type: AUTH_SUBMIT_ERROR, payload: EMPTY_IDENTIFIER_ERROR });
+    dispatch(authSubmitFailed(EMPTY_IDENTIFIER_ERROR));
     return;
   }
   try {
@@ -94,14 +118,14 @@ export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispa
   } catch (err) {
     error('Request Code Error:', err);
     if (!hasResponse(err)) {
-      dispatch({ type: AUTH_SUBMIT_ERROR, payload: UNREACHABLE_ERROR + config.authDomain });
+      dispatch(authSubmitFailed(UNREACHABLE_ERROR + config.authDomain));
     } else if (statusOf(err) === 412) {
-      dispatch({ type: IDENTIFIER_SUBMIT_SUCCESS });
+      dispatch(identifierSubmitted());
       goToTeacher();
     } else if (statusOf(err) === 410) {
-      dispatch({ type: AUTH_SUBMIT_ERROR, payload: NOT_FOUND_ERROR });
+      dispatch(authSubmitFailed(NOT_FOUND_ERROR));
     } else {
-      dispatch({ type: AUTH_SUBMIT_ERROR, payload: GENERIC_ERROR });
+      dispatch(authSubmitFailed(GENERIC_ERROR));
     }
     return;
   }
@@ -109,7 +133,7 @@ export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispa
   if (getState().auth.userInput.identifier !== identifier) {
     dispatch(updateAuthUserInput('identifier', identifier));
   }
-  dispatch({ type: IDENTIFIER_SUBMIT_SUCCESS });
+  dispatch(identifierSubmitted());
   proceedToCodeEntry();
 };
 
@@ -139,11 +163,12 @@ export const submitAuthCode =
   async (dispatch, getState) => {
     if (getAuthLoading(getState())) return;
     // The permission as it was when the parent pressed the button decides where they land.
-    const permission = getState().notifications.localNotificationPermission;
-    dispatch({ type: AUTH_SUBMIT_START });
-    log('user id:', identifier);
-    const submission = (codeStep += 1);
-    const abandoned = () => submission !== codeStep;
+    const permissionPage = steps.wantsPermissionPage(getState());
+    dispatch(authSubmitStarted());
+    // Who is signing in is for a developer's console only, never a release build's log.
+    if (__DEV__) log('user id:', identifier);
+    const ticket = latest(SIGN_IN);
+    const abandoned = () => !ticket.isCurrent();
 
     let storedKey: string | null = null;
     let profile: ProfileAnswer;
@@ -159,7 +184,7 @@ export const submitAuthCode =
         return;
       }
       profile = await fetchUserInfo();
-      await new Promise<void>((done) => refreshLocalNotificationSettings(() => done()));
+      await steps.refreshPermission();
       if (abandoned()) {
         await discardAbandonedKey(storedKey);
         return;
@@ -170,24 +195,27 @@ export const submitAuthCode =
         return;
       }
       void clearKeyAfterFailure();
-      dispatch({ type: AUTH_SUBMIT_ERROR, payload: codeStepError(err, !authorized) });
+      dispatch(authSubmitFailed(codeStepError(err, !authorized)));
       return;
     }
-    // Everything arrived while the parent is still on the code screen: sign in at once.
-    dispatch({ type: SET_USER_DATA, payload: profile });
-    dispatch(loadUnreadCount());
-    syncUserNotificationTokens();
-    dispatch({ type: SET_LOGGED_IN });
-    if (Platform.OS === 'ios' && permission === DENIED) proceedToEnableNotification();
+    // Everything arrived while the parent is still on the code screen: sign in at once. Nothing
+    // asked for before this moment (by whoever used the app before) may land from now on.
+    startNewSession();
+    dispatch(userDataSet(profile));
+    steps.afterProfile(dispatch);
+    steps.syncTokens();
+    dispatch(loggedInSet(undefined));
+    if (permissionPage) proceedToEnableNotification();
     else proceedToAppFromAuth();
   };
 
 export const resendCode = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
+  const ticket = forThisSession();
   try {
     await resendAuthCode(getState().auth.userInput.identifier);
-    showToast('Code resent');
+    if (ticket.isCurrent()) showToast('Code resent');
   } catch (err) {
     error('Error resending code', err);
-    showToast('Error resending code');
+    if (ticket.isCurrent()) showToast('Error resending code');
   }
 };

@@ -1,13 +1,12 @@
+import { on, signedOut, sliceReducer } from '../../store/typedActions';
 import {
-  AUTH_SUBMIT_ERROR,
-  AUTH_SUBMIT_START,
-  CLEAR_USER_DATA_ON_LOG_OUT,
-  IDENTIFIER_SUBMIT_SUCCESS,
-  RESET_USER_INPUTS,
-  SET_LOGGED_IN,
-  UPDATE_AUTH_USER_INPUT,
-} from '../../store/actionTypes';
-import type { AppAction } from '../../store/types';
+  authSubmitFailed,
+  authSubmitStarted,
+  authUserInputUpdated,
+  identifierSubmitted,
+  loggedInSet,
+  userInputsReset,
+} from './actionCreators';
 
 export interface AuthState {
   loggedIn: boolean;
@@ -23,30 +22,25 @@ export const initialAuthState: AuthState = {
   error: null,
 };
 
-export function auth(state: AuthState = initialAuthState, action: AppAction): AuthState {
-  switch (action.type) {
-    case UPDATE_AUTH_USER_INPUT: {
-      const { key, value } = action.payload as { key: string; value: string };
-      return { ...state, userInput: { ...state.userInput, [key]: value }, error: null };
-    }
-    case RESET_USER_INPUTS:
-      return { ...state, userInput: { ...state.userInput, identifier: '' }, error: null };
-    case AUTH_SUBMIT_START:
-      return { ...state, loading: true, error: null };
-    case IDENTIFIER_SUBMIT_SUCCESS:
-      return { ...state, loading: false, error: null };
-    case SET_LOGGED_IN:
-      return {
-        ...state,
-        loggedIn: action.payload === undefined || action.payload === true,
-        loading: false,
-        error: null,
-      };
-    case AUTH_SUBMIT_ERROR:
-      return { ...state, loading: false, error: action.payload as string };
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialAuthState;
-    default:
-      return state;
-  }
-}
+export const auth = sliceReducer(initialAuthState, [
+  on(authUserInputUpdated, (state, { payload: { key, value } }) => ({
+    ...state,
+    userInput: { ...state.userInput, [key]: value },
+    error: null,
+  })),
+  on(userInputsReset, (state) => ({
+    ...state,
+    userInput: { ...state.userInput, identifier: '' },
+    error: null,
+  })),
+  on(authSubmitStarted, (state) => ({ ...state, loading: true, error: null })),
+  on(identifierSubmitted, (state) => ({ ...state, loading: false, error: null })),
+  on(loggedInSet, (state, { payload }) => ({
+    ...state,
+    loggedIn: payload === undefined || payload === true,
+    loading: false,
+    error: null,
+  })),
+  on(authSubmitFailed, (state, { payload }) => ({ ...state, loading: false, error: payload })),
+  on(signedOut, () => initialAuthState),
+]);

@@ -76,7 +76,12 @@ export function IdentifierEntry() {
         >
           <Text style={styles.buttonTextStyle}>{loading ? 'PROCESSING...' : 'NEXT'}</Text>
         </Pressable>
-        <Pressable onPress={version.onPress} accessibilityRole="button" accessibilityLabel="App version">
+        <Pressable
+          onPress={version.onPress}
+          accessibilityRole="button"
+          // The name holds what the label shows, so speech and voice control find it.
+          accessibilityLabel={`App version ${version.label}`}
+        >
           <Text style={[styles.authIdentifierVersionLabelStyle, local.version]}>{version.label}</Text>
         </Pressable>
       </View>

@@ -1,7 +1,6 @@
-import { CLEAR_USER_DATA_ON_LOG_OUT, SET_USER_DATA, UPDATE_USER_DATA } from '../../store/actionTypes';
-import type { AppAction } from '../../store/types';
-import { buildSettings } from '../../config/buildSettings';
-import type { UserData, UserRecord } from './types';
+import { on, signedOut, sliceReducer } from '../../store/typedActions';
+import { userDataSet, userDataUpdated } from './actionCreators';
+import { DEFAULT_YEARBOOK, type UserData } from './types';
 
 export const initialUserDataState: UserData = {
   user: {
@@ -19,25 +18,14 @@ export const initialUserDataState: UserData = {
     notificationTokens: [],
   },
   students: [],
-  yearbook: {
-    displayPromoBanner: false,
-    promoBannerText: 'Buy your yearbook today!',
-    promoBannerLink: buildSettings.publicWebsite,
-  },
+  yearbook: DEFAULT_YEARBOOK,
   dropOffSettings: {},
   conversationSettings: {},
 };
 
-export function userData(state: UserData = initialUserDataState, action: AppAction): UserData {
-  switch (action.type) {
-    case SET_USER_DATA:
-      // Each top-level field of the response replaces ours whole; absent fields stay.
-      return { ...state, ...(action.payload as Partial<UserData>) };
-    case UPDATE_USER_DATA:
-      return { ...state, user: { ...state.user, ...(action.payload as Partial<UserRecord>) } };
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialUserDataState;
-    default:
-      return state;
-  }
-}
+export const userData = sliceReducer(initialUserDataState, [
+  // Each top-level field of the response replaces ours whole; absent fields stay.
+  on(userDataSet, (state, { payload }) => ({ ...state, ...payload })),
+  on(userDataUpdated, (state, { payload }) => ({ ...state, user: { ...state.user, ...payload } })),
+  on(signedOut, () => initialUserDataState),
+]);

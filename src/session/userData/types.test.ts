@@ -1,6 +1,9 @@
 import type { AxiosResponse } from 'axios';
 
 import { checkedBody } from '../../api/shape';
+import { buildSettings } from '../../config/buildSettings';
+import { setLogSink } from '../../platform/log';
+import { initialUserDataState } from './reducer';
 import { profileAnswer } from './types';
 
 const answer = (data: unknown) => ({ data, status: 200, config: {}, headers: {} }) as AxiosResponse;
@@ -53,4 +56,75 @@ test.each([
   ],
 ])('a profile with %s is a failed request', (_case, data, reason) => {
   expect(() => checkedBody(answer(data), profileAnswer)).toThrow(reason);
+});
+
+describe('parts the screens can do without take their defaults', () => {
+  const checked = (data: unknown) => checkedBody(answer(data), profileAnswer);
+  const YEARBOOK = {
+    displayPromoBanner: true,
+    promoBannerText: 'Yearbooks!',
+    promoBannerLink: 'https://y.example',
+  };
+
+  test.each([
+    [
+      'without its text',
+      { displayPromoBanner: true, promoBannerLink: 'https://y.example' },
+      { promoBannerText: 'Buy your yearbook today!' },
+    ],
+    [
+      'with a null link',
+      { ...YEARBOOK, promoBannerLink: null },
+      { promoBannerLink: buildSettings.publicWebsite },
+    ],
+    [
+      'without its flag',
+      { promoBannerText: 'Yearbooks!', promoBannerLink: 'https://y.example' },
+      { displayPromoBanner: false },
+    ],
+  ])('a yearbook block %s', (_case, yearbook, expected) => {
+    expect(checked({ user: USER, yearbook }).yearbook).toEqual({ ...YEARBOOK, ...expected });
+  });
+
+  test('a null yearbook block, students or per-child maps take the empty defaults', () => {
+    const profile = checked({ user: USER, yearbook: null, students: null, dropOffSettings: null });
+    expect(profile).toMatchObject({
+      yearbook: initialUserDataState.yearbook,
+      students: [],
+      dropOffSettings: {},
+    });
+  });
+
+  test('a user record with null names, no settings and null tokens', () => {
+    const user = checked({
+      user: { ...USER, firstName: null, settings: null, notificationTokens: null },
+    }).user;
+    expect(user.notificationTokens).toBeUndefined();
+    expect(user).toMatchObject({
+      firstName: '',
+      settings: initialUserDataState.user.settings,
+    });
+  });
+
+  test('one odd child is dropped and logged; the others stay, optional nulls left out', () => {
+    const lines: unknown[][] = [];
+    setLogSink({ log: () => {}, warn: () => {}, error: (...args) => lines.push(args) });
+    const students = checked({
+      user: USER,
+      students: [
+        { _id: 's1', firstName: 'Ava', lastName: 'Demo', avatar: null },
+        { _id: 's2', firstName: 7 },
+        null,
+        { _id: 's3', firstName: 'Ben', lastName: 'Demo', isArchived: null },
+      ],
+    }).students;
+    expect(students).toEqual([
+      { _id: 's1', firstName: 'Ava', lastName: 'Demo', avatar: undefined },
+      { _id: 's3', firstName: 'Ben', lastName: 'Demo', isArchived: undefined },
+    ]);
+    expect(lines.map(String)).toEqual([
+      'Dropped a student record (id s2): students[1].firstName is not a text',
+      'Dropped a student record (id undefined): students[2] is not a record',
+    ]);
+  });
 });

@@ -7,9 +7,13 @@ import {
   nullable,
   object,
   optional,
+  orAbsent,
+  recordsOf,
   text,
+  withDefault,
   type Check,
 } from '../../api/shape';
+import { buildSettings } from '../../config/buildSettings';
 
 // The signed-in parent's profile as the platform returns it. Every field the platform
 // sends is kept, including ones no screen reads, because the user record is sent back whole.
@@ -98,72 +102,96 @@ export interface ProfileAnswer extends Partial<UserData> {
   user: UserRecord;
 }
 
+// Fields the screens can do without take their defaults when absent or null, rather than
+// failing the profile (and with it a sign-in); the children's list keeps its good records.
+const flag = withDefault(boolean, false);
+
 const userSettings = object<UserSettings>({
-  dailyNoteSms: boolean,
-  dailyNoteEmail: boolean,
-  torbelPushNotification: boolean,
-  torbelSms: boolean,
-  torbelEmail: boolean,
+  dailyNoteSms: flag,
+  dailyNoteEmail: flag,
+  torbelPushNotification: flag,
+  torbelSms: flag,
+  torbelEmail: flag,
 });
 
 const notificationToken = object<NotificationToken>({ token: text, platform: text });
 
+const NO_SETTINGS: UserSettings = {
+  dailyNoteSms: false,
+  dailyNoteEmail: false,
+  torbelPushNotification: false,
+  torbelSms: false,
+  torbelEmail: false,
+};
+
 const userRecord = object<UserRecord>({
-  _id: optional(text),
-  firstName: text,
-  lastName: text,
-  email: text,
+  _id: orAbsent(text),
+  firstName: withDefault(text, ''),
+  lastName: withDefault(text, ''),
+  email: withDefault(text, ''),
   phoneNumber: maybe(text),
-  externalSource: optional(text),
-  settings: userSettings,
-  notificationTokens: optional(list(notificationToken)),
+  externalSource: orAbsent(text),
+  settings: withDefault(userSettings, NO_SETTINGS),
+  notificationTokens: orAbsent(list(notificationToken)),
 });
 
 const studentRecord = object<StudentRecord>({
   _id: text,
-  id: optional(id),
-  firstName: text,
-  lastName: text,
-  avatar: optional(text),
-  classroomId: optional(id),
-  classroomName: optional(text),
-  centerId: optional(id),
-  centerName: optional(text),
-  organizationName: optional(text),
-  isArchived: optional(boolean),
-  isClassroomDeleted: optional(boolean),
-  isDeleted: optional(boolean),
-  deleted: optional(boolean),
+  id: orAbsent(id),
+  firstName: withDefault(text, ''),
+  lastName: withDefault(text, ''),
+  avatar: orAbsent(text),
+  classroomId: orAbsent(id),
+  classroomName: orAbsent(text),
+  centerId: orAbsent(id),
+  centerName: orAbsent(text),
+  organizationName: orAbsent(text),
+  isArchived: orAbsent(boolean),
+  isClassroomDeleted: orAbsent(boolean),
+  isDeleted: orAbsent(boolean),
+  deleted: orAbsent(boolean),
 });
 
 const conversationSetting = object<ConversationSetting>({
-  enabled: optional(boolean),
-  disableConversations: optional(boolean),
+  enabled: orAbsent(boolean),
+  disableConversations: orAbsent(boolean),
 });
 
-const messagingSetting = object<MessagingSetting>({ includeTagsInEmail: optional(boolean) });
+const messagingSetting = object<MessagingSetting>({ includeTagsInEmail: orAbsent(boolean) });
 
 const studentDropOffSettings = object<StudentDropOffSettings>({
-  dropOffEnabled: optional(boolean),
+  dropOffEnabled: orAbsent(boolean),
   liabilityId: optional(nullable(text)),
-  liabilityText: optional(text),
-  fields: optional(list(text)),
+  liabilityText: orAbsent(text),
+  fields: orAbsent(list(text)),
 });
+
+export const DEFAULT_PROMO_TEXT = 'Buy your yearbook today!';
 
 const yearbookPromo = object<YearbookPromo>({
-  displayPromoBanner: boolean,
-  promoBannerText: text,
-  promoBannerLink: text,
+  displayPromoBanner: flag,
+  promoBannerText: withDefault(text, DEFAULT_PROMO_TEXT),
+  promoBannerLink: withDefault(text, buildSettings.publicWebsite),
 });
 
-/** The check of the profile answer (GET /user). */
+/** The yearbook block before the first profile and after sign-out: no banner. */
+export const DEFAULT_YEARBOOK: YearbookPromo = {
+  displayPromoBanner: false,
+  promoBannerText: DEFAULT_PROMO_TEXT,
+  promoBannerLink: buildSettings.publicWebsite,
+};
+
+/**
+ * The check of the profile answer (GET /user). A part that is absent keeps what the store
+ * holds; a part that is null takes its default.
+ */
 export const profileAnswer: Check<ProfileAnswer> = object<ProfileAnswer>({
   user: userRecord,
-  students: optional(list(studentRecord)),
-  yearbook: optional(yearbookPromo),
-  dropOffSettings: optional(dictionary(studentDropOffSettings)),
-  conversationSettings: optional(dictionary(conversationSetting)),
-  messagingSettings: optional(dictionary(messagingSetting)),
+  students: optional(withDefault(recordsOf(studentRecord, 'student'), [])),
+  yearbook: optional(withDefault(yearbookPromo, DEFAULT_YEARBOOK)),
+  dropOffSettings: optional(withDefault(dictionary(studentDropOffSettings), {})),
+  conversationSettings: optional(withDefault(dictionary(conversationSetting), {})),
+  messagingSettings: orAbsent(dictionary(messagingSetting)),
 });
 
 export interface NotificationPreference {

@@ -11,7 +11,7 @@ import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import { setLogSink } from '../platform/log';
 import { store } from '../store/store';
-import { AppStateTracker } from './AppStateTracker';
+import { AppStateTracker } from '../ui/AppStateTracker';
 import {
   checkForAppUpdate,
   dismissUpdateAlert,

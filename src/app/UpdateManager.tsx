@@ -5,9 +5,10 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { dialogs } from '../platform/dialogs';
 import { error, log, warn } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
+import { forThisSession } from '../api/answerLifetime';
 import { apiClient, handleApiRequest } from '../api/apiClient';
 import { anything, checkedBody, object } from '../api/shape';
-import { AppStateTracker } from './AppStateTracker';
+import { AppStateTracker } from '../ui/AppStateTracker';
 
 // Tells the parent when the store has a newer version of the app, at start and at every
 // return to the foreground. The browser build asks too (as "web"): it is always current, so the
@@ -68,13 +69,16 @@ export function openUpdateUrl(url: string): void {
 export async function checkForAppUpdate(flavor: string): Promise<void> {
   const address = updateCheckAddress(flavor);
   log('updateCheckUrl', address);
+  // No answer speaks across a sign-in or sign-out; overlapping checks meet the open-alert rule.
+  const ticket = forThisSession();
   let answer: UpdateAnswer;
   try {
     answer = checkedBody(await handleApiRequest(apiClient.get(address)), updateAnswer);
   } catch (err) {
-    warn('Failed to complete async update check:', err);
+    if (ticket.isCurrent()) warn('Failed to complete async update check:', err);
     return;
   }
+  if (!ticket.isCurrent()) return;
   if (answer.updateAvailable !== true) return;
   const url = answer.updateUrl;
   if (typeof url !== 'string' || url === '') {

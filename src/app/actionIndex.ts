@@ -1,5 +1,5 @@
 // The action functions screens reach, gathered in one place.
-export { setWindowDimensions } from '../app/windowDimensions';
+export { setWindowDimensions } from './windowDimensions';
 export { updateFlavor } from '../config/whitelabel';
 export {
   appendConversationMessage,
