@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
@@ -194,8 +195,9 @@ describe('the notification choice', () => {
   test.each([
     [true, 'GRANTED', 'GRANTED'],
     [false, 'DENIED', 'DENIED'],
-    // refused for good (a browser, iOS after its one prompt): the next press offers the settings
-    [false, 'BLOCKED', 'BLOCKED'],
+    // refused for good (a browser, iOS after its one prompt): the next press offers the settings;
+    // Android reads only whether notifications are on, so a refusal stays askable there
+    [false, 'BLOCKED', Platform.OS === 'android' ? 'DENIED' : 'BLOCKED'],
   ])(
     '"OK" asks for the permission; an answer of %s, the facility then reporting %s, is stored as %s; the choice is not saved',
     async (answer, reported, stored) => {
