@@ -1,3 +1,4 @@
+import { endAnswers, forThisSession, latest } from '../api/answerLifetime';
 import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
 import { describe, log } from '../platform/log';
 import {
@@ -35,9 +36,9 @@ import {
 import {
   getConversationsLoading,
   getConversationThreadEndOfMessages,
-  getConversationThreadFirstMessageId,
   getConversationThreadLastMessageId,
   getConversationThreadLoading,
+  getConversationThreadNewerCursor,
   getConversationThreadRefreshing,
   getEndOfConversations,
   getFirstConversationLatestMessageId,
@@ -177,24 +178,33 @@ export const hidePopover = (): AppAction => ({
 });
 
 // ---- action functions
+//
+// Every request takes a ticket (see api/answerLifetime) and its answer lands only while the
+// ticket is current: a newer request of the same kind, leaving the thread it was for, or a
+// sign-out or sign-in ends it. Thread keys are grouped per conversation, so leaving one thread
+// ends what was asked for it and nothing of the thread opened in its place.
 
 /** The error as JSON, reduced first: a raw HTTP error carries the request's headers. */
 const asJson = (err: unknown): string => JSON.stringify(describe(err)) ?? String(err);
 
-/**
- * True when the parent signed out after `start` was read: what the request brings belongs to
- * a session that has ended and must not reach the store or the screen.
- */
-const signedOutSince = (start: RootState, now: RootState): boolean =>
-  start.auth.loggedIn && !now.auth.loggedIn;
+const INBOX = 'conversations/inbox';
+const threadGroup = (id: Identifier) => `conversations/thread/${encodeURIComponent(String(id))}`;
+
+/** Ends every answer still due for this thread: its screen has gone. */
+export function leaveConversationThread(conversationId: Identifier): void {
+  endAnswers(threadGroup(conversationId));
+}
 
 /** Makes a conversation the open one and shows its thread; `isRead` is how the opener saw it. */
 export const showConversationThread =
   (conversationId: Identifier, isRead?: boolean | null): AppThunk =>
   (dispatch, getState) => {
-    // A second tap, or a link to the thread on screen: it is open already.
+    // A link or a tap for the thread already on screen: it stays as it is, loads included.
     const open = getState().conversationThread.activeConversationId;
     if (sameId(open, conversationId) && getCurrentSceneKey() === 'conversationThread') return;
+    // Whatever was asked for the thread held so far must not land in this one.
+    const held = getState().conversationThread.activeConversationId;
+    if (held !== null && held !== undefined) leaveConversationThread(held);
     const payload: ActiveConversationPayload =
       isRead === undefined ? { conversationId } : { conversationId, isRead };
     dispatch({ type: SET_ACTIVE_CONVERSATION_ID, payload });
@@ -202,11 +212,11 @@ export const showConversationThread =
   };
 
 /** Reloads the unread count; a failure leaves the count as it was, silently. */
-export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const start = getState();
+export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const ticket = latest(`${INBOX}/unread`);
   try {
     const { unreadCount } = await getConversationUnreadCount();
-    if (!signedOutSince(start, getState())) dispatch(setUnreadCount(unreadCount));
+    if (ticket.isCurrent()) dispatch(setUnreadCount(unreadCount));
   } catch {
     // ignored: the dot keeps its last state until the next load
   }
@@ -225,32 +235,106 @@ export const loadConversationListContent =
     if ((newer || older) && getConversationsLoading(start)) return false;
     if (older && getEndOfConversations(start)) return false;
 
+    const ticket = latest(`${INBOX}/${mode}`);
     dispatch(newer ? setConversationListRefreshing(true) : setConversationListLoading(true));
     try {
       const firstId = newer ? getFirstConversationLatestMessageId(start) : null;
       const lastId = older ? getLastConversationLatestMessageId(start) : null;
       const page = await getConversationList(PAGE_SIZE, firstId, lastId);
-      if (signedOutSince(start, getState())) return false;
+      if (!ticket.isCurrent()) return false;
       dispatch(setConversationListContent(mode, page.conversations, page.totalConversations));
       void dispatch(loadUnreadCount());
       return true;
     } catch (err) {
-      if (signedOutSince(start, getState())) return false;
+      if (!ticket.isCurrent()) return false;
       showErrorPopup({
         message: LIST_ERROR,
         errObj: `Error loading [${mode}] conversation list: ${asJson(err)}`,
       });
       return false;
     } finally {
-      dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
+      // A load that was superseded leaves the flag to the one that superseded it.
+      if (ticket.isCurrent())
+        dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
+    }
+  };
+
+/** The loads of the open thread under way, which a queued refresh waits for. */
+const threadLoadsUnderWay = new Set<Promise<boolean>>();
+/** The refresh waiting for them, if any: later refreshes join it. */
+let queuedRefresh: Promise<boolean> | null = null;
+
+/** One load of the open thread, without the screens' guards. */
+const runThreadLoad =
+  (mode: LoadMode): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
+    const run = dispatch(threadLoad(mode, getState()));
+    threadLoadsUnderWay.add(run);
+    void run.finally(() => threadLoadsUnderWay.delete(run));
+    return run;
+  };
+
+const threadLoad =
+  (mode: LoadMode, start: RootState): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const id = start.conversationThread.activeConversationId as Identifier;
+    const initial = mode !== CONVERSATION_LOAD_NEWER && mode !== CONVERSATION_LOAD_OLDER;
+    const newer = mode === CONVERSATION_LOAD_NEWER;
+    const opener = start.conversationThread.conversationDetails;
+    const stillOpen = () => sameId(getState().conversationThread.activeConversationId, id);
+    const ticket = latest(`${threadGroup(id)}/${initial ? CONVERSATION_LOAD_INITIAL : mode}`, stillOpen);
+    // The read mark outlives the thread: once the platform has it, the inbox follows.
+    const session = forThisSession();
+
+    dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
+    try {
+      if (initial) {
+        const details = await getConversationDetails(id);
+        if (!ticket.isCurrent()) return false;
+        dispatch(setConversationThreadDetails(details));
+      }
+      const afterId = newer ? getConversationThreadNewerCursor(start) : null;
+      const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
+      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
+      if (!ticket.isCurrent()) return false;
+      dispatch(setConversationThreadContent(mode, page));
+
+      // Read marking goes by how the opener saw the conversation, not by the details.
+      if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
+        await markConversationRead(id);
+        if (!session.isCurrent()) return false;
+        dispatch(decrementUnreadConversationCount());
+        dispatch(markConversationAsRead(id));
+      } else if (initial && !('isRead' in opener)) {
+        // Opened from a notification or a link: the inbox and the count are reloaded instead.
+        await markConversationRead(id);
+        if (!session.isCurrent()) return false;
+        void dispatch(loadConversationListContent());
+      } else if (newer && page.length > 0) {
+        await markConversationRead(id);
+        if (!session.isCurrent()) return false;
+        dispatch(markConversationAsRead(id));
+        void dispatch(loadConversationListContent());
+      }
+      return true;
+    } catch (err) {
+      const logText = `Error loading [${mode}] conversation content: ${asJson(err)}`;
+      if (ticket.isCurrent()) showErrorPopup({ message: THREAD_ERROR, errObj: logText });
+      else log(logText);
+      return false;
+    } finally {
+      if (ticket.isCurrent()) {
+        dispatch(newer ? setConversationThreadRefreshing(false) : setConversationThreadLoading(false));
+      }
     }
   };
 
 /**
  * Loads the open thread: details and the newest page (initial, which also marks the
  * conversation read by how the opener saw it), the page before the oldest held (older) or
- * what came after the newest held (newer). What arrives after the parent opened another
- * conversation is dropped. Resolves true when the load completed.
+ * what came after the newest held (newer). What the screens ask for: a newer load while
+ * another load runs does nothing (a second pull), as does an older load while one runs.
+ * Resolves true when the load completed.
  */
 export const loadConversationThread =
   (mode: LoadMode = CONVERSATION_LOAD_INITIAL): AppThunk<Promise<boolean>> =>
@@ -258,58 +342,45 @@ export const loadConversationThread =
     const start = getState();
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
-    const initial = mode !== CONVERSATION_LOAD_NEWER && mode !== CONVERSATION_LOAD_OLDER;
-    const newer = mode === CONVERSATION_LOAD_NEWER;
-    if (newer && (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)))
-      return false;
+    if (mode === CONVERSATION_LOAD_NEWER) {
+      if (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)) return false;
+    }
     if (mode === CONVERSATION_LOAD_OLDER) {
       if (getConversationThreadLoading(start) || getConversationThreadEndOfMessages(start)) return false;
     }
-    const opener = start.conversationThread.conversationDetails;
-    const stillOpen = () => {
-      const now = getState();
-      return sameId(now.conversationThread.activeConversationId, id) && !signedOutSince(start, now);
-    };
-
-    dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
-    try {
-      if (initial) {
-        const details = await getConversationDetails(id);
-        if (!stillOpen()) return false;
-        dispatch(setConversationThreadDetails(details));
-      }
-      const afterId = newer ? getConversationThreadFirstMessageId(start) : null;
-      const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
-      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
-      if (!stillOpen()) return false;
-      dispatch(setConversationThreadContent(mode, page));
-
-      // Read marking goes by how the opener saw the conversation, not by the details.
-      if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
-        await markConversationRead(id);
-        dispatch(decrementUnreadConversationCount());
-        dispatch(markConversationAsRead(id));
-      } else if (initial && !('isRead' in opener)) {
-        // Opened from a notification or a link: the inbox and the count are reloaded instead.
-        await markConversationRead(id);
-        void dispatch(loadConversationListContent());
-      } else if (newer && page.length > 0) {
-        await markConversationRead(id);
-        dispatch(markConversationAsRead(id));
-        void dispatch(loadConversationListContent());
-      }
-      return true;
-    } catch (err) {
-      const logText = `Error loading [${mode}] conversation content: ${asJson(err)}`;
-      if (stillOpen()) showErrorPopup({ message: THREAD_ERROR, errObj: logText });
-      else log(logText);
-      return false;
-    } finally {
-      if (stillOpen()) {
-        dispatch(newer ? setConversationThreadRefreshing(false) : setConversationThreadLoading(false));
-      }
-    }
+    return dispatch(runThreadLoad(mode));
   };
+
+/**
+ * Brings the open thread up to date, for news from outside (a message notification). Unlike a
+ * pull it is never dropped: while a load of the thread runs it waits for it and then loads
+ * what came after, so a message that arrives meanwhile is not missed. Refreshes asked for while
+ * one waits join it. With `conversationId`, only when that conversation is the open one
+ * (compared by value: a notification may carry the id as a number). Resolves true when newer
+ * messages were loaded.
+ */
+export const refreshOpenThread =
+  (conversationId?: Identifier): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
+    const id = getState().conversationThread.activeConversationId;
+    if (id === null || id === undefined) return Promise.resolve(false);
+    if (conversationId !== undefined && !sameId(id, conversationId)) return Promise.resolve(false);
+    if (queuedRefresh) return queuedRefresh;
+    if (threadLoadsUnderWay.size === 0) return dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
+    const waitFor = Promise.allSettled([...threadLoadsUnderWay]);
+    const queued = waitFor.then(() => {
+      queuedRefresh = null;
+      if (!sameId(getState().conversationThread.activeConversationId, id)) return false;
+      return dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
+    });
+    queuedRefresh = queued;
+    return queued;
+  };
+
+/** Whether this conversation is the one held as open (its thread may or may not be in front). */
+export const isOpenConversation = (state: RootState, conversationId: unknown): boolean =>
+  (typeof conversationId === 'string' || typeof conversationId === 'number') &&
+  sameId(state.conversationThread.activeConversationId, conversationId);
 
 const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`;
 
@@ -317,8 +388,8 @@ const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`
 export const sendNewConversation =
   (body: NewConversationBody): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    const start = getState();
-    if (getIsSaving(start)) return false;
+    if (getIsSaving(getState())) return false;
+    const ticket = forThisSession();
     dispatch(setSaving(true));
     try {
       await createConversation({
@@ -328,7 +399,7 @@ export const sendNewConversation =
         content: body.content,
         attachments: body.attachments,
       });
-      if (signedOutSince(start, getState())) return true;
+      if (!ticket.isCurrent()) return true;
       dispatch(clearNewConversation());
       goToConversationList();
       // The inbox is shown again rather than created anew: load it so the new one is listed.
@@ -336,11 +407,10 @@ export const sendNewConversation =
       dispatch(showPopover(MESSAGE_SENT, 'send'));
       return true;
     } catch (err) {
-      if (!signedOutSince(start, getState()))
-        showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+      if (ticket.isCurrent()) showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
       return false;
     } finally {
-      dispatch(setSaving(false));
+      if (ticket.isCurrent()) dispatch(setSaving(false));
     }
   };
 
@@ -357,22 +427,23 @@ export const sendNewConversationMessage =
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
     const { firstName, lastName } = start.userData.user ?? {};
+    const ticket = forThisSession();
     dispatch(setSaving(true));
     try {
       let created: ConversationMessage | undefined;
       try {
         created = await createConversationMessage(id, content);
       } catch (err) {
-        if (!signedOutSince(start, getState()))
-          showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+        if (ticket.isCurrent()) showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
         return false;
       }
-      if (signedOutSince(start, getState())) return true;
+      if (!ticket.isCurrent()) return true;
       try {
         await markConversationRead(id);
       } catch (err) {
         log(`Error marking a replied conversation read: ${asJson(err)}`);
       }
+      if (!ticket.isCurrent()) return true;
       dispatch(markConversationAsRead(id));
       if (sameId(getState().conversationThread.activeConversationId, id)) {
         dispatch(
@@ -382,6 +453,6 @@ export const sendNewConversationMessage =
       void dispatch(loadConversationListContent());
       return true;
     } finally {
-      dispatch(setSaving(false));
+      if (ticket.isCurrent()) dispatch(setSaving(false));
     }
   };

@@ -144,6 +144,12 @@ export interface ConversationThreadState {
   endOfMessages: boolean;
   /** What the platform sent, and replies shown as sent (which may lack an id). */
   messages: (ConversationMessage | SentMessage)[];
+  /**
+   * Ids (as text) of replies shown as sent that no page has brought yet. Newer messages are
+   * asked for after the newest one a page brought: a teacher's message written just before
+   * the reply has a smaller id than the reply and would be skipped.
+   */
+  sentIds: string[];
 }
 
 export const initialConversationThreadState: ConversationThreadState = {
@@ -154,6 +160,7 @@ export const initialConversationThreadState: ConversationThreadState = {
   conversationDetails: {},
   endOfMessages: false,
   messages: [],
+  sentIds: [],
 };
 
 export interface ActiveConversationPayload {
@@ -168,6 +175,11 @@ export interface ThreadContentPayload {
 
 function mergeThread(state: ConversationThreadState, payload: ThreadContentPayload): ConversationThreadState {
   const page = payload.messages;
+  const loaded = new Set(page.map((message) => String(message.id)));
+  const sentIds = state.sentIds.some((sent) => loaded.has(sent))
+    ? state.sentIds.filter((sent) => !loaded.has(sent))
+    : state.sentIds;
+  state = { ...state, sentIds };
   if (payload.contentLoadMode === CONVERSATION_LOAD_OLDER) {
     const { walked, fresh } = mergePage<ConversationMessage | SentMessage>(state.messages, page);
     return { ...state, messages: [...fresh, ...walked], endOfMessages: page.length === 0 };
@@ -176,7 +188,7 @@ function mergeThread(state: ConversationThreadState, payload: ThreadContentPaylo
     const { walked, fresh } = mergePage<ConversationMessage | SentMessage>(state.messages, page);
     return { ...state, messages: [...walked, ...fresh] };
   }
-  return { ...state, messages: page };
+  return { ...state, messages: page, sentIds: [] };
 }
 
 export function conversationThread(
@@ -205,8 +217,11 @@ export function conversationThread(
         ...state,
         conversationDetails: { ...state.conversationDetails, ...(action.payload as object) },
       };
-    case CONVERSATIONS_THREAD_APPEND_MESSAGE:
-      return { ...state, messages: [...state.messages, { ...(action.payload as SentMessage) }] };
+    case CONVERSATIONS_THREAD_APPEND_MESSAGE: {
+      const message = { ...(action.payload as SentMessage) };
+      const sentId = message.id === undefined || message.id === null ? [] : [String(message.id)];
+      return { ...state, messages: [...state.messages, message], sentIds: [...state.sentIds, ...sentId] };
+    }
     case SET_CONVERSATION_READ_STATUS: {
       const { conversationId, isRead } = action.payload as ReadStatusPayload;
       if (!sameId(state.activeConversationId, conversationId)) return state;

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -10,15 +11,17 @@ interface ReplyBarProps {
   text: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  inputRef?: Ref<TextInput>;
 }
 
 /** The reply field and its Send button; while a reply is sent the field holds still. */
-export function ReplyBar({ text, onChangeText, onSubmit }: ReplyBarProps) {
+export function ReplyBar({ text, onChangeText, onSubmit, inputRef }: ReplyBarProps) {
   const saving = useSelector(getIsSaving);
   const disabled = saving || text.trim() === '';
   return (
     <View style={styles.bar}>
       <TextInput
+        ref={inputRef}
         accessibilityLabel="Reply"
         style={styles.field}
         value={text}

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -59,7 +58,6 @@ const keyOf = (conversation: Conversation) => String(conversation.id);
 /** The inbox: newest activity first, older pages as the parent scrolls, "+" to write. */
 export function ConversationListScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation();
   const conversations = useSelector(getConversations);
   const loading = useSelector(getConversationsLoading);
   const endReached = useSelector(getEndOfConversations);
@@ -79,12 +77,9 @@ export function ConversationListScreen() {
     _loadInbox();
   };
 
-  // A second tap while the thread opens reaches a screen no longer in front: ignore it.
   const _openConversation = useCallback<Open>(
-    (id, isRead) => {
-      if (navigation.isFocused()) dispatch(showConversationThread(id, isRead));
-    },
-    [dispatch, navigation],
+    (id, isRead) => dispatch(showConversationThread(id, isRead)),
+    [dispatch],
   );
 
   const _refresh = () => {
@@ -94,9 +89,7 @@ export function ConversationListScreen() {
   const _loadOlder = () =>
     atEnd(!loading && !endReached, () => void dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER)));
 
-  const _newConversation = () => {
-    if (navigation.isFocused()) goToRecipientPicker();
-  };
+  const _newConversation = () => goToRecipientPicker();
 
   let body;
   if (!loaded) {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,7 +50,6 @@ function RecipientOption({ icon, text, label, chosen, onPress }: OptionProps) {
 /** On behalf of which child, and to whom: the child's teachers or the centre's directors. */
 export function RecipientPicker() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation();
   const students = useSelector(getConversationEnabledStudents);
   const fromStudentId = useSelector(getNewConversationStudentId);
   const recipients = useSelector(getNewConversationRecipients);
@@ -75,7 +73,7 @@ export function RecipientPicker() {
   };
 
   const _next = () => {
-    if (canGoOn && navigation.isFocused()) goToConversationNew();
+    if (canGoOn) goToConversationNew();
   };
 
   return (

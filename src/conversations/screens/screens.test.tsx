@@ -2,6 +2,7 @@
  * @platform
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
@@ -39,6 +40,14 @@ async function openInbox() {
   );
   fireEvent.press(await screen.findByTestId('tab-conversations'));
   await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 });
+}
+
+/** The scenes on the conversations tab's stack, bottom first, with what each one shows. */
+function conversationStack() {
+  const root = nav.navigationRef.getRootState();
+  const tabs = root?.routes[root.index].state;
+  const tab = tabs?.routes.find((route) => route.name === 'conversations');
+  return (tab?.state?.routes ?? []).map((route) => route.name);
 }
 
 async function openRow(subject: string) {
@@ -113,6 +122,41 @@ describe('a thread', () => {
     expect(view.messages.at(-1)?.content).toBe(' Thanks, signed. ');
   });
 
+  test('a sent reply is scrolled into view at the bottom of the thread', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    try {
+      await openInbox();
+      await openRow('Week 53 update');
+      fireEvent.changeText(screen.getByLabelText('Reply'), 'On our way');
+      scrolled.mockClear();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+      await waitFor(() => expect(screen.getByText('On our way')).toBeTruthy());
+      expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true });
+    } finally {
+      scrolled.mockRestore();
+    }
+  });
+
+  test('a double tap opens one thread; a thread opened over it takes its place and Back leads to the inbox', async () => {
+    await openInbox();
+    const row = screen.getByText('Week 53 update');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await waitFor(() => expect(title()).toBe('Week 53 update'), { timeout: 5000 });
+    expect(conversationStack()).toEqual(['conversationList', 'conversationThread']);
+
+    await act(async () => store.dispatch(showConversationThread('conv-1000', false)));
+    await waitFor(() => expect(title()).toBe('Allergy plan (urgent)'), { timeout: 5000 });
+    expect(conversationStack()).toEqual(['conversationList', 'conversationThread']);
+    expect(store.getState().conversationThread.activeConversationId).toBe('conv-1000');
+    expect(await screen.findByText(/Attached: the updated plan/)).toBeTruthy();
+    expect(screen.queryByText('Week 53 update')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(scene()).toBe('conversationList'));
+    expect(conversationStack()).toEqual(['conversationList']);
+  });
+
   test.each([
     ['a locked thread', 'Photo consent form (closed)', 'locked'],
     ['a thread of a child whose conversations are read-only', "Ben's nap schedule", 'locked'],
@@ -184,10 +228,22 @@ describe('a new conversation', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'directors Maple Street Centre student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
+    fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
+    const chosen = store.getState().conversationNew;
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(shownDialogs.at(-1)?.title).toBe('Delete unsent message?');
     await act(async () => pressDialogButton('Cancel'));
+    // Cancel leaves everything as it was: the scene, what was typed and the chosen recipient.
     expect(scene()).toBe('conversationNew');
+    expect(store.getState().conversationNew).toBe(chosen);
+    expect(chosen.recipients).toHaveLength(1);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Draft');
+    expect(screen.getByLabelText('Body').props.value).toBe('Half written');
+    expect(conversationStack()).toEqual([
+      'conversationList',
+      'conversationRecipientPicker',
+      'conversationNew',
+    ]);
     await act(async () => pressDialogButton('Delete'));
     expect(scene()).toBe('conversationList');
     expect(store.getState().conversationNew).toEqual({ fromStudentId: null, recipients: [] });
