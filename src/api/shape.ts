@@ -1,5 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
+import { log } from '../platform/log';
+
 // Checks of what the services answer, applied where an answer enters the app. An answer of
 // the wrong shape (invalid JSON arrives as a text) becomes a failed request that reached the
 // server: an AxiosError with the response, so callers handle it as they handle a refusal,
@@ -55,6 +57,32 @@ export function list<T>(check: Check<T>): Check<T[]> {
   return (v, path) => {
     if (!Array.isArray(v)) return fail(path, 'a list');
     return v.map((item, i) => check(item, `${path}[${i}]`));
+  };
+}
+
+/**
+ * A list whose records are checked one by one: a record that fails is dropped and logged with
+ * its id and the field that did not fit, and the list keeps the others. Only a value that is
+ * not a list fails. `label` names the records in the log ("conversation", "message").
+ */
+export function recordsOf<T>(check: Check<T>, label: string): Check<T[]> {
+  return (v, path) => {
+    if (!Array.isArray(v)) return fail(path, 'a list');
+    const kept: T[] = [];
+    v.forEach((item, i) => {
+      const at = `${path}[${i}]`;
+      try {
+        kept.push(check(item, at));
+      } catch (err) {
+        if (!(err instanceof ShapeMismatch)) throw err;
+        const recordId = isPlainObject(item) ? item.id : undefined;
+        const field = err.path.startsWith(at) ? err.path.slice(at.length).replace(/^\./, '') : err.path;
+        log(
+          `Dropped one ${label} (id ${JSON.stringify(recordId) ?? 'none'}): ${field || 'the record'} is not ${err.expected}`,
+        );
+      }
+    });
+    return kept;
   };
 }
 

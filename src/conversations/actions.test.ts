@@ -165,6 +165,36 @@ describe('the inbox', () => {
     expect(state().conversationList.refreshing).toBe(false);
   });
 
+  test.each([
+    ['inbox', `${API}/conversations`],
+    ['thread', `${API}/${READ_OPEN}/messages`],
+  ])('an odd record in an %s page is dropped and logged; the page keeps the rest', async (kind, path) => {
+    const good = { id: 'c-1', latestMessageId: 900, subject: 'Kept' };
+    const records =
+      kind === 'inbox'
+        ? [good, { id: 'c-2', latestMessageId: null, subject: 'No cursor' }, { ...good, id: 'c-3' }]
+        : [
+            { id: 901, content: 'Kept' },
+            { id: 902, content: { html: '<b>' } },
+            { id: 903, content: 'Also' },
+          ];
+    if (kind === 'thread') store.dispatch(showConversationThread(READ_OPEN, true));
+    await fault({ path, body: kind === 'inbox' ? { conversations: records } : records });
+    const ok = await store.dispatch(
+      kind === 'inbox' ? loadConversationListContent() : loadConversationThread(),
+    );
+    expect(ok).toBe(true);
+    expect(popups()).toEqual([]);
+    const held =
+      kind === 'inbox' ? state().conversationList.conversations : state().conversationThread.messages;
+    expect(held.map((record) => record.id)).toEqual(kind === 'inbox' ? ['c-1', 'c-3'] : [901, 903]);
+    expect(logged).toContainEqual(
+      kind === 'inbox'
+        ? 'Dropped one conversation (id "c-2"): latestMessageId is not an identifier'
+        : 'Dropped one message (id 902): content is not a text',
+    );
+  });
+
   test('an empty inbox asks for newer with the page size alone', async () => {
     await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
     expect(requests[0].params).toEqual({ pageSize: 50 });
@@ -498,7 +528,7 @@ const OPERATIONS: Operation[] = [
     name: 'inbox, newer',
     path: `${API}/conversations`,
     method: 'GET',
-    wrongShape: { conversations: [{ subject: 'no id' }] },
+    wrongShape: { conversations: { subject: 'not a list' } },
     prepare: async () => {
       await store.dispatch(loadConversationListContent());
     },
@@ -540,7 +570,7 @@ const OPERATIONS: Operation[] = [
     name: 'thread, newer',
     path: `${API}/${READ_OPEN}/messages`,
     method: 'GET',
-    wrongShape: [{ content: 'a message without id' }],
+    wrongShape: { messages: [{ id: 1 }] },
     prepare: async () => {
       await openThread(READ_OPEN, true);
       await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'Newer', push: false });

@@ -3,11 +3,23 @@ import {
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
 } from '../store/actionTypes';
-import { anything, boolean, id, list, maybe, number, object, text, type Check } from '../api/shape';
+import {
+  anything,
+  boolean,
+  id,
+  list,
+  maybe,
+  number,
+  object,
+  recordsOf,
+  text,
+  type Check,
+} from '../api/shape';
 
 // The conversation records as the gateway sends them, each with the check its answers pass
 // where they enter the app. Display fields may be missing or null; the identifiers that page,
-// order and address the records may not.
+// order and address the records may not. A page keeps its good records: one that does not fit
+// is dropped (and logged), and only a page that is not a list fails.
 
 export type Identifier = string | number;
 
@@ -124,11 +136,11 @@ export interface ConversationListPage {
 }
 
 export const conversationListPageCheck: Check<ConversationListPage> = object<ConversationListPage>({
-  conversations: list(conversationCheck),
+  conversations: recordsOf(conversationCheck, 'conversation'),
   totalConversations: anything,
 });
 
-export const messagePageCheck: Check<ConversationMessage[]> = list(messageCheck);
+export const messagePageCheck: Check<ConversationMessage[]> = recordsOf(messageCheck, 'message');
 
 export const unreadCountCheck: Check<{ unreadCount: number }> = object<{ unreadCount: number }>({
   unreadCount: number,
