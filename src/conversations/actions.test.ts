@@ -168,7 +168,7 @@ describe('the inbox', () => {
   test.each([
     ['inbox', `${API}/conversations`],
     ['thread', `${API}/${READ_OPEN}/messages`],
-  ])('an odd record in an %s page is dropped and logged; the page keeps the rest', async (kind, path) => {
+  ])('an odd record in the %s page is dropped and logged; the page keeps the rest', async (kind, path) => {
     const good = { id: 'c-1', latestMessageId: 900, subject: 'Kept' };
     const records =
       kind === 'inbox'

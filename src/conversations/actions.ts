@@ -2,37 +2,33 @@ import { endAnswers, forThisSession, latest } from '../api/answerLifetime';
 import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
 import { describe, log } from '../platform/log';
 import {
-  CONVERSATION_CLEAR,
   CONVERSATION_LOAD_INITIAL,
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
-  CONVERSATIONS_NEW_UPDATE_RECIPIENT,
-  CONVERSATIONS_SET_UNREAD,
-  CONVERSATIONS_THREAD_APPEND_MESSAGE,
-  DECREMENT_UNREAD_CONVERSATION_COUNT,
-  SET_ACTIVE_CONVERSATION_ID,
-  SET_CONVERSATION_LIST_CONTENT,
-  SET_CONVERSATION_LIST_LOADING,
-  SET_CONVERSATION_LIST_REFRESHING,
-  SET_CONVERSATION_READ_STATUS,
-  SET_CONVERSATION_THREAD_CONTENT,
-  SET_CONVERSATION_THREAD_DETAILS,
-  SET_CONVERSATION_THREAD_LOADING,
-  SET_CONVERSATION_THREAD_REFRESHING,
-  SET_CONVERSATION_THREAD_SAVING,
-  UPDATE_POPOVER_STATE,
 } from '../store/actionTypes';
-import type { AppAction, AppThunk, RootState } from '../store/types';
+import type { AppThunk, RootState } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
 import {
-  sameId,
-  type ActiveConversationPayload,
-  type ListContentPayload,
+  activeConversation,
+  conversationListContent,
+  conversationListLoading,
+  conversationListRefreshing,
+  conversationMessageAppended,
+  conversationReadStatus,
+  conversationThreadContent,
+  conversationThreadDetails,
+  conversationThreadLoading,
+  conversationThreadRefreshing,
+  conversationThreadSaving,
+  newConversationCleared,
+  popoverState,
+  recipientChosen,
+  unreadCount,
+  unreadCountDecremented,
   type PopoverIcon,
-  type ReadStatusPayload,
   type RecipientChoice,
-  type ThreadContentPayload,
-} from './reducers';
+} from './actionCreators';
+import { sameId } from './reducers';
 import {
   getConversationsLoading,
   getConversationThreadEndOfMessages,
@@ -73,85 +69,41 @@ export const POPOVER_MS = 3500;
 
 // ---- plain actions
 
-export const updateRecipient = (choice: RecipientChoice): AppAction<RecipientChoice> => ({
-  type: CONVERSATIONS_NEW_UPDATE_RECIPIENT,
-  payload: {
+export const updateRecipient = (choice: RecipientChoice) =>
+  recipientChosen({
     studentId: choice.studentId,
     entityId: choice.entityId,
     entityName: choice.entityName,
     entityType: choice.entityType,
-  },
-});
+  });
 
-export const clearNewConversation = (): AppAction => ({ type: CONVERSATION_CLEAR });
+export const clearNewConversation = () => newConversationCleared();
 
-export const markConversationAsRead = (
-  conversationId: Identifier,
-  isRead: unknown = true,
-): AppAction<ReadStatusPayload> => ({
-  type: SET_CONVERSATION_READ_STATUS,
-  payload: { conversationId, isRead },
-});
+export const markConversationAsRead = (conversationId: Identifier, isRead: unknown = true) =>
+  conversationReadStatus({ conversationId, isRead });
 
-export const decrementUnreadConversationCount = (): AppAction => ({
-  type: DECREMENT_UNREAD_CONVERSATION_COUNT,
-});
+export const decrementUnreadConversationCount = () => unreadCountDecremented();
 
-export const setUnreadCount = (count: number): AppAction<number> => ({
-  type: CONVERSATIONS_SET_UNREAD,
-  payload: count,
-});
+export const setUnreadCount = (count: number) => unreadCount(count);
 
-export const appendConversationMessage = (message: SentMessage): AppAction<SentMessage> => ({
-  type: CONVERSATIONS_THREAD_APPEND_MESSAGE,
-  payload: message,
-});
+export const appendConversationMessage = (message: SentMessage) => conversationMessageAppended(message);
 
-export const setSaving = (flag: unknown): AppAction<boolean> => ({
-  type: SET_CONVERSATION_THREAD_SAVING,
-  payload: flag === true,
-});
+// Flags become true only when exactly true.
+export const setSaving = (flag: unknown) => conversationThreadSaving(flag === true);
 
-export const setConversationListContent = (
-  mode: string,
-  conversations: Conversation[],
-  total?: unknown,
-): AppAction<ListContentPayload> => ({
-  type: SET_CONVERSATION_LIST_CONTENT,
-  payload: { contentLoadMode: mode, conversations, totalConversations: total },
-});
+export const setConversationListContent = (mode: string, conversations: Conversation[], total?: unknown) =>
+  conversationListContent({ contentLoadMode: mode, conversations, totalConversations: total });
 
-export const setConversationListLoading = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_LIST_LOADING,
-  payload: flag,
-});
-export const setConversationListRefreshing = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_LIST_REFRESHING,
-  payload: flag,
-});
-export const setConversationThreadLoading = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_THREAD_LOADING,
-  payload: flag,
-});
-export const setConversationThreadRefreshing = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_THREAD_REFRESHING,
-  payload: flag,
-});
+export const setConversationListLoading = (flag: unknown) => conversationListLoading(flag === true);
+export const setConversationListRefreshing = (flag: unknown) => conversationListRefreshing(flag === true);
+export const setConversationThreadLoading = (flag: unknown) => conversationThreadLoading(flag === true);
+export const setConversationThreadRefreshing = (flag: unknown) => conversationThreadRefreshing(flag === true);
 
-export const setConversationThreadContent = (
-  mode: string,
-  messages: ConversationMessage[],
-): AppAction<ThreadContentPayload> => ({
-  type: SET_CONVERSATION_THREAD_CONTENT,
-  payload: { contentLoadMode: mode, messages },
-});
+export const setConversationThreadContent = (mode: string, messages: ConversationMessage[]) =>
+  conversationThreadContent({ contentLoadMode: mode, messages });
 
-export const setConversationThreadDetails = (
-  details: ConversationDetails,
-): AppAction<ConversationDetails> => ({
-  type: SET_CONVERSATION_THREAD_DETAILS,
-  payload: details,
-});
+export const setConversationThreadDetails = (details: ConversationDetails) =>
+  conversationThreadDetails(details);
 
 // ---- the popover
 
@@ -164,18 +116,15 @@ let popoverHideTimer: ReturnType<typeof setTimeout> | undefined;
 export const showPopover =
   (message: string, icon: PopoverIcon = null): AppThunk =>
   (dispatch) => {
-    dispatch({ type: UPDATE_POPOVER_STATE, payload: { isVisible: true, message, icon } });
+    dispatch(popoverState({ isVisible: true, message, icon }));
     if (popoverHideTimer !== undefined) clearTimeout(popoverHideTimer);
     popoverHideTimer = setTimeout(() => {
       popoverHideTimer = undefined;
-      dispatch({ type: UPDATE_POPOVER_STATE, payload: { isVisible: false } });
+      dispatch(popoverState({ isVisible: false }));
     }, POPOVER_MS);
   };
 
-export const hidePopover = (): AppAction => ({
-  type: UPDATE_POPOVER_STATE,
-  payload: { isVisible: false, message: '' },
-});
+export const hidePopover = () => popoverState({ isVisible: false, message: '' });
 
 // ---- action functions
 //
@@ -205,9 +154,7 @@ export const showConversationThread =
     // Whatever was asked for the thread held so far must not land in this one.
     const held = getState().conversationThread.activeConversationId;
     if (held !== null && held !== undefined) leaveConversationThread(held);
-    const payload: ActiveConversationPayload =
-      isRead === undefined ? { conversationId } : { conversationId, isRead };
-    dispatch({ type: SET_ACTIVE_CONVERSATION_ID, payload });
+    dispatch(activeConversation(isRead === undefined ? { conversationId } : { conversationId, isRead }));
     goToConversationThread();
   };
 

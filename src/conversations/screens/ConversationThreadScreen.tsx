@@ -5,10 +5,8 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type TextInput,
 } from 'react-native';
@@ -17,7 +15,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
-import { primaryText } from '../../theme/colors';
+import { RetryNotice } from '../../ui/RetryNotice';
 import {
   leaveConversationThread,
   loadConversationThread,
@@ -133,16 +131,8 @@ export function ConversationThreadScreen() {
 
   if (failed && !haveDetails && messages.length === 0) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.notice}>{THREAD_ERROR}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={styles.retry}
-          onPress={_retry}
-        >
-          <Text style={styles.retryText}>TRY AGAIN</Text>
-        </Pressable>
+      <View style={styles.screen}>
+        <RetryNotice message={THREAD_ERROR} onRetry={_retry} />
       </View>
     );
   }
@@ -189,9 +179,5 @@ export function ConversationThreadScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F6F6' },
   list: { flex: 1, backgroundColor: '#F6F6F6' },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  notice: { fontSize: 16, color: primaryText, textAlign: 'center' },
-  retry: { backgroundColor: '#8EBF5D', borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10 },
-  retryText: { color: 'white', fontWeight: 'bold' },
   footer: { paddingVertical: 16 },
 });
