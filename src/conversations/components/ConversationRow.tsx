@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementIcon, AttachmentIcon } from '../../images/conversations/conversationImages';
 import { boulder, disabledGrey, lightGrey, primaryColor, primaryText, urgentRed } from '../../theme/colors';
+import { withoutBidiControls } from '../../ui/safeText';
 import { formatTimestamp } from '../format';
 
 export const URGENT_UNREAD_TINT = 'rgba(250, 229, 232, 0.4)';
@@ -35,24 +36,32 @@ export const ConversationRow = memo(function ConversationRow({
   read,
   urgent,
   announcement,
-  name,
-  subject,
-  body,
   messageCount,
   attachmentCount,
   time,
   onPress,
+  ...texts
 }: ConversationRowProps) {
+  // Shown in the order they are stored: a control character cannot turn "fdp.exe" into "exe.pdf".
+  const subject = withoutBidiControls(texts.subject);
+  const name = withoutBidiControls(texts.name);
+  const body = withoutBidiControls(texts.body);
   const tint = read ? null : { backgroundColor: urgent ? URGENT_UNREAD_TINT : UNREAD_TINT };
   const dotColor = urgent ? urgentRed : primaryColor;
   const bold = read ? null : styles.bold;
-  // What the dot, the colours and the icons show, for screen readers.
+  const shownTime = formatTimestamp(time);
+  const count = !announcement && messageCount > 1 ? messageCount : null;
+  // For screen readers: what the dot, the colours and the icons show, around everything the row
+  // reads, in the order it is drawn (a spoken command can name the row by what it shows).
   const label = [
     read ? null : 'Unread',
     urgent ? 'Urgent' : null,
     announcement ? 'Announcement' : null,
     subject,
     name,
+    body,
+    shownTime,
+    count === null ? null : String(count),
     attachmentCount > 0 ? 'with attachments' : null,
   ]
     .filter(Boolean)
@@ -85,11 +94,11 @@ export const ConversationRow = memo(function ConversationRow({
         </Text>
       </View>
       <View style={styles.side}>
-        <Text style={styles.time}>{formatTimestamp(time)}</Text>
+        <Text style={styles.time}>{shownTime}</Text>
         <View style={styles.icons}>
           {attachmentCount > 0 ? <AttachmentIcon /> : null}
           {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
-          {!announcement && messageCount > 1 ? <CountLabel count={messageCount} /> : null}
+          {count === null ? null : <CountLabel count={count} />}
         </View>
       </View>
     </Pressable>

@@ -2,10 +2,13 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { primaryText } from '../../theme/colors';
 import { getIsSaving } from '../selectors';
 
 export const REPLY_LIMIT = 10000;
 export const SEND_GREEN = '#8EBF5D';
+/** Placeholders: lighter than typed text, yet readable on white (4.6:1). */
+export const PLACEHOLDER_GREY = '#757575';
 
 interface ReplyBarProps {
   text: string;
@@ -30,7 +33,7 @@ export function ReplyBar({ text, onChangeText, onSubmit, inputRef }: ReplyBarPro
         multiline
         maxLength={REPLY_LIMIT}
         placeholder="Type to reply..."
-        placeholderTextColor="#C0C0C0"
+        placeholderTextColor={PLACEHOLDER_GREY}
       />
       <View style={styles.row}>
         <View style={styles.spacer} />
@@ -64,7 +67,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#E4E4E4',
   },
-  field: { flex: 1, minHeight: 70, maxHeight: 160, fontSize: 16, textAlignVertical: 'top' },
+  field: {
+    flex: 1,
+    minHeight: 70,
+    maxHeight: 160,
+    fontSize: 16,
+    color: primaryText,
+    textAlignVertical: 'top',
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   spacer: { flex: 1 },
   send: { backgroundColor: SEND_GREEN, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 9 },

@@ -16,6 +16,7 @@ import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
 import { RetryNotice } from '../../ui/RetryNotice';
+import { withoutBidiControls } from '../../ui/safeText';
 import {
   leaveConversationThread,
   loadConversationThread,
@@ -104,7 +105,7 @@ export function ConversationThreadScreen() {
   const subject = details.subject;
   const haveDetails = 'subject' in details;
   useEffect(() => {
-    if (haveDetails) setTitle(subject ?? '');
+    if (haveDetails) setTitle(withoutBidiControls(subject) ?? '');
   }, [haveDetails, subject, setTitle]);
 
   const _refresh = () => {

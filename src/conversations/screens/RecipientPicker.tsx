@@ -9,6 +9,8 @@ import { goToConversationNew } from '../../navigation/operations';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
+import { selectedState } from '../../ui/a11y';
+import { withoutBidiControls as shown } from '../../ui/safeText';
 import { updateRecipient } from '../actions';
 import {
   getConversationEnabledStudents,
@@ -37,7 +39,7 @@ function RecipientOption({ icon, text, label, chosen, onPress }: OptionProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      {...selectedState(chosen)}
       style={[styles.option, chosen ? styles.chosen : null]}
       onPress={onPress}
     >
@@ -87,19 +89,19 @@ export function RecipientPicker() {
                 style={styles.picture}
                 accessibilityIgnoresInvertColors
               />
-              <Text style={styles.childName}>{`${student.firstName} ${student.lastName}`}</Text>
+              <Text style={styles.childName}>{shown(`${student.firstName} ${student.lastName}`)}</Text>
             </View>
             <RecipientOption
               icon={<ClassroomIcon />}
-              text={`Teachers (${student.classroomName ?? ''})`}
-              label={`teachers ${student.classroomName ?? ''} student ${student.firstName}`}
+              text={`Teachers (${shown(student.classroomName) ?? ''})`}
+              label={`teachers ${shown(student.classroomName) ?? ''} student ${shown(student.firstName)}`}
               chosen={isChosen(student, student.classroomId)}
               onPress={() => _choose(student, 'classroom')}
             />
             <RecipientOption
               icon={<CentreIcon />}
-              text={`Directors (${student.centerName ?? ''})`}
-              label={`directors ${student.centerName ?? ''} student ${student.firstName}`}
+              text={`Directors (${shown(student.centerName) ?? ''})`}
+              label={`directors ${shown(student.centerName) ?? ''} student ${shown(student.firstName)}`}
               chosen={isChosen(student, student.centerId)}
               onPress={() => _choose(student, 'center')}
             />

@@ -14,6 +14,7 @@ import { SceneRouter } from '../../navigation/SceneRouter';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { LIST_ERROR, SEND_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
+import { PLACEHOLDER_GREY } from '../components/ReplyBar';
 import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
 
 const platform = testPlatform();
@@ -212,6 +213,10 @@ describe('a new conversation', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     const subject = await screen.findByLabelText('Subject');
+    // The body's placeholder is drawn as a placeholder, not in the colour of typed text.
+    const body = screen.getByLabelText('Body');
+    expect(body.props.placeholderTextColor).toBe(PLACEHOLDER_GREY);
+    expect(style(body).color).not.toBe(PLACEHOLDER_GREY);
     fireEvent.changeText(subject, 'Pick-up');
     fireEvent.changeText(screen.getByLabelText('Body'), '   ');
     expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.disabled).toBe(true);
