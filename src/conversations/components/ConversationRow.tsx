@@ -51,31 +51,21 @@ export const ConversationRow = memo(function ConversationRow({
   const bold = read ? null : styles.bold;
   const shownTime = formatTimestamp(time);
   const count = !announcement && messageCount > 1 ? messageCount : null;
-  // For screen readers: what the dot, the colours and the icons show, around everything the row
-  // reads, in the order it is drawn (a spoken command can name the row by what it shows).
-  const label = [
-    read ? null : 'Unread',
+  // The row is named by what it shows (its texts, in the order drawn, and the dot's "Unread");
+  // what only the colours and icons say is added for screen readers, unseen.
+  const unseen = [
     urgent ? 'Urgent' : null,
     announcement ? 'Announcement' : null,
-    subject,
-    name,
-    body,
-    shownTime,
-    count === null ? null : String(count),
     attachmentCount > 0 ? 'with attachments' : null,
   ]
     .filter(Boolean)
     .join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.row, tint]}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" style={[styles.row, tint]} onPress={onPress}>
       <View style={styles.dotColumn}>
         {read ? null : (
           <View
+            accessibilityRole="image"
             accessibilityLabel="Unread"
             testID="unread-dot"
             style={[styles.dot, { backgroundColor: dotColor, shadowColor: dotColor }]}
@@ -101,6 +91,7 @@ export const ConversationRow = memo(function ConversationRow({
           {count === null ? null : <CountLabel count={count} />}
         </View>
       </View>
+      {unseen ? <Text style={styles.unseen}>{unseen}</Text> : null}
     </Pressable>
   );
 });
@@ -129,6 +120,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: primaryText, marginTop: 2 },
   body: { fontSize: 14, color: disabledGrey, marginTop: 2 },
   bold: { fontWeight: 'bold' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   side: { alignItems: 'flex-end' },
   time: { fontSize: 12, color: boulder },
   icons: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },

@@ -82,6 +82,30 @@ describe('ConversationRow', () => {
     if (icons.includes('count-label')) expect(screen.getByText(String(props.messageCount))).toBeTruthy();
   });
 
+  test.each<[string, Partial<ConversationRowProps>, string[]]>([
+    ['read', { read: true }, []],
+    ['unread', {}, ['Unread']],
+    [
+      'unread, urgent, an announcement with attachments',
+      { urgent: true, announcement: true, attachmentCount: 1 },
+      ['Unread', 'Urgent, Announcement, with attachments'],
+    ],
+  ])('%s: named by what it shows, with what colours and icons say', (_name, props, extra) => {
+    row({ messageCount: 2, ...props });
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    const named = button.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (typeof node.props.accessibilityLabel === 'string' ||
+          ['string', 'number'].includes(typeof node.props.children)),
+    );
+    const parts = named.map((node) => String(node.props.accessibilityLabel ?? node.props.children));
+    const shown = ['Week 3', 'Sunflower Room', 'Spare clothes please', ...(props.announcement ? [] : ['2'])];
+    expect(parts.filter((part) => shown.includes(part))).toEqual(shown);
+    expect(parts.filter((part) => !shown.includes(part) && part !== '')).toEqual(extra);
+  });
+
   test("a tap runs the row's action", () => {
     const onPress = jest.fn();
     row({ onPress });
@@ -168,9 +192,6 @@ describe('text as it is stored', () => {
     expect(screen.getByText('Photos fdp.exe')).toBeTruthy();
     expect(screen.getByText('Ms. Rivera')).toBeTruthy();
     expect(screen.getByText('See txt.exe')).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      'Photos fdp.exe, Ms. Rivera, See txt.exe',
-    );
     screen.unmount();
 
     render(

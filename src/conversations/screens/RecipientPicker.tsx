@@ -9,7 +9,7 @@ import { goToConversationNew } from '../../navigation/operations';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
-import { selectedState } from '../../ui/a11y';
+import { checkedState } from '../../ui/a11y';
 import { withoutBidiControls as shown } from '../../ui/safeText';
 import { updateRecipient } from '../actions';
 import {
@@ -37,9 +37,9 @@ interface OptionProps {
 function RecipientOption({ icon, text, label, chosen, onPress }: OptionProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      {...selectedState(chosen)}
+      {...checkedState(chosen)}
       style={[styles.option, chosen ? styles.chosen : null]}
       onPress={onPress}
     >

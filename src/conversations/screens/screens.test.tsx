@@ -184,7 +184,7 @@ describe('a new conversation', () => {
   test('the picker lists the children one may write for; a choice is highlighted and opens the composer', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    const teachers = await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' });
+    const teachers = await screen.findByRole('radio', { name: 'teachers Sunflower Room student Ava' });
     expect(screen.queryByText(/student Ben/)).toBeNull();
     expect(screen.getByText('Teachers (Sunflower Room)')).toBeTruthy();
     const next = screen.getByRole('button', { name: 'Next' });
@@ -192,16 +192,23 @@ describe('a new conversation', () => {
     fireEvent.press(next);
     expect(scene()).toBe('conversationRecipientPickerModal');
 
-    fireEvent.press(screen.getByRole('button', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
     fireEvent.press(teachers);
     expect(
-      style(screen.getByRole('button', { name: 'teachers Sunflower Room student Ava' })).backgroundColor,
+      style(screen.getByRole('radio', { name: 'teachers Sunflower Room student Ava' })).backgroundColor,
     ).toBe(CHOSEN_BACKGROUND);
     expect(
-      style(screen.getByRole('button', { name: 'directors Maple Street Centre student Ava' }))
-        .backgroundColor,
+      style(screen.getByRole('radio', { name: 'directors Maple Street Centre student Ava' })).backgroundColor,
     ).toBeUndefined();
     expect(style(screen.getByRole('button', { name: 'Next' })).backgroundColor).toBe(NEXT_ENABLED);
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((option) => [option.props.accessibilityLabel, option.props.accessibilityState?.checked]),
+    ).toEqual([
+      ['teachers Sunflower Room student Ava', true],
+      ['directors Maple Street Centre student Ava', false],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Sunflower Room')).toBeTruthy();
     expect(scene()).toBe('conversationNew');
@@ -210,7 +217,7 @@ describe('a new conversation', () => {
   test('Send waits for a subject and a body; sent, the inbox shows "Message Sent" and the platform has it', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'teachers Sunflower Room student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     const subject = await screen.findByLabelText('Subject');
     // The body's placeholder is drawn as a placeholder, not in the colour of typed text.
@@ -230,7 +237,7 @@ describe('a new conversation', () => {
   test('closing the composer asks first; Delete clears the choice and returns to the inbox', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
     fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
