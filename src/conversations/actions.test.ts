@@ -385,6 +385,8 @@ describe('replying', () => {
 });
 
 describe('refreshing the open thread for news from outside', () => {
+  beforeEach(() => nav.getCurrentSceneKey.mockReturnValue('conversationThread'));
+
   test('asked while a pull runs, it waits and then loads from where the pull ended; a second pull is dropped', async () => {
     await openThread(READ_OPEN, true);
     await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'First news', push: false });
@@ -405,11 +407,17 @@ describe('refreshing the open thread for news from outside', () => {
     expect(state().conversationThread.refreshing).toBe(false);
   });
 
-  test('for another conversation it does nothing', async () => {
+  test('for another conversation, or a thread not on screen, it does nothing', async () => {
+    nav.getCurrentSceneKey.mockReturnValue(undefined);
     await openThread(READ_OPEN, true);
+    nav.getCurrentSceneKey.mockReturnValue('conversationThread');
     const before = requests.length;
     expect(await store.dispatch(refreshOpenThread(UNREAD_OPEN))).toBe(false);
+    nav.getCurrentSceneKey.mockReturnValue('conversationList');
+    expect(await store.dispatch(refreshOpenThread(READ_OPEN))).toBe(false);
     expect(requests.length).toBe(before);
+    nav.getCurrentSceneKey.mockReturnValue('conversationThread');
+    expect(await store.dispatch(refreshOpenThread(READ_OPEN))).toBe(true);
   });
 
   test.each<[string | number, unknown, boolean]>([

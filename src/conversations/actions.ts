@@ -152,8 +152,7 @@ export const showConversationThread =
     const open = getState().conversationThread.activeConversationId;
     if (sameId(open, conversationId) && getCurrentSceneKey() === 'conversationThread') return;
     // Whatever was asked for the thread held so far must not land in this one.
-    const held = getState().conversationThread.activeConversationId;
-    if (held !== null && held !== undefined) leaveConversationThread(held);
+    if (open !== null && open !== undefined) leaveConversationThread(open);
     dispatch(activeConversation(isRead === undefined ? { conversationId } : { conversationId, isRead }));
     goToConversationThread();
   };
@@ -299,7 +298,7 @@ export const loadConversationThread =
   };
 
 /**
- * Brings the open thread up to date, for news from outside (a message notification). Unlike a
+ * Brings the thread on screen up to date, for news from outside (a message notification). Unlike a
  * pull it is never dropped: while a load of the thread runs it waits for it and then loads
  * what came after, so a message that arrives meanwhile is not missed. Refreshes asked for while
  * one waits join it. With `conversationId`, only when that conversation is the open one
@@ -312,6 +311,8 @@ export const refreshOpenThread =
     const id = getState().conversationThread.activeConversationId;
     if (id === null || id === undefined) return Promise.resolve(false);
     if (conversationId !== undefined && !sameId(id, conversationId)) return Promise.resolve(false);
+    // A thread held but not on screen is not marked read by news nobody has seen.
+    if (getCurrentSceneKey() !== 'conversationThread') return Promise.resolve(false);
     if (queuedRefresh) return queuedRefresh;
     if (threadLoadsUnderWay.size === 0) return dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
     const waitFor = Promise.allSettled([...threadLoadsUnderWay]);
