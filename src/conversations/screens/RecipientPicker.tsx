@@ -12,6 +12,7 @@ import { primaryText } from '../../theme/colors';
 import { checkedState } from '../../ui/a11y';
 import { withoutBidiControls as shown } from '../../ui/safeText';
 import { updateRecipient } from '../actions';
+import { sameId } from '../reducers';
 import {
   getConversationEnabledStudents,
   getNewConversationRecipients,
@@ -22,9 +23,6 @@ import type { Identifier } from '../types';
 export const CHOSEN_BACKGROUND = '#F0F0F0';
 export const NEXT_ENABLED = '#8EBF5D';
 export const NEXT_DISABLED = '#CBDD8B';
-
-const asText = (value: Identifier | null | undefined) =>
-  value === null || value === undefined ? '' : String(value);
 
 interface OptionProps {
   icon: ReactNode;
@@ -59,8 +57,8 @@ export function RecipientPicker() {
 
   // Compared as text: the profile and the slice may carry the same id as number and text.
   const isChosen = (student: StudentRecord, entityId: Identifier | undefined) =>
-    asText(fromStudentId) === asText(student._id) &&
-    recipients.some((recipient) => asText(recipient.memberId) === asText(entityId));
+    sameId(fromStudentId, student._id) &&
+    recipients.some((recipient) => sameId(recipient.memberId, entityId));
 
   const _choose = (student: StudentRecord, entityType: 'classroom' | 'center') => {
     const classroom = entityType === 'classroom';
