@@ -1,22 +1,21 @@
 import axios from 'axios';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
-import { e2ePlatform } from './support/platform';
+import { openApp, setPageVisible } from './support/browser';
+import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
+import { eventually as until, PARENT, pageToken, platformUserReader } from './support/parent';
 
-const platform = e2ePlatform();
+// The journeys share one platform, reset once: each leaves the seed's conversations usable by
+// the next (it adds messages and conversations, and marks some read).
+
+const journey = useJourney();
+const platform = journey.platform;
 const API = '/torbel-parentapp/api/conversations';
-let browser: Browser;
 let key: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(async () => {
-  await platform.reset();
   key = await platform.sessionKey();
 });
-afterAll(() => browser.close());
 
 interface StaffView {
   isRead: boolean | null;
@@ -40,14 +39,14 @@ const thread = (page: Page) => page.getByTestId('message-list');
 const background = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 
 async function openInbox(): Promise<Page> {
-  const page = await openApp(browser, { storedKey: key });
+  const page = await openApp(journey.browser, { storedKey: key });
   await page.getByTestId('tab-conversations').click();
   await row(page, 'Allergy plan (urgent)').waitFor();
   return page;
 }
 
 async function openThread(page: Page, subject: string) {
-  await row(page, subject).click();
+  await row(page, subject).first().click();
   await page.getByTestId('message-list').waitFor();
   await page.getByTestId('message-bubble').first().waitFor();
 }
@@ -64,7 +63,7 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void>
 }
 
 test('the inbox: the unread dot, tints and icons, and the older page on scrolling', async () => {
-  const page = await openApp(browser, { storedKey: key });
+  const page = await openApp(journey.browser, { storedKey: key });
   await page.getByTestId('unread-indicator').first().waitFor();
   await page.getByTestId('tab-conversations').click();
   const urgent = row(page, 'Allergy plan (urgent)');
@@ -153,9 +152,10 @@ test('a teacher writes into the open thread: asking for newer messages shows it'
 test('a new conversation to a child\'s teachers: on the platform, and "Message Sent" over the inbox', async () => {
   const page = await openInbox();
   await page.getByRole('button', { name: 'New conversation' }).click();
-  const teachers = page.getByRole('button', { name: 'teachers Sunflower Room student Ava' });
+  const teachers = page.getByRole('radio', { name: 'teachers Sunflower Room student Ava' });
   await teachers.click();
   await eventually(() => background(teachers), 'rgb(240, 240, 240)');
+  expect(await teachers.getAttribute('aria-checked')).toBe('true');
   await page.screenshot({ path: 'e2e/artifacts/conversations-recipients.png' });
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Subject').fill('Pick-up on Friday');
@@ -207,17 +207,166 @@ test('an announcement has no reply bar; a locked thread says so; content shows a
   ).toBe(0);
   await thread(page).getByRole('link', { name: 'Not a web address' }).click({ force: true });
   expect(dialogs).toBe(0);
-  expect(browser.contexts()[0].pages()).toHaveLength(1);
+  expect(journey.browser.contexts()[0].pages()).toHaveLength(1);
   await page.context().close();
 });
 
 test('a failed first inbox load offers another try', async () => {
   await platform.dev('faults', { method: 'GET', path: `${API}/conversations`, status: 500, count: 1 });
-  const page = await openApp(browser, { storedKey: key });
+  const page = await openApp(journey.browser, { storedKey: key });
   await page.getByTestId('tab-conversations').click();
   await page.getByText('Error loading message list.').first().waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Try again' }).click();
   await row(page, 'Allergy plan (urgent)').waitFor();
+  await page.context().close();
+});
+
+test("a teacher's message posted just before the parent's reply is shown after the reply", async () => {
+  const page = await openInbox();
+  await openThread(page, 'Week 53 update');
+  await platform.dev('conversations/conv-1007/messages', { text: 'Sun cream on, please.', push: false });
+  await page.getByLabel('Reply').fill('We will, thanks.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await thread(page).getByText('We will, thanks.').waitFor();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await thread(page).getByText('Sun cream on, please.').waitFor();
+  expect(await thread(page).getByText('We will, thanks.').count()).toBe(1);
+  await page.context().close();
+});
+
+test('a thread opened over a thread takes its place: Back goes to the inbox', async () => {
+  const page = await openApp(journey.browser, { storedKey: key, permissions: ['notifications'] });
+  // The system's notifications, stood in for by records the journey can tap as the parent would.
+  // Given as text: the test's own transpiled helpers do not exist in the page.
+  await page.context().addInitScript({
+    content: `(() => {
+      const permission = window.Notification.permission;
+      const shown = [];
+      window.shownNotifications = shown;
+      window.Notification = class {
+        static get permission() { return permission; }
+        static requestPermission() { return Promise.resolve(permission); }
+        constructor() { this.onclick = null; shown.push(this); }
+        close() {}
+      };
+    })()`,
+  });
+  await page.reload();
+  const token = await until(
+    () => pageToken(page),
+    (value) => value !== null,
+  );
+  const platformUser = platformUserReader(platform);
+  await until(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
+  await until(
+    async () =>
+      (await platform.dev('push', { token, payload: { title: 'Listening?' } })) as { delivered: number },
+    (sent) => sent.delivered === 1,
+  );
+  await page.getByTestId('tab-conversations').click();
+  await openThread(page, 'Week 53 update');
+
+  await setPageVisible(page, false);
+  await platform.dev('push', { identifier: PARENT, conversationId: 'conv-1000' });
+  await until(
+    () =>
+      page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length),
+    (count) => count > 0,
+  );
+  await page.evaluate(() => {
+    const shown = (window as unknown as { shownNotifications: { onclick: (() => void) | null }[] })
+      .shownNotifications;
+    shown[shown.length - 1].onclick?.();
+  });
+  await setPageVisible(page, true);
+  await thread(page)
+    .getByText(/Attached: the updated plan/)
+    .first()
+    .waitFor();
+  // The bar shows the new thread's subject.
+  await page.locator('text="Allergy plan (urgent)" >> visible=true').first().waitFor();
+  expect(await page.getByTestId('message-list').count()).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await row(page, 'Week 53 update').waitFor();
+  await until(
+    () => page.getByTestId('message-list').count(),
+    (count) => count === 0,
+  );
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+  await page.context().close();
+});
+
+test('a subject and a message with a right-to-left override show in the order they are stored', async () => {
+  await platform.dev('conversations', {
+    studentId: 'stu-ava',
+    subject: 'Photos \u202efdp.exe',
+    text: 'Invoice \u202efdp.exe is attached; pay at https://pay.example\u202emoc.liame/',
+    push: false,
+  });
+  const page = await openInbox();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const hostile = row(page, 'Photos fdp.exe');
+  await hostile.waitFor();
+  expect(await hostile.textContent()).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  await openThread(page, 'Photos fdp.exe');
+  const message = thread(page).getByText('Invoice fdp.exe is attached', { exact: false });
+  await message.waitFor();
+  expect(await message.textContent()).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  // The link reads as the address it opens.
+  await thread(page).getByRole('link', { name: 'https://pay.examplemoc.liame/' }).waitFor();
+  await page.context().close();
+});
+
+test('by keyboard: a row opens its thread, a reply is typed and sent, and focus is back in the reply box', async () => {
+  const page = await openInbox();
+  const target = row(page, 'Week 53 update');
+  await target.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('message-bubble').first().waitFor();
+  const field = page.getByLabel('Reply');
+  for (let i = 0; i < 30 && !(await field.evaluate((node) => node === document.activeElement)); i += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.type('Sent by keyboard');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Send');
+  await page.keyboard.press('Enter');
+  await thread(page).getByText('Sent by keyboard').waitFor();
+  await until(
+    () => field.evaluate((node) => node === document.activeElement),
+    (focused) => focused,
+  );
+  expect(await field.inputValue()).toBe('');
+  await page.context().close();
+});
+
+test('no serious accessibility faults on the inbox, a thread, the picker and the composer; "+" leaves the last row clear', async () => {
+  const page = await openInbox();
+  await expectNoSeriousAxeViolations(page, 'the inbox');
+
+  // Scrolled to the end, the last row's date and count stay clear of the round button.
+  const list = page.getByTestId('conversation-list');
+  for (let i = 0; i < 40; i += 1) {
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(100);
+  }
+  await row(page, 'Week 1 update').waitFor();
+  const plus = await page.getByRole('button', { name: 'New conversation' }).boundingBox();
+  const last = await row(page, 'Week 1 update').boundingBox();
+  expect(plus && last && last.y + last.height <= plus.y).toBe(true);
+
+  await openThread(page, 'Week 53 update');
+  await expectNoSeriousAxeViolations(page, 'a thread');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'New conversation' }).click();
+  await page.getByRole('radio', { name: 'teachers Sunflower Room student Ava' }).click();
+  await expectNoSeriousAxeViolations(page, 'the recipient picker');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Subject').waitFor();
+  await expectNoSeriousAxeViolations(page, 'the composer');
   await page.context().close();
 });

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { error } from '../platform/log';
+import { log } from '../platform/log';
 
 // Checks of what the services answer, applied where an answer enters the app. An answer of
 // the wrong shape (invalid JSON arrives as a text) becomes a failed request that reached the
@@ -63,36 +63,41 @@ export function withDefault<T>(check: Check<T>, fallback: T): Check<T> {
   return (v, path) => (v === undefined || v === null ? fallback : check(v, path));
 }
 
+export function list<T>(check: Check<T>): Check<T[]> {
+  return (v, path) => {
+    if (!Array.isArray(v)) return fail(path, 'a list');
+    return v.map((item, i) => check(item, `${path}[${i}]`));
+  };
+}
+
 /**
- * A list of records checked one by one: a record that fails its check is dropped and logged
- * (its id and the field), and the list keeps the rest. Only a value that is not a list fails.
+ * A list whose records are checked one by one: a record that fails is dropped and logged with
+ * its id and the field that did not fit, and the list keeps the others. Only a value that is
+ * not a list fails. `label` names the records in the log ("conversation", "message").
  */
 export function recordsOf<T>(check: Check<T>, label: string): Check<T[]> {
   return (v, path) => {
     if (!Array.isArray(v)) return fail(path, 'a list');
     const kept: T[] = [];
     v.forEach((item, i) => {
+      const at = `${path}[${i}]`;
       try {
-        kept.push(check(item, `${path}[${i}]`));
+        kept.push(check(item, at));
       } catch (err) {
         if (!(err instanceof ShapeMismatch)) throw err;
-        error(`Dropped a ${label} record (id ${String(recordId(item))}): ${err.message}`);
+        const field = err.path.startsWith(at) ? err.path.slice(at.length).replace(/^\./, '') : err.path;
+        log(
+          `Dropped one ${label} (id ${JSON.stringify(recordId(item)) ?? 'none'}): ${field || 'the record'} is not ${err.expected}`,
+        );
       }
     });
     return kept;
   };
 }
 
+/** The id a dropped record is logged with: records name it `id` or `_id`. */
 function recordId(item: unknown): unknown {
-  if (!isPlainObject(item)) return undefined;
-  return item._id ?? item.id;
-}
-
-export function list<T>(check: Check<T>): Check<T[]> {
-  return (v, path) => {
-    if (!Array.isArray(v)) return fail(path, 'a list');
-    return v.map((item, i) => check(item, `${path}[${i}]`));
-  };
+  return isPlainObject(item) ? (item.id ?? item._id) : undefined;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

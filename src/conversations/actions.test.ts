@@ -9,6 +9,7 @@ import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
 import { setLogSink } from '../platform/log';
 import { apiClient } from '../api/apiClient';
+import { startNewSession } from '../api/answerLifetime';
 import {
   CLEAR_USER_DATA_ON_LOG_OUT,
   CONVERSATION_LOAD_INITIAL,
@@ -20,9 +21,13 @@ import {
   LIST_ERROR,
   SEND_ERROR,
   THREAD_ERROR,
+  hidePopover,
+  isOpenConversation,
+  leaveConversationThread,
   loadConversationListContent,
   loadConversationThread,
   loadUnreadCount,
+  refreshOpenThread,
   sendNewConversation,
   sendNewConversationMessage,
   setUnreadCount,
@@ -90,6 +95,16 @@ beforeEach(async () => {
   setLogSink({ log: keep, error: keep, warn: keep });
 });
 
+/** What the session owner does at a sign-out, then at the next sign-in of the same parent. */
+async function signOutAndIn() {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  startNewSession();
+  await signInThroughPlatform(platform);
+  startNewSession();
+}
+
+const messageRequests = () => requests.filter((r) => /\/messages$/.test(r.url ?? ''));
+
 async function openThread(id: string, isRead?: boolean | null) {
   store.dispatch(showConversationThread(id, isRead));
   return store.dispatch(loadConversationThread());
@@ -150,18 +165,52 @@ describe('the inbox', () => {
     expect(state().conversationList.refreshing).toBe(false);
   });
 
+  test.each([
+    ['inbox', `${API}/conversations`],
+    ['thread', `${API}/${READ_OPEN}/messages`],
+  ])('an odd record in the %s page is dropped and logged; the page keeps the rest', async (kind, path) => {
+    const good = { id: 'c-1', latestMessageId: 900, subject: 'Kept' };
+    const records =
+      kind === 'inbox'
+        ? [good, { id: 'c-2', latestMessageId: null, subject: 'No cursor' }, { ...good, id: 'c-3' }]
+        : [
+            { id: 901, content: 'Kept' },
+            { id: 902, content: { html: '<b>' } },
+            { id: 903, content: 'Also' },
+          ];
+    if (kind === 'thread') store.dispatch(showConversationThread(READ_OPEN, true));
+    await fault({ path, body: kind === 'inbox' ? { conversations: records } : records });
+    const ok = await store.dispatch(
+      kind === 'inbox' ? loadConversationListContent() : loadConversationThread(),
+    );
+    expect(ok).toBe(true);
+    expect(popups()).toEqual([]);
+    const held =
+      kind === 'inbox' ? state().conversationList.conversations : state().conversationThread.messages;
+    expect(held.map((record) => record.id)).toEqual(kind === 'inbox' ? ['c-1', 'c-3'] : [901, 903]);
+    expect(logged).toContainEqual(
+      kind === 'inbox'
+        ? 'Dropped one conversation (id "c-2"): latestMessageId is not an identifier'
+        : 'Dropped one message (id 902): content is not a text',
+    );
+  });
+
   test('an empty inbox asks for newer with the page size alone', async () => {
     await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
     expect(requests[0].params).toEqual({ pageSize: 50 });
     expect(getConversations(state())).toHaveLength(50);
   });
 
-  test('a page that arrives after sign-out stays out of the store', async () => {
+  test('a page or a count that arrives after sign-out and the next sign-in stays out of the store', async () => {
     await fault({ path: `${API}/conversations`, delayMs: 300 });
+    await fault({ path: `${API}/unread`, delayMs: 300 });
     const load = store.dispatch(loadConversationListContent());
-    store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+    const count = store.dispatch(loadUnreadCount());
+    await signOutAndIn();
+    store.dispatch(setUnreadCount(0));
     expect(await load).toBe(false);
-    expect(state().conversationList.conversations).toEqual([]);
+    await count;
+    expect(state().conversationList).toMatchObject({ conversations: [], loading: false, unreadCount: 0 });
     expect(popups()).toEqual([]);
   });
 });
@@ -231,6 +280,26 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(thread.loading).toBe(false);
   });
 
+  test('what was asked for a thread the parent has left lands nowhere, even when it opens again', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/messages`, delayMs: 300 });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const load = store.dispatch(loadConversationThread());
+    leaveConversationThread(READ_OPEN);
+    expect(await load).toBe(false);
+    expect(state().conversationThread.messages).toEqual([]);
+    expect(popups()).toEqual([]);
+  });
+
+  test('a thread page held past a sign-out and the next sign-in stays out', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/details`, delayMs: 300 });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const load = store.dispatch(loadConversationThread());
+    await signOutAndIn();
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    expect(await load).toBe(false);
+    expect(state().conversationThread).toMatchObject({ messages: [], conversationDetails: { isRead: true } });
+  });
+
   test('a conversation the family does not have: the popup, nothing held, no spinner', async () => {
     expect(await openThread(OTHER_FAMILY)).toBe(false);
     expect(popups()).toEqual([THREAD_ERROR]);
@@ -275,6 +344,36 @@ describe('replying', () => {
     expect(getConversationThreadMessages(state())[0].content).toBe('Bring boots');
   });
 
+  test("the next newer load starts before the reply: a teacher's message written just before it shows", async () => {
+    await openThread(READ_OPEN, true);
+    await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'Sun hats, please.', push: false });
+    expect(await store.dispatch(sendNewConversationMessage('Will do.'))).toBe(true);
+    await store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+    const shown = getConversationThreadMessages(state()).map((m) => m.content);
+    expect(shown.slice(0, 2)).toEqual(['Will do.', 'Sun hats, please.']);
+    expect(shown.filter((c) => c === 'Will do.')).toHaveLength(1);
+    // Once a page has brought the reply, newer loads go on from it.
+    const before = messageRequests().length;
+    await store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+    const newest = getConversationThreadMessages(state())[0].id;
+    expect(
+      messageRequests()
+        .slice(before)
+        .map((r) => r.params.afterId),
+    ).toEqual([newest]);
+  });
+
+  test('a late reply after sign-out shows nothing and adds nothing', async () => {
+    await openThread(READ_OPEN, true);
+    await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, delayMs: 300 });
+    const reply = store.dispatch(sendNewConversationMessage('Late'));
+    await signOutAndIn();
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    await reply;
+    expect(state().conversationThread.messages).toEqual([]);
+    expect(popups()).toEqual([]);
+  });
+
   test('a reply that completes after the parent opened another thread is not added to it', async () => {
     await openThread(READ_OPEN, true);
     await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, delayMs: 300 });
@@ -282,6 +381,55 @@ describe('replying', () => {
     store.dispatch(showConversationThread(UNREAD_OPEN, false));
     expect(await reply).toBe(true);
     expect(state().conversationThread.messages).toEqual([]);
+  });
+});
+
+describe('refreshing the open thread for news from outside', () => {
+  beforeEach(() => nav.getCurrentSceneKey.mockReturnValue('conversationThread'));
+
+  test('asked while a pull runs, it waits and then loads from where the pull ended; a second pull is dropped', async () => {
+    await openThread(READ_OPEN, true);
+    await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'First news', push: false });
+    await fault({ path: `${API}/${READ_OPEN}/messages`, delayMs: 300 });
+    const before = messageRequests().length;
+    const pull = store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+    expect(await store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER))).toBe(false);
+    const refresh = store.dispatch(refreshOpenThread());
+    const joined = store.dispatch(refreshOpenThread());
+    expect(await pull).toBe(true);
+    await Promise.all([refresh, joined]);
+    const newsId = getConversationThreadMessages(state()).find((m) => m.content === 'First news')?.id;
+    const cursors = messageRequests()
+      .slice(before)
+      .map((r) => r.params.afterId);
+    expect(cursors).toHaveLength(2);
+    expect(cursors[1]).toBe(newsId);
+    expect(state().conversationThread.refreshing).toBe(false);
+  });
+
+  test('for another conversation, or a thread not on screen, it does nothing', async () => {
+    nav.getCurrentSceneKey.mockReturnValue(undefined);
+    await openThread(READ_OPEN, true);
+    nav.getCurrentSceneKey.mockReturnValue('conversationThread');
+    const before = requests.length;
+    expect(await store.dispatch(refreshOpenThread(UNREAD_OPEN))).toBe(false);
+    nav.getCurrentSceneKey.mockReturnValue('conversationList');
+    expect(await store.dispatch(refreshOpenThread(READ_OPEN))).toBe(false);
+    expect(requests.length).toBe(before);
+    nav.getCurrentSceneKey.mockReturnValue('conversationThread');
+    expect(await store.dispatch(refreshOpenThread(READ_OPEN))).toBe(true);
+  });
+
+  test.each<[string | number, unknown, boolean]>([
+    ['1007', 1007, true],
+    [1007, '1007', true],
+    ['conv-1007', 'conv-1007', true],
+    ['1007', 1008, false],
+    ['1007', null, false],
+    ['1007', { id: 1007 }, false],
+  ])('open %j, asked about %j: %s', (open, asked, expected) => {
+    store.dispatch(showConversationThread(open, true));
+    expect(isOpenConversation(state(), asked)).toBe(expected);
   });
 });
 
@@ -318,6 +466,20 @@ describe('a new conversation', () => {
       { memberId: 'cls-sunflower', entityType: 'classroom', name: 'Sunflower Room' },
     ]);
     expect(state().conversationThread.isSaving).toBe(false);
+  });
+
+  test('sent, but the answer comes after sign-out: no popover, no navigation, the next session untouched', async () => {
+    store.dispatch(hidePopover());
+    await fault({ method: 'POST', path: `${API}/new`, delayMs: 300 });
+    const sending = store.dispatch(sendNewConversation(body));
+    await signOutAndIn();
+    store.dispatch(
+      updateRecipient({ studentId: 'stu-ava', entityId: 'c', entityName: 'C', entityType: 'classroom' }),
+    );
+    await sending;
+    expect(nav.goToConversationList).not.toHaveBeenCalled();
+    expect(state().popover.isVisible).toBe(false);
+    expect(state().conversationNew.recipients).toHaveLength(1);
   });
 });
 
@@ -374,7 +536,7 @@ const OPERATIONS: Operation[] = [
     name: 'inbox, newer',
     path: `${API}/conversations`,
     method: 'GET',
-    wrongShape: { conversations: [{ subject: 'no id' }] },
+    wrongShape: { conversations: { subject: 'not a list' } },
     prepare: async () => {
       await store.dispatch(loadConversationListContent());
     },
@@ -416,7 +578,7 @@ const OPERATIONS: Operation[] = [
     name: 'thread, newer',
     path: `${API}/${READ_OPEN}/messages`,
     method: 'GET',
-    wrongShape: [{ content: 'a message without id' }],
+    wrongShape: { messages: [{ id: 1 }] },
     prepare: async () => {
       await openThread(READ_OPEN, true);
       await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'Newer', push: false });

@@ -1,43 +1,40 @@
+import { endAnswers, forThisSession, latest } from '../api/answerLifetime';
 import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
 import { describe, log } from '../platform/log';
 import {
-  CONVERSATION_CLEAR,
   CONVERSATION_LOAD_INITIAL,
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
-  CONVERSATIONS_NEW_UPDATE_RECIPIENT,
-  CONVERSATIONS_SET_UNREAD,
-  CONVERSATIONS_THREAD_APPEND_MESSAGE,
-  DECREMENT_UNREAD_CONVERSATION_COUNT,
-  SET_ACTIVE_CONVERSATION_ID,
-  SET_CONVERSATION_LIST_CONTENT,
-  SET_CONVERSATION_LIST_LOADING,
-  SET_CONVERSATION_LIST_REFRESHING,
-  SET_CONVERSATION_READ_STATUS,
-  SET_CONVERSATION_THREAD_CONTENT,
-  SET_CONVERSATION_THREAD_DETAILS,
-  SET_CONVERSATION_THREAD_LOADING,
-  SET_CONVERSATION_THREAD_REFRESHING,
-  SET_CONVERSATION_THREAD_SAVING,
-  UPDATE_POPOVER_STATE,
 } from '../store/actionTypes';
-import type { AppAction, AppThunk, RootState } from '../store/types';
+import type { AppThunk, RootState } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
 import {
-  sameId,
-  type ActiveConversationPayload,
-  type ListContentPayload,
+  activeConversation,
+  conversationListContent,
+  conversationListLoading,
+  conversationListRefreshing,
+  conversationMessageAppended,
+  conversationReadStatus,
+  conversationThreadContent,
+  conversationThreadDetails,
+  conversationThreadLoading,
+  conversationThreadRefreshing,
+  conversationThreadSaving,
+  newConversationCleared,
+  popoverState,
+  recipientChosen,
+  unreadCount,
+  unreadCountDecremented,
   type PopoverIcon,
-  type ReadStatusPayload,
   type RecipientChoice,
-  type ThreadContentPayload,
-} from './reducers';
+} from './actionCreators';
+import { sameId } from './reducers';
 import {
   getConversationsLoading,
   getConversationThreadEndOfMessages,
-  getConversationThreadFirstMessageId,
   getConversationThreadLastMessageId,
   getConversationThreadLoading,
+  getConversationThreadNewerCursor,
   getConversationThreadRefreshing,
   getEndOfConversations,
   getFirstConversationLatestMessageId,
@@ -72,85 +69,41 @@ export const POPOVER_MS = 3500;
 
 // ---- plain actions
 
-export const updateRecipient = (choice: RecipientChoice): AppAction<RecipientChoice> => ({
-  type: CONVERSATIONS_NEW_UPDATE_RECIPIENT,
-  payload: {
+export const updateRecipient = (choice: RecipientChoice) =>
+  recipientChosen({
     studentId: choice.studentId,
     entityId: choice.entityId,
     entityName: choice.entityName,
     entityType: choice.entityType,
-  },
-});
+  });
 
-export const clearNewConversation = (): AppAction => ({ type: CONVERSATION_CLEAR });
+export const clearNewConversation = () => newConversationCleared();
 
-export const markConversationAsRead = (
-  conversationId: Identifier,
-  isRead: unknown = true,
-): AppAction<ReadStatusPayload> => ({
-  type: SET_CONVERSATION_READ_STATUS,
-  payload: { conversationId, isRead },
-});
+export const markConversationAsRead = (conversationId: Identifier, isRead: unknown = true) =>
+  conversationReadStatus({ conversationId, isRead });
 
-export const decrementUnreadConversationCount = (): AppAction => ({
-  type: DECREMENT_UNREAD_CONVERSATION_COUNT,
-});
+export const decrementUnreadConversationCount = () => unreadCountDecremented();
 
-export const setUnreadCount = (count: number): AppAction<number> => ({
-  type: CONVERSATIONS_SET_UNREAD,
-  payload: count,
-});
+export const setUnreadCount = (count: number) => unreadCount(count);
 
-export const appendConversationMessage = (message: SentMessage): AppAction<SentMessage> => ({
-  type: CONVERSATIONS_THREAD_APPEND_MESSAGE,
-  payload: message,
-});
+export const appendConversationMessage = (message: SentMessage) => conversationMessageAppended(message);
 
-export const setSaving = (flag: unknown): AppAction<boolean> => ({
-  type: SET_CONVERSATION_THREAD_SAVING,
-  payload: flag === true,
-});
+// Flags become true only when exactly true.
+export const setSaving = (flag: unknown) => conversationThreadSaving(flag === true);
 
-export const setConversationListContent = (
-  mode: string,
-  conversations: Conversation[],
-  total?: unknown,
-): AppAction<ListContentPayload> => ({
-  type: SET_CONVERSATION_LIST_CONTENT,
-  payload: { contentLoadMode: mode, conversations, totalConversations: total },
-});
+export const setConversationListContent = (mode: string, conversations: Conversation[], total?: unknown) =>
+  conversationListContent({ contentLoadMode: mode, conversations, totalConversations: total });
 
-export const setConversationListLoading = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_LIST_LOADING,
-  payload: flag,
-});
-export const setConversationListRefreshing = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_LIST_REFRESHING,
-  payload: flag,
-});
-export const setConversationThreadLoading = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_THREAD_LOADING,
-  payload: flag,
-});
-export const setConversationThreadRefreshing = (flag: unknown): AppAction => ({
-  type: SET_CONVERSATION_THREAD_REFRESHING,
-  payload: flag,
-});
+export const setConversationListLoading = (flag: unknown) => conversationListLoading(flag === true);
+export const setConversationListRefreshing = (flag: unknown) => conversationListRefreshing(flag === true);
+export const setConversationThreadLoading = (flag: unknown) => conversationThreadLoading(flag === true);
+export const setConversationThreadRefreshing = (flag: unknown) => conversationThreadRefreshing(flag === true);
 
-export const setConversationThreadContent = (
-  mode: string,
-  messages: ConversationMessage[],
-): AppAction<ThreadContentPayload> => ({
-  type: SET_CONVERSATION_THREAD_CONTENT,
-  payload: { contentLoadMode: mode, messages },
-});
+export const setConversationThreadContent = (mode: string, messages: ConversationMessage[]) =>
+  conversationThreadContent({ contentLoadMode: mode, messages });
 
-export const setConversationThreadDetails = (
-  details: ConversationDetails,
-): AppAction<ConversationDetails> => ({
-  type: SET_CONVERSATION_THREAD_DETAILS,
-  payload: details,
-});
+export const setConversationThreadDetails = (details: ConversationDetails) =>
+  conversationThreadDetails(details);
 
 // ---- the popover
 
@@ -163,50 +116,53 @@ let popoverHideTimer: ReturnType<typeof setTimeout> | undefined;
 export const showPopover =
   (message: string, icon: PopoverIcon = null): AppThunk =>
   (dispatch) => {
-    dispatch({ type: UPDATE_POPOVER_STATE, payload: { isVisible: true, message, icon } });
+    dispatch(popoverState({ isVisible: true, message, icon }));
     if (popoverHideTimer !== undefined) clearTimeout(popoverHideTimer);
     popoverHideTimer = setTimeout(() => {
       popoverHideTimer = undefined;
-      dispatch({ type: UPDATE_POPOVER_STATE, payload: { isVisible: false } });
+      dispatch(popoverState({ isVisible: false }));
     }, POPOVER_MS);
   };
 
-export const hidePopover = (): AppAction => ({
-  type: UPDATE_POPOVER_STATE,
-  payload: { isVisible: false, message: '' },
-});
+export const hidePopover = () => popoverState({ isVisible: false, message: '' });
 
 // ---- action functions
+//
+// Every request takes a ticket (see api/answerLifetime) and its answer lands only while the
+// ticket is current: a newer request of the same kind, leaving the thread it was for, or a
+// sign-out or sign-in ends it. Thread keys are grouped per conversation, so leaving one thread
+// ends what was asked for it and nothing of the thread opened in its place.
 
 /** The error as JSON, reduced first: a raw HTTP error carries the request's headers. */
 const asJson = (err: unknown): string => JSON.stringify(describe(err)) ?? String(err);
 
-/**
- * True when the parent signed out after `start` was read: what the request brings belongs to
- * a session that has ended and must not reach the store or the screen.
- */
-const signedOutSince = (start: RootState, now: RootState): boolean =>
-  start.auth.loggedIn && !now.auth.loggedIn;
+const INBOX = 'conversations/inbox';
+const threadGroup = (id: Identifier) => `conversations/thread/${encodeURIComponent(String(id))}`;
+
+/** Ends every answer still due for this thread: its screen has gone. */
+export function leaveConversationThread(conversationId: Identifier): void {
+  endAnswers(threadGroup(conversationId));
+}
 
 /** Makes a conversation the open one and shows its thread; `isRead` is how the opener saw it. */
 export const showConversationThread =
   (conversationId: Identifier, isRead?: boolean | null): AppThunk =>
   (dispatch, getState) => {
-    // A second tap, or a link to the thread on screen: it is open already.
+    // A link or a tap for the thread already on screen: it stays as it is, loads included.
     const open = getState().conversationThread.activeConversationId;
     if (sameId(open, conversationId) && getCurrentSceneKey() === 'conversationThread') return;
-    const payload: ActiveConversationPayload =
-      isRead === undefined ? { conversationId } : { conversationId, isRead };
-    dispatch({ type: SET_ACTIVE_CONVERSATION_ID, payload });
+    // Whatever was asked for the thread held so far must not land in this one.
+    if (open !== null && open !== undefined) leaveConversationThread(open);
+    dispatch(activeConversation(isRead === undefined ? { conversationId } : { conversationId, isRead }));
     goToConversationThread();
   };
 
 /** Reloads the unread count; a failure leaves the count as it was, silently. */
-export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const start = getState();
+export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const ticket = latest(`${INBOX}/unread`);
   try {
     const { unreadCount } = await getConversationUnreadCount();
-    if (!signedOutSince(start, getState())) dispatch(setUnreadCount(unreadCount));
+    if (ticket.isCurrent()) dispatch(setUnreadCount(unreadCount));
   } catch {
     // ignored: the dot keeps its last state until the next load
   }
@@ -225,32 +181,106 @@ export const loadConversationListContent =
     if ((newer || older) && getConversationsLoading(start)) return false;
     if (older && getEndOfConversations(start)) return false;
 
+    const ticket = latest(`${INBOX}/${mode}`);
     dispatch(newer ? setConversationListRefreshing(true) : setConversationListLoading(true));
     try {
       const firstId = newer ? getFirstConversationLatestMessageId(start) : null;
       const lastId = older ? getLastConversationLatestMessageId(start) : null;
       const page = await getConversationList(PAGE_SIZE, firstId, lastId);
-      if (signedOutSince(start, getState())) return false;
+      if (!ticket.isCurrent()) return false;
       dispatch(setConversationListContent(mode, page.conversations, page.totalConversations));
       void dispatch(loadUnreadCount());
       return true;
     } catch (err) {
-      if (signedOutSince(start, getState())) return false;
+      if (!ticket.isCurrent()) return false;
       showErrorPopup({
         message: LIST_ERROR,
         errObj: `Error loading [${mode}] conversation list: ${asJson(err)}`,
       });
       return false;
     } finally {
-      dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
+      // A load that was superseded leaves the flag to the one that superseded it.
+      if (ticket.isCurrent())
+        dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
+    }
+  };
+
+/** The loads of the open thread under way, which a queued refresh waits for. */
+const threadLoadsUnderWay = new Set<Promise<boolean>>();
+/** The refresh waiting for them, if any: later refreshes join it. */
+let queuedRefresh: Promise<boolean> | null = null;
+
+/** One load of the open thread, without the screens' guards. */
+const runThreadLoad =
+  (mode: LoadMode): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
+    const run = dispatch(threadLoad(mode, getState()));
+    threadLoadsUnderWay.add(run);
+    void run.finally(() => threadLoadsUnderWay.delete(run));
+    return run;
+  };
+
+const threadLoad =
+  (mode: LoadMode, start: RootState): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const id = start.conversationThread.activeConversationId as Identifier;
+    const initial = mode !== CONVERSATION_LOAD_NEWER && mode !== CONVERSATION_LOAD_OLDER;
+    const newer = mode === CONVERSATION_LOAD_NEWER;
+    const opener = start.conversationThread.conversationDetails;
+    const stillOpen = () => sameId(getState().conversationThread.activeConversationId, id);
+    const ticket = latest(`${threadGroup(id)}/${initial ? CONVERSATION_LOAD_INITIAL : mode}`, stillOpen);
+    // The read mark outlives the thread: once the platform has it, the inbox follows.
+    const session = forThisSession();
+
+    dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
+    try {
+      if (initial) {
+        const details = await getConversationDetails(id);
+        if (!ticket.isCurrent()) return false;
+        dispatch(setConversationThreadDetails(details));
+      }
+      const afterId = newer ? getConversationThreadNewerCursor(start) : null;
+      const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
+      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
+      if (!ticket.isCurrent()) return false;
+      dispatch(setConversationThreadContent(mode, page));
+
+      // Read marking goes by how the opener saw the conversation, not by the details.
+      if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
+        await markConversationRead(id);
+        if (!session.isCurrent()) return false;
+        dispatch(decrementUnreadConversationCount());
+        dispatch(markConversationAsRead(id));
+      } else if (initial && !('isRead' in opener)) {
+        // Opened from a notification or a link: the inbox and the count are reloaded instead.
+        await markConversationRead(id);
+        if (!session.isCurrent()) return false;
+        void dispatch(loadConversationListContent());
+      } else if (newer && page.length > 0) {
+        await markConversationRead(id);
+        if (!session.isCurrent()) return false;
+        dispatch(markConversationAsRead(id));
+        void dispatch(loadConversationListContent());
+      }
+      return true;
+    } catch (err) {
+      const logText = `Error loading [${mode}] conversation content: ${asJson(err)}`;
+      if (ticket.isCurrent()) showErrorPopup({ message: THREAD_ERROR, errObj: logText });
+      else log(logText);
+      return false;
+    } finally {
+      if (ticket.isCurrent()) {
+        dispatch(newer ? setConversationThreadRefreshing(false) : setConversationThreadLoading(false));
+      }
     }
   };
 
 /**
  * Loads the open thread: details and the newest page (initial, which also marks the
  * conversation read by how the opener saw it), the page before the oldest held (older) or
- * what came after the newest held (newer). What arrives after the parent opened another
- * conversation is dropped. Resolves true when the load completed.
+ * what came after the newest held (newer). What the screens ask for: a newer load while
+ * another load runs does nothing (a second pull), as does an older load while one runs.
+ * Resolves true when the load completed.
  */
 export const loadConversationThread =
   (mode: LoadMode = CONVERSATION_LOAD_INITIAL): AppThunk<Promise<boolean>> =>
@@ -258,58 +288,47 @@ export const loadConversationThread =
     const start = getState();
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
-    const initial = mode !== CONVERSATION_LOAD_NEWER && mode !== CONVERSATION_LOAD_OLDER;
-    const newer = mode === CONVERSATION_LOAD_NEWER;
-    if (newer && (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)))
-      return false;
+    if (mode === CONVERSATION_LOAD_NEWER) {
+      if (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)) return false;
+    }
     if (mode === CONVERSATION_LOAD_OLDER) {
       if (getConversationThreadLoading(start) || getConversationThreadEndOfMessages(start)) return false;
     }
-    const opener = start.conversationThread.conversationDetails;
-    const stillOpen = () => {
-      const now = getState();
-      return sameId(now.conversationThread.activeConversationId, id) && !signedOutSince(start, now);
-    };
-
-    dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
-    try {
-      if (initial) {
-        const details = await getConversationDetails(id);
-        if (!stillOpen()) return false;
-        dispatch(setConversationThreadDetails(details));
-      }
-      const afterId = newer ? getConversationThreadFirstMessageId(start) : null;
-      const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
-      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
-      if (!stillOpen()) return false;
-      dispatch(setConversationThreadContent(mode, page));
-
-      // Read marking goes by how the opener saw the conversation, not by the details.
-      if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
-        await markConversationRead(id);
-        dispatch(decrementUnreadConversationCount());
-        dispatch(markConversationAsRead(id));
-      } else if (initial && !('isRead' in opener)) {
-        // Opened from a notification or a link: the inbox and the count are reloaded instead.
-        await markConversationRead(id);
-        void dispatch(loadConversationListContent());
-      } else if (newer && page.length > 0) {
-        await markConversationRead(id);
-        dispatch(markConversationAsRead(id));
-        void dispatch(loadConversationListContent());
-      }
-      return true;
-    } catch (err) {
-      const logText = `Error loading [${mode}] conversation content: ${asJson(err)}`;
-      if (stillOpen()) showErrorPopup({ message: THREAD_ERROR, errObj: logText });
-      else log(logText);
-      return false;
-    } finally {
-      if (stillOpen()) {
-        dispatch(newer ? setConversationThreadRefreshing(false) : setConversationThreadLoading(false));
-      }
-    }
+    return dispatch(runThreadLoad(mode));
   };
+
+/**
+ * Brings the thread on screen up to date, for news from outside (a message notification). Unlike a
+ * pull it is never dropped: while a load of the thread runs it waits for it and then loads
+ * what came after, so a message that arrives meanwhile is not missed. Refreshes asked for while
+ * one waits join it. With `conversationId`, only when that conversation is the open one
+ * (compared by value: a notification may carry the id as a number). Resolves true when newer
+ * messages were loaded.
+ */
+export const refreshOpenThread =
+  (conversationId?: Identifier): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
+    const id = getState().conversationThread.activeConversationId;
+    if (id === null || id === undefined) return Promise.resolve(false);
+    if (conversationId !== undefined && !sameId(id, conversationId)) return Promise.resolve(false);
+    // A thread held but not on screen is not marked read by news nobody has seen.
+    if (getCurrentSceneKey() !== 'conversationThread') return Promise.resolve(false);
+    if (queuedRefresh) return queuedRefresh;
+    if (threadLoadsUnderWay.size === 0) return dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
+    const waitFor = Promise.allSettled([...threadLoadsUnderWay]);
+    const queued = waitFor.then(() => {
+      queuedRefresh = null;
+      if (!sameId(getState().conversationThread.activeConversationId, id)) return false;
+      return dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
+    });
+    queuedRefresh = queued;
+    return queued;
+  };
+
+/** Whether this conversation is the one held as open (its thread may or may not be in front). */
+export const isOpenConversation = (state: RootState, conversationId: unknown): boolean =>
+  (typeof conversationId === 'string' || typeof conversationId === 'number') &&
+  sameId(state.conversationThread.activeConversationId, conversationId);
 
 const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`;
 
@@ -317,8 +336,8 @@ const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`
 export const sendNewConversation =
   (body: NewConversationBody): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    const start = getState();
-    if (getIsSaving(start)) return false;
+    if (getIsSaving(getState())) return false;
+    const ticket = forThisSession();
     dispatch(setSaving(true));
     try {
       await createConversation({
@@ -328,7 +347,7 @@ export const sendNewConversation =
         content: body.content,
         attachments: body.attachments,
       });
-      if (signedOutSince(start, getState())) return true;
+      if (!ticket.isCurrent()) return true;
       dispatch(clearNewConversation());
       goToConversationList();
       // The inbox is shown again rather than created anew: load it so the new one is listed.
@@ -336,11 +355,10 @@ export const sendNewConversation =
       dispatch(showPopover(MESSAGE_SENT, 'send'));
       return true;
     } catch (err) {
-      if (!signedOutSince(start, getState()))
-        showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+      if (ticket.isCurrent()) showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
       return false;
     } finally {
-      dispatch(setSaving(false));
+      if (ticket.isCurrent()) dispatch(setSaving(false));
     }
   };
 
@@ -357,22 +375,23 @@ export const sendNewConversationMessage =
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
     const { firstName, lastName } = start.userData.user ?? {};
+    const ticket = forThisSession();
     dispatch(setSaving(true));
     try {
       let created: ConversationMessage | undefined;
       try {
         created = await createConversationMessage(id, content);
       } catch (err) {
-        if (!signedOutSince(start, getState()))
-          showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+        if (ticket.isCurrent()) showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
         return false;
       }
-      if (signedOutSince(start, getState())) return true;
+      if (!ticket.isCurrent()) return true;
       try {
         await markConversationRead(id);
       } catch (err) {
         log(`Error marking a replied conversation read: ${asJson(err)}`);
       }
+      if (!ticket.isCurrent()) return true;
       dispatch(markConversationAsRead(id));
       if (sameId(getState().conversationThread.activeConversationId, id)) {
         dispatch(
@@ -382,6 +401,6 @@ export const sendNewConversationMessage =
       void dispatch(loadConversationListContent());
       return true;
     } finally {
-      dispatch(setSaving(false));
+      if (ticket.isCurrent()) dispatch(setSaving(false));
     }
   };

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { isWebAddress } from '../ui/safeText';
+
 // Texts derived from conversation records: times, initials, pictures and links.
 
 /**
@@ -41,18 +43,17 @@ export function hasOwnPicture(avatar: string | null | undefined): avatar is stri
   return !!avatar && !avatar.includes('/default') && !avatar.includes('placeholder');
 }
 
-/** Only web addresses are opened from messages and attachments. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
-}
-
 export type TextPart = { text: string; url?: string };
 
 // An address runs to the next space; closing punctuation at its end belongs to the sentence.
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"]+/gi;
 const TRAILING = /[.,;:!?'")\]}>]+$/;
 
-/** A message text split into plain parts and web addresses (each with the address to open). */
+/**
+ * A message text split into plain parts and web addresses, each with the address to open.
+ * A link shows the address it opens (a bare "www." address opens over https); give this a
+ * text without bidirectional controls, so the address read is the address opened.
+ */
 export function linkParts(content: string): TextPart[] {
   const parts: TextPart[] = [];
   let last = 0;

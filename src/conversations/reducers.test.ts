@@ -29,6 +29,7 @@ import {
   initialConversationThreadState,
   popover,
 } from './reducers';
+import { getConversationThreadNewerCursor } from './selectors';
 import type { Conversation, ConversationMessage } from './types';
 
 const conv = (id: string, latestMessageId: number, extra: Partial<Conversation> = {}): Conversation => ({
@@ -94,6 +95,25 @@ describe('merging a thread page', () => {
       expect(state.messages.filter((m) => m.content === 'edited')).toHaveLength(1);
     }
   });
+});
+
+test('a reply shown as sent is not where newer messages are asked from, until a page brings it', () => {
+  const at = (thread: ReturnType<typeof conversationThread>) =>
+    getConversationThreadNewerCursor({ conversationThread: thread } as RootState);
+  let thread = conversationThread(
+    undefined,
+    setConversationThreadContent(CONVERSATION_LOAD_INITIAL, [msg(10)]),
+  );
+  thread = conversationThread(thread, appendConversationMessage({ id: 12, name: 'Jordan Demo' }));
+  thread = conversationThread(thread, appendConversationMessage({ name: 'Jordan Demo' }));
+  expect(at(thread)).toBe(10);
+  thread = conversationThread(
+    thread,
+    setConversationThreadContent(CONVERSATION_LOAD_NEWER, [msg(11), msg(12)]),
+  );
+  expect(at(thread)).toBe(12);
+  expect(thread.sentIds).toEqual([]);
+  expect(ids(thread.messages)).toEqual([10, 12, undefined, 11]);
 });
 
 describe('read state and the unread count', () => {

@@ -17,6 +17,7 @@ import type { Conversation, ConversationDetails, ConversationMessage, Identifier
 
 const NO_SETTINGS = {};
 const NO_RECIPIENTS: Recipient[] = [];
+const NO_IDS: string[] = [];
 const EMPTY_POPOVER = {} as Partial<PopoverState>;
 
 const getConversationSettings = (state: RootState) => state.userData?.conversationSettings ?? NO_SETTINGS;
@@ -119,6 +120,21 @@ export const getConversationThreadMessages = createSelector([heldMessages], (mes
 
 export const getConversationThreadFirstMessageId = (state: RootState): Identifier | null =>
   getConversationThreadMessages(state).find((m) => m.id !== undefined && m.id !== null)?.id ?? null;
+
+const sentIds = (state: RootState) => threadSlice(state).sentIds ?? NO_IDS;
+
+/**
+ * Where newer messages are asked from: the newest message a page brought. Replies shown as
+ * sent do not count until a page brings them, so nothing written just before them is skipped.
+ */
+export const getConversationThreadNewerCursor = (state: RootState): Identifier | null => {
+  const sent = sentIds(state);
+  return (
+    getConversationThreadMessages(state).find(
+      (m) => m.id !== undefined && m.id !== null && !sent.includes(String(m.id)),
+    )?.id ?? null
+  );
+};
 
 export const getConversationThreadLastMessageId = (state: RootState): Identifier | null => {
   const messages = getConversationThreadMessages(state);

@@ -3,11 +3,23 @@ import {
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
 } from '../store/actionTypes';
-import { anything, boolean, id, list, maybe, number, object, text, type Check } from '../api/shape';
+import {
+  anything,
+  boolean,
+  id,
+  list,
+  maybe,
+  number,
+  object,
+  recordsOf,
+  text,
+  type Check,
+} from '../api/shape';
 
 // The conversation records as the gateway sends them, each with the check its answers pass
 // where they enter the app. Display fields may be missing or null; the identifiers that page,
-// order and address the records may not.
+// order and address the records may not. A page keeps its good records: one that does not fit
+// is dropped (and logged), and only a page that is not a list fails.
 
 export type Identifier = string | number;
 
@@ -80,16 +92,24 @@ export interface NewConversationBody {
   attachments: never[];
 }
 
+/** A text the screens only show: a number sent in its place is shown as written. */
+const shownText: Check<string | null | undefined> = (v, path) =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : maybe(text)(v, path);
+
+/** A count the screens only show: one sent as a text of digits is read as its number. */
+const shownCount: Check<number | null | undefined> = (v, path) =>
+  typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : maybe(number)(v, path);
+
 export const attachmentCheck: Check<MessageAttachment> = object<MessageAttachment>({
   fileKey: maybe(id),
-  name: maybe(text),
+  name: shownText,
   url: maybe(text),
 });
 
 export const messageCheck: Check<ConversationMessage> = object<ConversationMessage>({
   id,
-  content: maybe(text),
-  name: maybe(text),
+  content: shownText,
+  name: shownText,
   avatar: maybe(text),
   createdAt: maybe(text),
   createdByType: maybe(text),
@@ -98,20 +118,20 @@ export const messageCheck: Check<ConversationMessage> = object<ConversationMessa
 
 export const conversationCheck: Check<Conversation> = object<Conversation>({
   id,
-  subject: maybe(text),
-  name: maybe(text),
-  latestContent: maybe(text),
+  subject: shownText,
+  name: shownText,
+  latestContent: shownText,
   latestMessageTime: maybe(text),
   latestMessageId: id,
-  messageCount: maybe(number),
-  attachmentCount: maybe(number),
+  messageCount: shownCount,
+  attachmentCount: shownCount,
   isRead: maybe(boolean),
   urgent: maybe(boolean),
   allowReplies: maybe(boolean),
 });
 
 export const detailsCheck: Check<ConversationDetails> = object<ConversationDetails>({
-  subject: maybe(text),
+  subject: shownText,
   allowReplies: maybe(boolean),
   locked: maybe(boolean),
   studentId: maybe(id),
@@ -124,11 +144,11 @@ export interface ConversationListPage {
 }
 
 export const conversationListPageCheck: Check<ConversationListPage> = object<ConversationListPage>({
-  conversations: list(conversationCheck),
+  conversations: recordsOf(conversationCheck, 'conversation'),
   totalConversations: anything,
 });
 
-export const messagePageCheck: Check<ConversationMessage[]> = list(messageCheck);
+export const messagePageCheck: Check<ConversationMessage[]> = recordsOf(messageCheck, 'message');
 
 export const unreadCountCheck: Check<{ unreadCount: number }> = object<{ unreadCount: number }>({
   unreadCount: number,

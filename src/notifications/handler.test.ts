@@ -3,14 +3,14 @@ import * as conversations from '../conversations/actions';
 import * as feed from '../feed/actions';
 import * as nav from '../navigation/operations';
 import type { PushFetchResult } from '../platform/types';
-import { CLEAR_USER_DATA_ON_LOG_OUT, CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
+import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { RootState } from '../store/types';
 import { handleNotification, MESSAGE_VIBRATION_MS, THREAD_SCENE_WAIT_MS } from './handler';
 
 jest.mock('../conversations/actions', () => ({
   loadConversationListContent: jest.fn(() => () => undefined),
-  loadConversationThread: jest.fn(() => () => undefined),
+  refreshOpenThread: jest.fn(() => () => undefined),
   showConversationThread: jest.fn(() => () => undefined),
 }));
 jest.mock('../feed/actions', () => ({ loadInitialFeed: jest.fn(() => () => undefined) }));
@@ -21,7 +21,7 @@ jest.mock('../navigation/operations', () => ({
 }));
 
 const seams = {
-  openThread: conversations.loadConversationThread as jest.Mock,
+  openThread: conversations.refreshOpenThread as jest.Mock,
   showThread: conversations.showConversationThread as jest.Mock,
   reloadInbox: conversations.loadConversationListContent as jest.Mock,
   reloadFeed: feed.loadInitialFeed as jest.Mock,
@@ -73,7 +73,7 @@ const NOTHING = {
   reloadFeed: [],
   feedTab: 0,
 };
-const NEWER = { ...NOTHING, loadThread: [[CONVERSATION_LOAD_NEWER]] };
+const NEWER = { ...NOTHING, loadThread: [['c-1']] };
 const OPEN_C1 = { ...NOTHING, showThread: [['c-1']] };
 const INBOX = { ...NOTHING, reloadInbox: [[]] };
 const message = (conversationId: unknown) => ({ actionType: 'conversation', conversationId });
@@ -157,7 +157,7 @@ describe('a message notification', () => {
     expect(outcome()).toEqual({
       ...NOTHING,
       vibrations: [MESSAGE_VIBRATION_MS],
-      loadThread: [[CONVERSATION_LOAD_NEWER], [CONVERSATION_LOAD_NEWER]],
+      loadThread: [[pushed], [pushed]],
     });
   });
 

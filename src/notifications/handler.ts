@@ -1,6 +1,6 @@
 import {
   loadConversationListContent,
-  loadConversationThread,
+  refreshOpenThread as loadNewerOfOpenThread,
   showConversationThread,
 } from '../conversations/actions';
 import { loadInitialFeed } from '../feed/actions';
@@ -11,7 +11,6 @@ import { isWellFormedConversationId } from '../platform/deepLinks';
 import { error, log } from '../platform/log';
 import type { PushNotification } from '../platform/types';
 import { vibration } from '../platform/vibration';
-import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import { store } from '../store/store';
 
 /** How long a message notification in the foreground vibrates. */
@@ -33,11 +32,11 @@ function conversationIdOf(value: unknown): Identifier | null {
 }
 
 /**
- * Newer messages for the thread on screen. A load already under way does not swallow this one:
- * the notification's message may have been posted after that load asked.
+ * Newer messages for the thread on screen. A load already under way does not swallow this one
+ * (it is queued behind it): the notification's message may have been posted after that load asked.
  */
-function refreshOpenThread(): void {
-  store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
+function refreshOpenThread(conversationId: Identifier): void {
+  void store.dispatch(loadNewerOfOpenThread(conversationId));
 }
 
 /** How long a tap that started the app waits for the conversation scenes to exist. */
@@ -75,7 +74,7 @@ function handleMessageNotification(rawId: unknown, notification: PushNotificatio
     getCurrentSceneKey() === 'conversationThread';
 
   if (notification.userInteraction === true) {
-    if (threadOpen) refreshOpenThread();
+    if (threadOpen) refreshOpenThread(conversationId);
     // Opened without a read state, so the thread marks it read and reloads the inbox.
     else openThreadWhenPossible(conversationId);
     return;
@@ -87,7 +86,7 @@ function handleMessageNotification(rawId: unknown, notification: PushNotificatio
     return;
   }
   vibration.vibrate(MESSAGE_VIBRATION_MS);
-  if (threadOpen) refreshOpenThread();
+  if (threadOpen) refreshOpenThread(conversationId);
   else store.dispatch(loadConversationListContent());
 }
 

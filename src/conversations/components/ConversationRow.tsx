@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementIcon, AttachmentIcon } from '../../images/conversations/conversationImages';
 import { boulder, disabledGrey, lightGrey, primaryColor, primaryText, urgentRed } from '../../theme/colors';
+import { withoutBidiControls } from '../../ui/safeText';
 import { formatTimestamp } from '../format';
 
 export const URGENT_UNREAD_TINT = 'rgba(250, 229, 232, 0.4)';
@@ -35,38 +36,36 @@ export const ConversationRow = memo(function ConversationRow({
   read,
   urgent,
   announcement,
-  name,
-  subject,
-  body,
   messageCount,
   attachmentCount,
   time,
   onPress,
+  ...texts
 }: ConversationRowProps) {
+  // Shown in the order they are stored: a control character cannot turn "fdp.exe" into "exe.pdf".
+  const subject = withoutBidiControls(texts.subject);
+  const name = withoutBidiControls(texts.name);
+  const body = withoutBidiControls(texts.body);
   const tint = read ? null : { backgroundColor: urgent ? URGENT_UNREAD_TINT : UNREAD_TINT };
   const dotColor = urgent ? urgentRed : primaryColor;
   const bold = read ? null : styles.bold;
-  // What the dot, the colours and the icons show, for screen readers.
-  const label = [
-    read ? null : 'Unread',
+  const shownTime = formatTimestamp(time);
+  const count = !announcement && messageCount > 1 ? messageCount : null;
+  // The row is named by what it shows (its texts, in the order drawn, and the dot's "Unread");
+  // what only the colours and icons say is added for screen readers, unseen.
+  const unseen = [
     urgent ? 'Urgent' : null,
     announcement ? 'Announcement' : null,
-    subject,
-    name,
     attachmentCount > 0 ? 'with attachments' : null,
   ]
     .filter(Boolean)
     .join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.row, tint]}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" style={[styles.row, tint]} onPress={onPress}>
       <View style={styles.dotColumn}>
         {read ? null : (
           <View
+            accessibilityRole="image"
             accessibilityLabel="Unread"
             testID="unread-dot"
             style={[styles.dot, { backgroundColor: dotColor, shadowColor: dotColor }]}
@@ -85,13 +84,14 @@ export const ConversationRow = memo(function ConversationRow({
         </Text>
       </View>
       <View style={styles.side}>
-        <Text style={styles.time}>{formatTimestamp(time)}</Text>
+        <Text style={styles.time}>{shownTime}</Text>
         <View style={styles.icons}>
           {attachmentCount > 0 ? <AttachmentIcon /> : null}
           {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
-          {!announcement && messageCount > 1 ? <CountLabel count={messageCount} /> : null}
+          {count === null ? null : <CountLabel count={count} />}
         </View>
       </View>
+      {unseen ? <Text style={styles.unseen}>{unseen}</Text> : null}
     </Pressable>
   );
 });
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: primaryText, marginTop: 2 },
   body: { fontSize: 14, color: disabledGrey, marginTop: 2 },
   bold: { fontWeight: 'bold' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   side: { alignItems: 'flex-end' },
   time: { fontSize: 12, color: boulder },
   icons: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },

@@ -3,18 +3,23 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { error } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
+import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
 import { linkParts } from '../format';
 
 export const LINK_COLOR = '#179F9E';
 
-/** Opens a web address with the URL opener; anything else was never made a link. */
-export function openWebAddress(url: string): void {
+/** Opens a web address with the URL opener; anything else is not opened. */
+export function openWebAddress(url: string | null | undefined): void {
+  if (!isWebAddress(url)) return;
   urlOpener.openURL(url).catch((err: unknown) => error('Error opening a link', err));
 }
 
-/** A message text shown as text, its web addresses as links. */
+/**
+ * A message text shown as text, in the order it is stored (bidirectional controls removed),
+ * its web addresses as links that show what they open.
+ */
 export function LinkedText({ content, style }: { content: string; style?: StyleProp<TextStyle> }) {
-  const parts = useMemo(() => linkParts(content), [content]);
+  const parts = useMemo(() => linkParts(withoutBidiControls(content)), [content]);
   return (
     <Text style={style} selectable>
       {parts.map((part, index) =>
@@ -23,7 +28,7 @@ export function LinkedText({ content, style }: { content: string; style?: StyleP
             key={index}
             accessibilityRole="link"
             style={styles.link}
-            onPress={() => openWebAddress(part.url as string)}
+            onPress={() => openWebAddress(part.url)}
           >
             {part.text}
           </Text>

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config/environments';
 import { FileIcon } from '../../images/conversations/conversationImages';
 import { boulder, primaryText } from '../../theme/colors';
-import { formatTimestamp, hasOwnPicture, initials, isWebAddress } from '../format';
+import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
+import { formatTimestamp, hasOwnPicture, initials } from '../format';
 import type { ConversationMessage, MessageAttachment } from '../types';
 import { LINK_COLOR, LinkedText, openWebAddress } from './LinkedText';
 
@@ -23,29 +24,41 @@ function Avatar({ message }: { message: ConversationMessage }) {
           testID="avatar-picture"
         />
       ) : (
-        <Text style={styles.initials}>{initials(message.name)}</Text>
+        <Text style={styles.initials}>{initials(withoutBidiControls(message.name))}</Text>
       )}
     </View>
   );
 }
 
+/** The host an address opens, shown beside a label that differs from the address. */
+const hostOf = (url: string): string => new URL(url).host;
+
 function AttachmentChip({ attachment }: { attachment: MessageAttachment }) {
   const url = attachment.url?.trim();
   // Only web addresses are opened: a file, script or app address in a message is shown, not followed.
   const opens = isWebAddress(url);
+  const name = withoutBidiControls(attachment.name) ?? '';
+  // The name is the sender's label: where it leads is shown beside it.
+  const host = opens ? hostOf(url) : null;
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={attachment.name ?? 'Attachment'}
+      accessibilityLabel={[name || 'Attachment', host].filter(Boolean).join(' ')}
       accessibilityState={{ disabled: !opens }}
+      aria-disabled={!opens}
       disabled={!opens}
       style={styles.chip}
-      onPress={() => opens && openWebAddress(url)}
+      onPress={() => openWebAddress(url)}
     >
       <FileIcon />
       <Text style={styles.chipText} numberOfLines={1}>
-        {attachment.name ?? ''}
+        {name}
       </Text>
+      {host ? (
+        <Text style={styles.chipHost} numberOfLines={1}>
+          {host}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -57,7 +70,7 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
       <View style={styles.header}>
         <Avatar message={message} />
         <Text style={styles.name} numberOfLines={1}>
-          {message.name ?? ''}
+          {withoutBidiControls(message.name) ?? ''}
         </Text>
         <Text style={styles.time}>{formatTimestamp(message.createdAt, { alwaysShowTime: true })}</Text>
       </View>
@@ -111,4 +124,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   chipText: { color: LINK_COLOR, fontSize: 14, flexShrink: 1 },
+  chipHost: { color: boulder, fontSize: 12, flexShrink: 2 },
 });

@@ -1,24 +1,30 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { primaryText } from '../../theme/colors';
 import { getIsSaving } from '../selectors';
 
 export const REPLY_LIMIT = 10000;
 export const SEND_GREEN = '#8EBF5D';
+/** Placeholders: lighter than typed text, yet readable on white (4.6:1). */
+export const PLACEHOLDER_GREY = '#757575';
 
 interface ReplyBarProps {
   text: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  inputRef?: Ref<TextInput>;
 }
 
 /** The reply field and its Send button; while a reply is sent the field holds still. */
-export function ReplyBar({ text, onChangeText, onSubmit }: ReplyBarProps) {
+export function ReplyBar({ text, onChangeText, onSubmit, inputRef }: ReplyBarProps) {
   const saving = useSelector(getIsSaving);
   const disabled = saving || text.trim() === '';
   return (
     <View style={styles.bar}>
       <TextInput
+        ref={inputRef}
         accessibilityLabel="Reply"
         style={styles.field}
         value={text}
@@ -27,7 +33,7 @@ export function ReplyBar({ text, onChangeText, onSubmit }: ReplyBarProps) {
         multiline
         maxLength={REPLY_LIMIT}
         placeholder="Type to reply..."
-        placeholderTextColor="#C0C0C0"
+        placeholderTextColor={PLACEHOLDER_GREY}
       />
       <View style={styles.row}>
         <View style={styles.spacer} />
@@ -61,7 +67,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#E4E4E4',
   },
-  field: { flex: 1, minHeight: 70, maxHeight: 160, fontSize: 16, textAlignVertical: 'top' },
+  field: {
+    flex: 1,
+    minHeight: 70,
+    maxHeight: 160,
+    fontSize: 16,
+    color: primaryText,
+    textAlignVertical: 'top',
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   spacer: { flex: 1 },
   send: { backgroundColor: SEND_GREEN, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 9 },

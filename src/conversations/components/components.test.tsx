@@ -82,6 +82,30 @@ describe('ConversationRow', () => {
     if (icons.includes('count-label')) expect(screen.getByText(String(props.messageCount))).toBeTruthy();
   });
 
+  test.each<[string, Partial<ConversationRowProps>, string[]]>([
+    ['read', { read: true }, []],
+    ['unread', {}, ['Unread']],
+    [
+      'unread, urgent, an announcement with attachments',
+      { urgent: true, announcement: true, attachmentCount: 1 },
+      ['Unread', 'Urgent, Announcement, with attachments'],
+    ],
+  ])('%s: named by what it shows, with what colours and icons say', (_name, props, extra) => {
+    row({ messageCount: 2, ...props });
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    const named = button.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (typeof node.props.accessibilityLabel === 'string' ||
+          ['string', 'number'].includes(typeof node.props.children)),
+    );
+    const parts = named.map((node) => String(node.props.accessibilityLabel ?? node.props.children));
+    const shown = ['Week 3', 'Sunflower Room', 'Spare clothes please', ...(props.announcement ? [] : ['2'])];
+    expect(parts.filter((part) => shown.includes(part))).toEqual(shown);
+    expect(parts.filter((part) => !shown.includes(part) && part !== '')).toEqual(extra);
+  });
+
   test("a tap runs the row's action", () => {
     const onPress = jest.fn();
     row({ onPress });
@@ -136,19 +160,92 @@ describe('MessageBubble', () => {
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.accessibilityLabel ?? link.props.children)).toEqual([
       'https://www.example.com/menu',
-      'Menu',
+      'Menu cdn.example.com',
       'Script',
       'File',
     ]);
+    // A label that is not the address has the address's host beside it.
+    expect(screen.getByText('cdn.example.com')).toBeTruthy();
     for (const link of links) fireEvent.press(link);
     expect(openedUrls).toEqual(['https://www.example.com/menu', 'https://cdn.example.com/menu.png']);
   });
 });
 
+describe('text as it is stored', () => {
+  const RLO = '\u202e';
+
+  test('bidirectional controls never reorder a subject, a name, a body, a message or an attachment name', () => {
+    render(
+      <ConversationRow
+        read
+        urgent={false}
+        announcement={false}
+        name={`Ms. ${RLO}Rivera`}
+        subject={`Photos ${RLO}fdp.exe`}
+        body={`See ${RLO}\u2066txt.exe\u2069`}
+        messageCount={1}
+        attachmentCount={0}
+        time={null}
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByText('Photos fdp.exe')).toBeTruthy();
+    expect(screen.getByText('Ms. Rivera')).toBeTruthy();
+    expect(screen.getByText('See txt.exe')).toBeTruthy();
+    screen.unmount();
+
+    render(
+      <MessageBubble
+        message={{
+          id: 1,
+          name: `${RLO}Ann Lee`,
+          content: `Invoice ${RLO}fdp.exe`,
+          attachment: [{ fileKey: 'a', name: `Menu ${RLO}gnp.exe`, url: 'https://cdn.example.com/m.png' }],
+        }}
+      />,
+    );
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    expect(screen.getByText('AL')).toBeTruthy();
+    expect(screen.getByText('Invoice fdp.exe')).toBeTruthy();
+    expect(screen.getByText('Menu gnp.exe')).toBeTruthy();
+  });
+
+  test('a link shows the address it opens, even when a control character would disguise it', () => {
+    render(
+      <MessageBubble message={{ id: 1, content: `Pay at https://bank.example${RLO}moc.liame/ today` }} />,
+    );
+    const link = screen.getByRole('link');
+    expect(link.props.children).toBe('https://bank.examplemoc.liame/');
+    fireEvent.press(link);
+    expect(openedUrls).toEqual(['https://bank.examplemoc.liame/']);
+  });
+});
+
+/** WCAG's contrast ratio of two colours written #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('the bars', () => {
   function Reply({ text, onSubmit = () => {} }: { text: string; onSubmit?: () => void }) {
     return <ReplyBar text={text} onChangeText={() => {}} onSubmit={onSubmit} />;
   }
+
+  test('the reply placeholder is readable on white and lighter than typed text', () => {
+    withStore(<Reply text="" />);
+    const field = screen.getByLabelText('Reply');
+    const placeholder = field.props.placeholderTextColor as string;
+    expect(contrast(placeholder, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(placeholder, '#FFFFFF')).toBeLessThan(contrast(style(field).color as string, '#FFFFFF'));
+  });
 
   test.each([
     ['empty', '', false, true],

@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { EmptyInboxPicture } from '../../images/conversations/conversationImages';
@@ -9,6 +8,8 @@ import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
+import { RetryNotice } from '../../ui/RetryNotice';
+import { ROUND_BUTTON_CLEARANCE, RoundAddButton } from '../../ui/RoundAddButton';
 import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
 import { ConversationRow } from '../components/ConversationRow';
 import { MessagePopover } from '../components/MessagePopover';
@@ -24,7 +25,6 @@ import type { Conversation, Identifier } from '../types';
 
 export const EMPTY_INBOX = 'Your message inbox is empty!';
 export const SPINNER_GREY = '#8e8e93';
-const GREEN = '#8EBF5D';
 
 type Open = (id: Identifier, isRead: Conversation['isRead']) => void;
 
@@ -59,7 +59,6 @@ const keyOf = (conversation: Conversation) => String(conversation.id);
 /** The inbox: newest activity first, older pages as the parent scrolls, "+" to write. */
 export function ConversationListScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation();
   const conversations = useSelector(getConversations);
   const loading = useSelector(getConversationsLoading);
   const endReached = useSelector(getEndOfConversations);
@@ -79,12 +78,9 @@ export function ConversationListScreen() {
     _loadInbox();
   };
 
-  // A second tap while the thread opens reaches a screen no longer in front: ignore it.
   const _openConversation = useCallback<Open>(
-    (id, isRead) => {
-      if (navigation.isFocused()) dispatch(showConversationThread(id, isRead));
-    },
-    [dispatch, navigation],
+    (id, isRead) => dispatch(showConversationThread(id, isRead)),
+    [dispatch],
   );
 
   const _refresh = () => {
@@ -94,24 +90,12 @@ export function ConversationListScreen() {
   const _loadOlder = () =>
     atEnd(!loading && !endReached, () => void dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER)));
 
-  const _newConversation = () => {
-    if (navigation.isFocused()) goToRecipientPicker();
-  };
+  const _newConversation = () => goToRecipientPicker();
 
   let body;
   if (!loaded) {
     body = failed ? (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>{LIST_ERROR}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={styles.retry}
-          onPress={_retry}
-        >
-          <Text style={styles.retryText}>TRY AGAIN</Text>
-        </Pressable>
-      </View>
+      <RetryNotice message={LIST_ERROR} onRetry={_retry} />
     ) : (
       <View style={styles.centred}>
         <ActivityIndicator color={SPINNER_GREY} accessibilityLabel="Loading conversations" />
@@ -151,16 +135,7 @@ export function ConversationListScreen() {
   return (
     <View style={styles.screen}>
       {body}
-      {canCreate ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="New conversation"
-          style={styles.fab}
-          onPress={_newConversation}
-        >
-          <Text style={styles.fabText}>+</Text>
-        </Pressable>
-      ) : null}
+      {canCreate ? <RoundAddButton label="New conversation" onPress={_newConversation} /> : null}
       <MessagePopover />
     </View>
   );
@@ -170,27 +145,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   empty: { fontWeight: 'bold', fontSize: 17, color: primaryText, textAlign: 'center' },
-  notice: { fontSize: 16, color: primaryText, textAlign: 'center' },
-  retry: { backgroundColor: GREEN, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10 },
-  retryText: { color: 'white', fontWeight: 'bold' },
   footer: { paddingVertical: 16 },
-  // the last row can scroll out from under the "+" button
-  clearOfButton: { paddingBottom: 88 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  fabText: { color: 'white', fontSize: 32, lineHeight: 36 },
+  // the last row scrolls out from under the "+" button: its date and count stay visible
+  clearOfButton: { paddingBottom: ROUND_BUTTON_CLEARANCE },
 });

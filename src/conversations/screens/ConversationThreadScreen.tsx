@@ -5,19 +5,24 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
+  type TextInput,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
-import { primaryText } from '../../theme/colors';
-import { loadConversationThread, sendNewConversationMessage, THREAD_ERROR } from '../actions';
+import { RetryNotice } from '../../ui/RetryNotice';
+import { withoutBidiControls } from '../../ui/safeText';
+import {
+  leaveConversationThread,
+  loadConversationThread,
+  sendNewConversationMessage,
+  THREAD_ERROR,
+} from '../actions';
 import { LockedNotice } from '../components/LockedNotice';
 import { MessageBubble } from '../components/MessageBubble';
 import { ReplyBar } from '../components/ReplyBar';
@@ -26,6 +31,7 @@ import {
   canReplyToThread,
   getConversationThreadDetails,
   getConversationThreadEndOfMessages,
+  getConversationThreadId,
   getConversationThreadLoading,
   getConversationThreadMessages,
   getConversationThreadRefreshing,
@@ -55,9 +61,14 @@ export function ConversationThreadScreen() {
   const endReached = useSelector(getConversationThreadEndOfMessages);
   const canReply = useSelector(canReplyToThread);
   const saving = useSelector(getIsSaving);
+  const threadId = useSelector(getConversationThreadId);
   const [reply, setReply] = useState('');
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
+  // The conversation this screen was opened for: leaving it ends what was asked for it.
+  const openedId = useRef(threadId);
+  const listRef = useRef<FlatList<ConversationMessage>>(null);
+  const replyRef = useRef<TextInput>(null);
   const { scrollStartProps, atEnd } = useEndOfListRule();
 
   // The title belongs to this scene: set on its own route, not on whatever is in front.
@@ -78,6 +89,14 @@ export function ConversationThreadScreen() {
     };
   }, [_load, setTitle]);
 
+  useEffect(
+    () => () => {
+      const id = openedId.current;
+      if (id !== null && id !== undefined) leaveConversationThread(id);
+    },
+    [],
+  );
+
   const _retry = () => {
     setFailed(false);
     _load();
@@ -86,7 +105,7 @@ export function ConversationThreadScreen() {
   const subject = details.subject;
   const haveDetails = 'subject' in details;
   useEffect(() => {
-    if (haveDetails) setTitle(subject ?? '');
+    if (haveDetails) setTitle(withoutBidiControls(subject) ?? '');
   }, [haveDetails, subject, setTitle]);
 
   const _refresh = () => {
@@ -97,25 +116,24 @@ export function ConversationThreadScreen() {
     atEnd(!loading && !endReached, () => void dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER)));
 
   // The text stays until the platform has the reply; a failed send leaves it for another try.
+  // Sent, the thread shows the reply (the newest end of the inverted list); either way the
+  // parent is back in the reply box.
   const _submit = async () => {
     const text = reply;
     if (text.trim() === '' || saving) return;
     const sent = await dispatch(sendNewConversationMessage(text));
-    if (sent && mounted.current) setReply((current) => (current === text ? '' : current));
+    if (!mounted.current) return;
+    if (sent) {
+      setReply((current) => (current === text ? '' : current));
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    }
+    replyRef.current?.focus();
   };
 
   if (failed && !haveDetails && messages.length === 0) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.notice}>{THREAD_ERROR}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={styles.retry}
-          onPress={_retry}
-        >
-          <Text style={styles.retryText}>TRY AGAIN</Text>
-        </Pressable>
+      <View style={styles.screen}>
+        <RetryNotice message={THREAD_ERROR} onRetry={_retry} />
       </View>
     );
   }
@@ -128,6 +146,7 @@ export function ConversationThreadScreen() {
       keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
     >
       <FlatList
+        ref={listRef}
         style={styles.list}
         data={messages}
         keyExtractor={keyOf}
@@ -150,7 +169,7 @@ export function ConversationThreadScreen() {
         {...scrollStartProps}
       />
       {canReply ? (
-        <ReplyBar text={reply} onChangeText={setReply} onSubmit={_submit} />
+        <ReplyBar inputRef={replyRef} text={reply} onChangeText={setReply} onSubmit={_submit} />
       ) : allowsReplies ? (
         <LockedNotice />
       ) : null}
@@ -161,9 +180,5 @@ export function ConversationThreadScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F6F6' },
   list: { flex: 1, backgroundColor: '#F6F6F6' },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  notice: { fontSize: 16, color: primaryText, textAlign: 'center' },
-  retry: { backgroundColor: '#8EBF5D', borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10 },
-  retryText: { color: 'white', fontWeight: 'bold' },
   footer: { paddingVertical: 16 },
 });

@@ -7,8 +7,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { PencilIcon } from '../../images/conversations/conversationImages';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
+import { withoutBidiControls } from '../../ui/safeText';
 import { sendNewConversation } from '../actions';
-import { SendButton } from '../components/ReplyBar';
+import { PLACEHOLDER_GREY, SendButton } from '../components/ReplyBar';
 import { getIsSaving, getNewConversationRecipients, getNewConversationStudentId } from '../selectors';
 
 const PIN_TO_START = { start: 0, end: 0 };
@@ -45,7 +46,7 @@ export function NewConversationScreen() {
         <View style={styles.chips}>
           {recipients.map((recipient) => (
             <View key={String(recipient.memberId)} style={styles.chip}>
-              <Text style={styles.chipText}>{recipient.name}</Text>
+              <Text style={styles.chipText}>{withoutBidiControls(recipient.name)}</Text>
             </View>
           ))}
         </View>
@@ -76,6 +77,7 @@ export function NewConversationScreen() {
         value={content}
         onChangeText={setContent}
         placeholder="Tap to add body"
+        placeholderTextColor={PLACEHOLDER_GREY}
         multiline
         textAlignVertical="top"
       />

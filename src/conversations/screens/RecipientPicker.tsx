@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +9,10 @@ import { goToConversationNew } from '../../navigation/operations';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
+import { checkedState } from '../../ui/a11y';
+import { withoutBidiControls as shown } from '../../ui/safeText';
 import { updateRecipient } from '../actions';
+import { sameId } from '../reducers';
 import {
   getConversationEnabledStudents,
   getNewConversationRecipients,
@@ -21,9 +23,6 @@ import type { Identifier } from '../types';
 export const CHOSEN_BACKGROUND = '#F0F0F0';
 export const NEXT_ENABLED = '#8EBF5D';
 export const NEXT_DISABLED = '#CBDD8B';
-
-const asText = (value: Identifier | null | undefined) =>
-  value === null || value === undefined ? '' : String(value);
 
 interface OptionProps {
   icon: ReactNode;
@@ -36,9 +35,9 @@ interface OptionProps {
 function RecipientOption({ icon, text, label, chosen, onPress }: OptionProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      {...checkedState(chosen)}
       style={[styles.option, chosen ? styles.chosen : null]}
       onPress={onPress}
     >
@@ -51,7 +50,6 @@ function RecipientOption({ icon, text, label, chosen, onPress }: OptionProps) {
 /** On behalf of which child, and to whom: the child's teachers or the centre's directors. */
 export function RecipientPicker() {
   const dispatch = useDispatch<AppDispatch>();
-  const navigation = useNavigation();
   const students = useSelector(getConversationEnabledStudents);
   const fromStudentId = useSelector(getNewConversationStudentId);
   const recipients = useSelector(getNewConversationRecipients);
@@ -59,8 +57,8 @@ export function RecipientPicker() {
 
   // Compared as text: the profile and the slice may carry the same id as number and text.
   const isChosen = (student: StudentRecord, entityId: Identifier | undefined) =>
-    asText(fromStudentId) === asText(student._id) &&
-    recipients.some((recipient) => asText(recipient.memberId) === asText(entityId));
+    sameId(fromStudentId, student._id) &&
+    recipients.some((recipient) => sameId(recipient.memberId, entityId));
 
   const _choose = (student: StudentRecord, entityType: 'classroom' | 'center') => {
     const classroom = entityType === 'classroom';
@@ -75,7 +73,7 @@ export function RecipientPicker() {
   };
 
   const _next = () => {
-    if (canGoOn && navigation.isFocused()) goToConversationNew();
+    if (canGoOn) goToConversationNew();
   };
 
   return (
@@ -89,19 +87,19 @@ export function RecipientPicker() {
                 style={styles.picture}
                 accessibilityIgnoresInvertColors
               />
-              <Text style={styles.childName}>{`${student.firstName} ${student.lastName}`}</Text>
+              <Text style={styles.childName}>{shown(`${student.firstName} ${student.lastName}`)}</Text>
             </View>
             <RecipientOption
               icon={<ClassroomIcon />}
-              text={`Teachers (${student.classroomName ?? ''})`}
-              label={`teachers ${student.classroomName ?? ''} student ${student.firstName}`}
+              text={`Teachers (${shown(student.classroomName) ?? ''})`}
+              label={`teachers ${shown(student.classroomName) ?? ''} student ${shown(student.firstName)}`}
               chosen={isChosen(student, student.classroomId)}
               onPress={() => _choose(student, 'classroom')}
             />
             <RecipientOption
               icon={<CentreIcon />}
-              text={`Directors (${student.centerName ?? ''})`}
-              label={`directors ${student.centerName ?? ''} student ${student.firstName}`}
+              text={`Directors (${shown(student.centerName) ?? ''})`}
+              label={`directors ${shown(student.centerName) ?? ''} student ${shown(student.firstName)}`}
               chosen={isChosen(student, student.centerId)}
               onPress={() => _choose(student, 'center')}
             />

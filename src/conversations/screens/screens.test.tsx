@@ -2,7 +2,7 @@
  * @platform
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
@@ -14,6 +14,7 @@ import { SceneRouter } from '../../navigation/SceneRouter';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { LIST_ERROR, SEND_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
+import { PLACEHOLDER_GREY } from '../components/ReplyBar';
 import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
 
 const platform = testPlatform();
@@ -40,6 +41,14 @@ async function openInbox() {
   );
   fireEvent.press(await screen.findByTestId('tab-conversations'));
   await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 });
+}
+
+/** The scenes on the conversations tab's stack, bottom first, with what each one shows. */
+function conversationStack() {
+  const root = nav.navigationRef.getRootState();
+  const tabs = root?.routes[root.index].state;
+  const tab = tabs?.routes.find((route) => route.name === 'conversations');
+  return (tab?.state?.routes ?? []).map((route) => route.name);
 }
 
 async function openRow(subject: string) {
@@ -114,6 +123,41 @@ describe('a thread', () => {
     expect(view.messages.at(-1)?.content).toBe(' Thanks, signed. ');
   });
 
+  test('a sent reply is scrolled into view at the bottom of the thread', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    try {
+      await openInbox();
+      await openRow('Week 53 update');
+      fireEvent.changeText(screen.getByLabelText('Reply'), 'On our way');
+      scrolled.mockClear();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+      await waitFor(() => expect(screen.getByText('On our way')).toBeTruthy());
+      expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true });
+    } finally {
+      scrolled.mockRestore();
+    }
+  });
+
+  test('a double tap opens one thread; a thread opened over it takes its place and Back leads to the inbox', async () => {
+    await openInbox();
+    const row = screen.getByText('Week 53 update');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await waitFor(() => expect(title()).toBe('Week 53 update'), { timeout: 5000 });
+    expect(conversationStack()).toEqual(['conversationList', 'conversationThread']);
+
+    await act(async () => store.dispatch(showConversationThread('conv-1000', false)));
+    await waitFor(() => expect(title()).toBe('Allergy plan (urgent)'), { timeout: 5000 });
+    expect(conversationStack()).toEqual(['conversationList', 'conversationThread']);
+    expect(store.getState().conversationThread.activeConversationId).toBe('conv-1000');
+    expect(await screen.findByText(/Attached: the updated plan/)).toBeTruthy();
+    expect(screen.queryByText('Week 53 update')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(scene()).toBe('conversationList'));
+    expect(conversationStack()).toEqual(['conversationList']);
+  });
+
   test.each([
     ['a locked thread', 'Photo consent form (closed)', 'locked'],
     ['a thread of a child whose conversations are read-only', "Ben's nap schedule", 'locked'],
@@ -140,7 +184,7 @@ describe('a new conversation', () => {
   test('the picker lists the children one may write for; a choice is highlighted and opens the composer', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    const teachers = await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' });
+    const teachers = await screen.findByRole('radio', { name: 'teachers Sunflower Room student Ava' });
     expect(screen.queryByText(/student Ben/)).toBeNull();
     expect(screen.getByText('Teachers (Sunflower Room)')).toBeTruthy();
     const next = screen.getByRole('button', { name: 'Next' });
@@ -148,16 +192,23 @@ describe('a new conversation', () => {
     fireEvent.press(next);
     expect(scene()).toBe('conversationRecipientPickerModal');
 
-    fireEvent.press(screen.getByRole('button', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
     fireEvent.press(teachers);
     expect(
-      style(screen.getByRole('button', { name: 'teachers Sunflower Room student Ava' })).backgroundColor,
+      style(screen.getByRole('radio', { name: 'teachers Sunflower Room student Ava' })).backgroundColor,
     ).toBe(CHOSEN_BACKGROUND);
     expect(
-      style(screen.getByRole('button', { name: 'directors Maple Street Centre student Ava' }))
-        .backgroundColor,
+      style(screen.getByRole('radio', { name: 'directors Maple Street Centre student Ava' })).backgroundColor,
     ).toBeUndefined();
     expect(style(screen.getByRole('button', { name: 'Next' })).backgroundColor).toBe(NEXT_ENABLED);
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((option) => [option.props.accessibilityLabel, option.props.accessibilityState?.checked]),
+    ).toEqual([
+      ['teachers Sunflower Room student Ava', true],
+      ['directors Maple Street Centre student Ava', false],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Sunflower Room')).toBeTruthy();
     expect(scene()).toBe('conversationNew');
@@ -166,9 +217,13 @@ describe('a new conversation', () => {
   test('Send waits for a subject and a body; sent, the inbox shows "Message Sent" and the platform has it', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'teachers Sunflower Room student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     const subject = await screen.findByLabelText('Subject');
+    // The body's placeholder is drawn as a placeholder, not in the colour of typed text.
+    const body = screen.getByLabelText('Body');
+    expect(body.props.placeholderTextColor).toBe(PLACEHOLDER_GREY);
+    expect(style(body).color).not.toBe(PLACEHOLDER_GREY);
     fireEvent.changeText(subject, 'Pick-up');
     fireEvent.changeText(screen.getByLabelText('Body'), '   ');
     expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.disabled).toBe(true);
@@ -182,7 +237,7 @@ describe('a new conversation', () => {
   test('a long subject shows from its start while its field is not focused, on Android only', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'teachers Sunflower Room student Ava' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'teachers Sunflower Room student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     const subject = await screen.findByLabelText('Subject');
     fireEvent.changeText(subject, 'Pick-up on Friday by her grandmother, who will bring the car seat');
@@ -197,13 +252,25 @@ describe('a new conversation', () => {
   test('closing the composer asks first; Delete clears the choice and returns to the inbox', async () => {
     await openInbox();
     fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
+    fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
+    const chosen = store.getState().conversationNew;
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(shownDialogs.at(-1)?.title).toBe('Delete unsent message?');
     await act(async () => pressDialogButton('Cancel'));
+    // Cancel leaves everything as it was: the scene, what was typed and the chosen recipient.
     expect(scene()).toBe('conversationNew');
+    expect(store.getState().conversationNew).toBe(chosen);
+    expect(chosen.recipients).toHaveLength(1);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Draft');
+    expect(screen.getByLabelText('Body').props.value).toBe('Half written');
+    expect(conversationStack()).toEqual([
+      'conversationList',
+      'conversationRecipientPicker',
+      'conversationNew',
+    ]);
     await act(async () => pressDialogButton('Delete'));
     expect(scene()).toBe('conversationList');
     expect(store.getState().conversationNew).toEqual({ fromStudentId: null, recipients: [] });

@@ -108,7 +108,7 @@ describe('parts the screens can do without take their defaults', () => {
 
   test('one odd child is dropped and logged; the others stay, optional nulls left out', () => {
     const lines: unknown[][] = [];
-    setLogSink({ log: () => {}, warn: () => {}, error: (...args) => lines.push(args) });
+    setLogSink({ log: (...args) => lines.push(args), warn: () => {}, error: () => {} });
     const students = checked({
       user: USER,
       students: [
@@ -123,8 +123,8 @@ describe('parts the screens can do without take their defaults', () => {
       { _id: 's3', firstName: 'Ben', lastName: 'Demo', isArchived: undefined },
     ]);
     expect(lines.map(String)).toEqual([
-      'Dropped a student record (id s2): students[1].firstName is not a text',
-      'Dropped a student record (id undefined): students[2] is not a record',
+      'Dropped one student (id "s2"): firstName is not a text',
+      'Dropped one student (id none): the record is not a record',
     ]);
   });
 });
