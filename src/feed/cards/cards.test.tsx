@@ -10,10 +10,7 @@ import type { FeedItem } from '../types';
 import { FeedCard } from './FeedCard';
 import { READ_LESS, READ_MORE } from './MomentCard';
 
-jest.mock('../download/actions', () => ({
-  requestDownloadPhotoPermission: jest.fn(async () => true),
-  downloadMoments: jest.fn(),
-}));
+jest.mock('../download/actions', () => ({ saveMedia: jest.fn(async () => {}) }));
 
 const LINE = 20;
 const allowAll = { 'stu-a': { includeTagsInEmail: true }, 'stu-b': { includeTagsInEmail: true } };
@@ -173,12 +170,11 @@ describe('pictures and footer', () => {
     expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(save);
   });
 
-  test('save asks for the library and then saves every moment of the item', async () => {
+  test('save saves every moment of the item', async () => {
     const item = moment({ bulk: true, moments: [photo('m1'), photo('m2', { type: 'text' })] });
     show(item);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-    expect(download.requestDownloadPhotoPermission).toHaveBeenCalled();
-    expect(download.downloadMoments).toHaveBeenCalledWith(item.moments);
+    expect(download.saveMedia).toHaveBeenCalledWith(item.moments);
   });
 
   test('avatars: the first child of the item for a larger family; an empty circle when none matches', () => {

@@ -11,7 +11,7 @@ import type { AppDispatch } from '../../store/types';
 import { boulder, disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { openCommentModal } from '../comment/actions';
-import { downloadMoments, requestDownloadPhotoPermission } from '../download/actions';
+import { saveMedia } from '../download/actions';
 import type { FeedItem } from '../types';
 import { cardDate, linkRuns } from './rules';
 
@@ -76,14 +76,6 @@ function Avatar({ item, students }: { item: FeedItem; students: StudentRecord[] 
   );
 }
 
-function saveAll(item: FeedItem) {
-  requestDownloadPhotoPermission()
-    .then((allowed) => {
-      if (allowed) downloadMoments(item.moments ?? []);
-    })
-    .catch((err: unknown) => error('Error asking to save to the photo library', err));
-}
-
 /** Avatar and date on the left; for moments, comment and save on the right. */
 export const CardFooter = memo(function CardFooter({
   item,
@@ -123,7 +115,7 @@ export const CardFooter = memo(function CardFooter({
           accessibilityLabel="Save"
           hitSlop={8}
           style={styles.footerButton}
-          onPress={() => saveAll(item)}
+          onPress={() => void saveMedia(item.moments ?? [])}
         >
           <Icon type="save" style={styles.footerIcon} />
         </Pressable>

@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
@@ -75,6 +75,7 @@ function EmptyFeed() {
 
 export function FeedListScreen() {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const feedItems = useSelector((state: RootState) => state.feedList.feedItems);
   const loading = useSelector((state: RootState) => state.feedList.loading);
   const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
@@ -84,12 +85,26 @@ export function FeedListScreen() {
   const messagingSettings = useSelector(getMessagingSettings);
   const showAtHome = useSelector(shouldDisplayAddAtHome);
 
+  const signedIn = useSelector((state: RootState) => state.auth.loggedIn);
+
   const previous = useRef(saved);
   useEffect(() => {
     if (!initialFeedLoaded && !loading) void dispatch(loadInitialFeed(saved));
     // Only on first showing; filter changes are handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // A screen that outlived a sign-out holds an emptied list: the next sign-in loads it afresh.
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    const before = wasSignedIn.current;
+    wasSignedIn.current = signedIn;
+    if (signedIn && !before) {
+      const { feedList } = store.getState();
+      if (!feedList.initialFeedLoaded && !feedList.loading) void dispatch(loadInitialFeed(saved));
+    }
+    // Only when the parent signs in; the saved lists are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signedIn]);
   useEffect(() => {
     const before = previous.current;
     previous.current = saved;

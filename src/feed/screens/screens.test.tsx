@@ -118,6 +118,24 @@ describe('the feed screen', () => {
     expect(feedRequests()).toHaveLength(before + 2);
   });
 
+  test('a further page refused with 401: only "Please Login", and the next sign-in loads the first page', async () => {
+    await showLoadedFeed();
+    await screen.findByText('Welcome back!');
+    await platform.dev('revoke', { identifier: 'parent@example.com' });
+    await act(async () => fireEvent(screen.getByTestId('feed-list'), 'endReached'));
+    await waitFor(() => expect(store.getState().auth.loggedIn).toBe(false));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
+
+    await act(async () => {
+      await signInThroughPlatform(platform);
+    });
+    await screen.findByText('Welcome back!', {}, { timeout: 3000 });
+    expect(store.getState().feedList).toMatchObject({ initialFeedLoaded: true, error: false });
+  });
+
   test('an applied filter reloads the list only when a saved list really changed', async () => {
     await showLoadedFeed();
     await screen.findByText('Welcome back!');

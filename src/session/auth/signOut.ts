@@ -1,3 +1,4 @@
+import { startNewSession } from '../../api/answerLifetime';
 import { goToLogin } from '../../navigation/operations';
 import { error, log } from '../../platform/log';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
@@ -22,6 +23,7 @@ function signOut(dispatch: AppDispatch, getState: GetState, background: boolean)
     (err: unknown) => error('_logout() Error Clearing Local Auth Keys!', err),
   );
   abandonUserRecordWrites();
+  startNewSession();
   dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
   goToLogin();
 }
