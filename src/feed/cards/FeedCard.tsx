@@ -14,6 +14,7 @@ import {
 import { disabledGrey, primaryColor, primaryText, successGreen } from '../../theme/colors';
 import { MomentCard, type CardProps } from './MomentCard';
 import { CardFooter, CardFrame } from './parts';
+import { shownItem } from './shownItem';
 import { dailyNoteDate, dailySheetDate, lessonPlanLabel, nonEmpty } from './rules';
 
 function Tappable({
@@ -137,7 +138,14 @@ function StoryboardCard(props: CardProps) {
   );
 }
 
-function FeedCardByKind(props: CardProps) {
+function FeedCardByKind(given: CardProps) {
+  // The card draws the shown copy; opening hands on the stored record.
+  const props: CardProps = {
+    ...given,
+    item: shownItem(given.item),
+    onOpen: (_item, index) =>
+      index === undefined ? given.onOpen(given.item) : given.onOpen(given.item, index),
+  };
   switch (props.item.type) {
     case 'moment':
       return <MomentCard {...props} />;

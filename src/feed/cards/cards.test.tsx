@@ -139,6 +139,26 @@ describe('tags, texts and links', () => {
     expect(openedUrls[openedUrls.length - 1]).toBe('https://example.com/menu');
     expect(screen.getByText(/<script>x\(\)<\/script>/)).toBeTruthy();
   });
+
+  test('bidirectional controls are shown as nothing: texts read as stored, a link shows what it opens', () => {
+    const item = moment({
+      caption: 'Photos \u202efdp.exe',
+      description: 'Menu: https://www.example.com\u202e/moc.live',
+      tags: ['\u2067art\u2069'],
+      messageContent: { subject: 'Trip \u202Dday', message: 'Bring \u202Ba hat' },
+    });
+    const onOpen = show(item);
+    expect(screen.getByText('Photos fdp.exe')).toBeTruthy();
+    expect(screen.getByText('art')).toBeTruthy();
+    expect(screen.getByText('Trip day')).toBeTruthy();
+    const link = screen.getByRole('link');
+    expect(link.props.children).toBe('https://www.example.com/moc.live');
+    fireEvent.press(link);
+    expect(openedUrls[openedUrls.length - 1]).toBe('https://www.example.com/moc.live');
+    // the stored record is what opens
+    fireEvent.press(screen.getAllByRole('button', { name: /photo/i })[0]);
+    expect(onOpen.mock.calls[0][0]).toBe(item);
+  });
 });
 
 describe('pictures and footer', () => {

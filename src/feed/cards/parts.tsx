@@ -10,6 +10,7 @@ import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
 import { boulder, disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
+import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
 import { openCommentModal } from '../comment/actions';
 import { saveMedia } from '../download/actions';
 import type { FeedItem } from '../types';
@@ -23,14 +24,18 @@ export function CardFrame({ children, style }: { children?: ReactNode; style?: S
 }
 
 function openLink(url: string) {
+  if (!isWebAddress(url)) return;
   urlOpener.openURL(url).catch((err: unknown) => error('Error opening a link of the feed', err));
 }
 
-/** A text whose web addresses are underlined links; everything else is plain characters. */
+/**
+ * A text whose web addresses are underlined links; everything else is plain characters. A
+ * link shows the very address it opens: the text is read without bidirectional controls.
+ */
 export function LinkedText({ text }: { text: string }) {
   return (
     <>
-      {linkRuns(text).map((run, i) =>
+      {linkRuns(withoutBidiControls(text)).map((run, i) =>
         run.url ? (
           <Text
             key={i}
@@ -69,7 +74,7 @@ function Avatar({ item, students }: { item: FeedItem; students: StudentRecord[] 
         <Image
           source={{ uri: `${config.cdn}${student.avatar}` }}
           style={styles.avatarImage}
-          accessibilityLabel={student.firstName}
+          accessibilityLabel={withoutBidiControls(student.firstName)}
         />
       ) : null}
     </View>

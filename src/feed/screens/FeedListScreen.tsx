@@ -17,10 +17,11 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
-import { error } from '../../platform/log';
+import { error, log } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
+import { isOpenableAddress, withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
 import { loadInitialFeed, requestFeedRefresh, requestNextFeedPage, showFeedDetails } from '../actions';
 import { FeedCard } from '../cards/FeedCard';
@@ -51,14 +52,16 @@ function rowKey(item: FeedItem): string {
 function YearbookBanner() {
   const yearbook = useSelector((state: RootState) => state.userData.yearbook);
   if (yearbook?.displayPromoBanner !== true) return null;
-  const open = () =>
-    urlOpener
-      .openURL(yearbook.promoBannerLink)
-      .catch((err: unknown) => error('Error opening the yearbook page', err));
+  // Only a web page opens: a link of another scheme (javascript:, intent:) does nothing.
+  const open = () => {
+    const link = yearbook.promoBannerLink;
+    if (!isOpenableAddress(link)) return log('The yearbook link is not a web page');
+    urlOpener.openURL(link).catch((err: unknown) => error('Error opening the yearbook page', err));
+  };
   return (
     <Pressable accessibilityRole="link" accessibilityLabel="ORDER TODAY" onPress={open} style={styles.banner}>
       <YearbookPicture />
-      <Text style={styles.bannerText}>{yearbook.promoBannerText}</Text>
+      <Text style={styles.bannerText}>{withoutBidiControls(yearbook.promoBannerText)}</Text>
       <Text style={styles.bannerButton}>ORDER TODAY</Text>
     </Pressable>
   );

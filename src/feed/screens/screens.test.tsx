@@ -136,6 +136,24 @@ describe('the feed screen', () => {
     expect(store.getState().feedList).toMatchObject({ initialFeedLoaded: true, error: false });
   });
 
+  test.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'https://www.example.com\u202e/evil'])(
+    'a yearbook link %j opens nothing',
+    async (link) => {
+      await showLoadedFeed();
+      await screen.findByText('Welcome back!');
+      const userData = store.getState().userData;
+      await act(async () => {
+        store.dispatch({
+          type: SET_USER_DATA,
+          payload: { ...userData, yearbook: { ...userData.yearbook, promoBannerLink: link } },
+        });
+      });
+      const opened = openedUrls.length;
+      fireEvent.press(screen.getByRole('link', { name: 'ORDER TODAY' }));
+      expect(openedUrls).toHaveLength(opened);
+    },
+  );
+
   test('an applied filter reloads the list only when a saved list really changed', async () => {
     await showLoadedFeed();
     await screen.findByText('Welcome back!');
