@@ -180,6 +180,12 @@ export const resetFilters = (): AppThunk => (dispatch) => {
   dispatch(resetSelectedFilters());
 };
 
+/** The empty filtered feed's way out: nothing is filtered any more, and the feed reloads. */
+export const clearFilters = (): AppThunk => (dispatch) => {
+  dispatch(resetSelectedFilters());
+  dispatch(applySelectedFilters());
+};
+
 // A detail answer fills the viewer only while the viewer still shows the opening that asked
 // for it: not after the parent left, and not when another item was opened meanwhile.
 export const loadFeedDetails =

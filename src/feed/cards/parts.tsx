@@ -8,16 +8,18 @@ import { error } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
-import { boulder, disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
+import { disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
 import { openCommentModal } from '../comment/actions';
 import { saveMedia } from '../download/actions';
 import type { FeedItem } from '../types';
+import { READABLE_GREY } from '../textColours';
 import { cardDate, linkRuns } from './rules';
 
 export const TEXT_CARD_COLOUR = '#faf5bd';
 export const LINK_COLOUR = '#2980b9';
+export { READABLE_GREY as CARD_DATE_COLOUR } from '../textColours';
 
 export function CardFrame({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.frame, style]}>{children}</View>;
@@ -168,7 +170,7 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 26, height: 26 },
-  date: { color: boulder, fontSize: 13 },
+  date: { color: READABLE_GREY, fontSize: 13 },
   spacer: { flex: 1 },
   footerButton: { paddingHorizontal: 8 },
   footerIcon: { fontSize: 22, color: primaryColor },

@@ -21,14 +21,24 @@ import { error, log } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
+import { RoundAddButton, ROUND_BUTTON_CLEARANCE } from '../../ui/RoundAddButton';
 import { isOpenableAddress, withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
-import { loadInitialFeed, requestFeedRefresh, requestNextFeedPage, showFeedDetails } from '../actions';
+import {
+  clearFilters,
+  loadInitialFeed,
+  requestFeedRefresh,
+  requestNextFeedPage,
+  showFeedDetails,
+} from '../actions';
 import { FeedCard } from '../cards/FeedCard';
-import { getCardStudents, getSelectedFilters } from '../selectors';
+import { getCardStudents, getSelectedFilters, isFeedFilterActive } from '../selectors';
+import { BUTTON_TEAL } from '../textColours';
 import type { FeedItem } from '../types';
 
 export const EMPTY_FEED_TEXT = 'You have no photos or media in your feed yet!';
+export const EMPTY_FILTERED_FEED_TEXT = 'No items match your filter.';
+export const CLEAR_FILTER = 'CLEAR FILTER';
 
 /** Two lists are equal when they hold the same entries in the same order. */
 export function sameList(a: unknown, b: unknown): boolean {
@@ -68,6 +78,22 @@ function YearbookBanner() {
 }
 
 function EmptyFeed() {
+  const dispatch = useDispatch<AppDispatch>();
+  const filtered = useSelector(isFeedFilterActive);
+  if (filtered) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{EMPTY_FILTERED_FEED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => dispatch(clearFilters())}
+          style={styles.clearFilter}
+        >
+          <Text style={styles.clearFilterText}>{CLEAR_FILTER}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{EMPTY_FEED_TEXT}</Text>
@@ -163,16 +189,7 @@ export function FeedListScreen() {
         contentContainerStyle={styles.content}
         testID="feed-list"
       />
-      {showAtHome ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share a moment from home"
-          onPress={goToAtHomeUploader}
-          style={styles.addButton}
-        >
-          <Text style={styles.addText}>+</Text>
-        </Pressable>
-      ) : null}
+      {showAtHome ? <RoundAddButton label="Share a moment from home" onPress={goToAtHomeUploader} /> : null}
     </View>
   );
 }
@@ -180,7 +197,8 @@ export function FeedListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 90 },
+  // Room below the last card, so that the round button never covers it.
+  content: { paddingBottom: ROUND_BUTTON_CLEARANCE },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,7 +211,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, marginHorizontal: 12, color: primaryText, fontSize: 14 },
   bannerButton: {
     color: 'white',
-    backgroundColor: primaryColor,
+    backgroundColor: BUTTON_TEAL,
     fontWeight: 'bold',
     fontSize: 12,
     paddingHorizontal: 10,
@@ -204,21 +222,11 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
   emptyText: { color: disabledGrey, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   more: { marginVertical: 16 },
-  addButton: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: 'black',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+  clearFilter: {
+    backgroundColor: BUTTON_TEAL,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
   },
-  addText: { color: 'white', fontSize: 30, lineHeight: 32 },
+  clearFilterText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
 });
