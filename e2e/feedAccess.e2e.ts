@@ -89,6 +89,16 @@ test('by keyboard: open a picture, page with the arrow keys, close with Escape a
 
   await page.keyboard.press('Escape');
   await page.getByTestId('feed-detail').waitFor({ state: 'detached' });
-  await until(() => photo.evaluate((element) => element === document.activeElement), 3000);
+  await until(async () => {
+    const focused = await photo.evaluate((element) => element === document.activeElement);
+    if (!focused) {
+      console.log(
+        await page.evaluate(
+          () => `${document.activeElement?.tagName} ${document.activeElement?.getAttribute('aria-label')}`,
+        ),
+      );
+    }
+    return focused;
+  }, 3000);
   await page.context().close();
 });

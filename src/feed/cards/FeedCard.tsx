@@ -23,7 +23,8 @@ function Tappable({
   children,
 }: {
   props: CardProps;
-  label: string;
+  /** Without one, the card is named by the texts it shows. */
+  label?: string;
   children: React.ReactNode;
 }) {
   return (
@@ -37,7 +38,7 @@ function DailyNoteCard(props: CardProps) {
   const { item } = props;
   return (
     <CardFrame>
-      <Tappable props={props} label="View Note">
+      <Tappable props={props}>
         <View style={[styles.row, { height: 120 }]}>
           <View style={[styles.panel, { backgroundColor: successGreen }]}>
             <ClipboardIllustration />
@@ -58,7 +59,7 @@ function DailySheetCard(props: CardProps) {
   const { item } = props;
   return (
     <CardFrame>
-      <Tappable props={props} label="View Daily Sheet">
+      <Tappable props={props}>
         <View style={[styles.row, { height: 120 }]}>
           <DailySheetPicture />
           <View style={styles.side}>
@@ -80,7 +81,7 @@ function LessonPlanCard(props: CardProps) {
   const label = lessonPlanLabel(item.layoutOption);
   return (
     <CardFrame>
-      <Tappable props={props} label={label}>
+      <Tappable props={props}>
         <View style={[styles.row, { height: 100 }]}>
           <View style={[styles.panel, styles.lessonTint]}>
             <LessonPlannerPicture />

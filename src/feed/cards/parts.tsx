@@ -76,6 +76,7 @@ function Avatar({ item, students }: { item: FeedItem; students: StudentRecord[] 
         <Image
           source={{ uri: `${config.cdn}${student.avatar}` }}
           style={styles.avatarImage}
+          accessibilityRole="image"
           accessibilityLabel={withoutBidiControls(student.firstName)}
         />
       ) : null}

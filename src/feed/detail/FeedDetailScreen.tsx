@@ -49,6 +49,7 @@ export function FeedDetailScreen() {
       ref={viewer}
       // the viewer takes the focus when it opens (in the browser), so the keys reach it
       tabIndex={-1}
+      role="region"
       accessibilityLabel="Viewer"
       style={styles.screen}
       onLayout={(event) => {

@@ -8,3 +8,6 @@ export interface ViewerKeys {
 }
 
 export function useViewerKeys(_keys: ViewerKeys, _viewer: { current: unknown }): void {}
+
+/** Called as a card opens the viewer, before the feed is covered. */
+export function rememberViewerOpener(): void {}

@@ -7,10 +7,18 @@ import type { ViewerKeys } from './viewerKeys';
 export type { ViewerKeys };
 
 /** Focus for an element that may still sit in a screen being brought back to front. */
-function refocus(element: HTMLElement, tries = 10): void {
+function refocus(element: HTMLElement, tries = 40): void {
   if (!element.isConnected || tries === 0) return;
   element.focus({ preventScroll: true });
   if (document.activeElement !== element) setTimeout(() => refocus(element, tries - 1), 50);
+}
+
+// The control that opened the viewer, taken as it is pressed: once the viewer is in front,
+// the covered feed has given up the focus.
+let opener: HTMLElement | null = null;
+
+export function rememberViewerOpener(): void {
+  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 }
 
 export function useViewerKeys(keys: ViewerKeys, viewer: { current: unknown }): void {
@@ -20,7 +28,8 @@ export function useViewerKeys(keys: ViewerKeys, viewer: { current: unknown }): v
   });
 
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const cameFrom = opener;
+    opener = null;
     const node = viewer.current as HTMLElement | null;
     node?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
@@ -35,7 +44,7 @@ export function useViewerKeys(keys: ViewerKeys, viewer: { current: unknown }): v
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
-      if (opener && opener !== document.body) refocus(opener);
+      if (cameFrom && cameFrom !== document.body) refocus(cameFrom);
     };
   }, [viewer]);
 }

@@ -32,6 +32,7 @@ import {
   showFeedDetails,
 } from '../actions';
 import { FeedCard } from '../cards/FeedCard';
+import { rememberViewerOpener } from '../detail/viewerKeys';
 import { getCardStudents, getSelectedFilters, isFeedFilterActive } from '../selectors';
 import { BUTTON_TEAL } from '../textColours';
 import type { FeedItem } from '../types';
@@ -69,7 +70,8 @@ function YearbookBanner() {
     urlOpener.openURL(link).catch((err: unknown) => error('Error opening the yearbook page', err));
   };
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel="ORDER TODAY" onPress={open} style={styles.banner}>
+    // Named by what it shows: the promotion and its button-like label.
+    <Pressable accessibilityRole="link" onPress={open} style={styles.banner}>
       <YearbookPicture />
       <Text style={styles.bannerText}>{withoutBidiControls(yearbook.promoBannerText)}</Text>
       <Text style={styles.bannerButton}>ORDER TODAY</Text>
@@ -144,7 +146,10 @@ export function FeedListScreen() {
   }, [dispatch, saved]);
 
   const open = useCallback(
-    (item: FeedItem, index?: number) => dispatch(showFeedDetails(item, index)),
+    (item: FeedItem, index?: number) => {
+      rememberViewerOpener();
+      dispatch(showFeedDetails(item, index));
+    },
     [dispatch],
   );
   const renderItem = useCallback<ListRenderItem<FeedItem>>(

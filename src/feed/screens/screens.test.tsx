@@ -81,7 +81,7 @@ describe('the feed screen', () => {
     expect(screen.getByTestId('feed-spinner')).toBeTruthy();
     await screen.findByText('Welcome back!', {}, { timeout: 3000 });
     expect(screen.getByText('Yearbooks are here! Order by Friday.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'ORDER TODAY' }));
+    fireEvent.press(screen.getByRole('link', { name: /ORDER TODAY/ }));
     expect(openedUrls[openedUrls.length - 1]).toBe('https://www.example.com/yearbook');
     fireEvent.press(screen.getByRole('button', { name: 'Share a moment from home' }));
     expect(nav.goToAtHomeUploader).toHaveBeenCalledTimes(1);
@@ -149,7 +149,7 @@ describe('the feed screen', () => {
         });
       });
       const opened = openedUrls.length;
-      fireEvent.press(screen.getByRole('link', { name: 'ORDER TODAY' }));
+      fireEvent.press(screen.getByRole('link', { name: /ORDER TODAY/ }));
       expect(openedUrls).toHaveLength(opened);
     },
   );
