@@ -1,20 +1,15 @@
 import axios from 'axios';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { card, scrollTo, until } from './support/feed';
-import { e2ePlatform } from './support/platform';
+import { useJourney } from './support/journey';
 
 const PARENT = 'parent@example.com';
 const FEED = '/torbel-parentapp/api/feed';
-const platform = e2ePlatform();
-let browser: Browser;
 
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
-afterEach(() => platform.dev('faults', undefined, 'DELETE'));
+const journey = useJourney();
+const { platform } = journey;
 
 /** The first page as the platform gives it to the demo parent. */
 async function firstPage(): Promise<{ searchAfter: unknown; type: string }[]> {
@@ -37,13 +32,13 @@ function recordFeedRequests(page: Page): Request[] {
 }
 
 async function openFeed(identifier = PARENT): Promise<Page> {
-  const page = await openApp(browser, { storedKey: await platform.sessionKey(identifier) });
+  const page = await openApp(journey.browser, { storedKey: await platform.sessionKey(identifier) });
   await page.getByTestId('feed-list').waitFor();
   return page;
 }
 
 test('a parent signs in and sees every kind of card; the end of the list pages on; refresh brings a new item in front', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(journey.browser);
   const requests = recordFeedRequests(page);
   await page.getByLabel('Enter Email or Phone').fill(PARENT);
   await page.getByRole('button', { name: 'NEXT' }).click();

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 
 import axios from 'axios';
-import type { Browser, Download, Locator, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { card, scrollTo, until } from './support/feed';
-import { e2ePlatform } from './support/platform';
+import { useJourney } from './support/journey';
 
 const FEED = '/torbel-parentapp/api/feed';
 const COMMENT_ERROR =
@@ -24,16 +24,13 @@ interface FeedItem {
   moments?: { _id: string; type: string; caption?: string | null }[];
 }
 
-const platform = e2ePlatform();
-let browser: Browser;
+const journey = useJourney();
+const { platform } = journey;
 let key: string;
 
 beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
   key = await platform.sessionKey();
 });
-afterAll(() => browser.close());
-afterEach(() => platform.dev('faults', undefined, 'DELETE'));
 
 /** The demo family's feed as the platform holds it, page by page, newest first. */
 async function feedItems(pages = 2): Promise<FeedItem[]> {
@@ -64,7 +61,7 @@ const comments = async (momentId: string) =>
   );
 
 async function openFeed(): Promise<Page> {
-  const page = await openApp(browser, { storedKey: key });
+  const page = await openApp(journey.browser, { storedKey: key });
   await page.getByTestId('feed-list').waitFor();
   await page.getByText('Welcome back!').waitFor();
   return page;
@@ -169,7 +166,7 @@ test('saving a bulk moment of photos and a video: each file arrives in order wit
   await page.context().close();
 });
 
-test('the at-home uploader from "+": a picture uploaded for Ben, closed, the feed unchanged; the key stays out of sight', async () => {
+test('the at-home uploader from "+": a picture uploaded for Ben, closed, the feed refreshed with it in front; the key stays out of sight', async () => {
   const page = await openFeed();
   const requests: { url: string; headers: Record<string, string> }[] = [];
   page.on('request', (request) => requests.push({ url: request.url(), headers: request.headers() }));
@@ -223,9 +220,8 @@ test('the at-home uploader from "+": a picture uploaded for Ben, closed, the fee
   const feedRequestsBefore = requests.filter((r) => r.url.includes(FEED)).length;
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('feed-list').waitFor();
-  await page.waitForTimeout(300);
-  expect(await firstCard()).toBe('Welcome back!');
-  expect(requests.filter((r) => r.url.includes(FEED)).length).toBe(feedRequestsBefore);
+  await until(async () => (await firstCard()) === 'From our kitchen');
+  expect(requests.filter((r) => r.url.includes(FEED)).length).toBe(feedRequestsBefore + 1);
   expect(page.frames()).toHaveLength(1);
 
   const [top] = await feedItems(1);

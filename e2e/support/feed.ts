@@ -11,10 +11,22 @@ export async function until(check: () => Promise<boolean> | boolean, timeoutMs =
   }
 }
 
-/** Scrolls the feed with the mouse wheel until `target` is drawn. */
+/**
+ * Scrolls the feed with the mouse wheel until `target` is drawn and in view. The list draws
+ * rows ahead of the window and takes them away again once it has measured them, so a row seen
+ * once may be gone a moment later: the scrolling goes on until it stays.
+ */
 export async function scrollTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(195, 450);
-  for (let turn = 0; turn < 80 && (await target.count()) === 0; turn++) {
+  for (let turn = 0; turn < 80; turn++) {
+    if ((await target.count()) > 0) {
+      try {
+        await target.first().scrollIntoViewIfNeeded({ timeout: 2000 });
+        return;
+      } catch {
+        // taken away meanwhile: scroll on
+      }
+    }
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(120);
   }

@@ -1,6 +1,21 @@
 import axios, { type AxiosResponse } from 'axios';
 
-import { checkedBody, dictionary, id, list, maybe, number, object, optional, text } from './shape';
+import { setLogSink } from '../platform/log';
+import {
+  checkedBody,
+  dictionary,
+  id,
+  ignoredUnless,
+  list,
+  maybe,
+  number,
+  object,
+  optional,
+  recordsOf,
+  someTexts,
+  text,
+  textLike,
+} from './shape';
 
 const student = object<{ _id: string; firstName: string; age?: number }>({
   _id: text,
@@ -49,4 +64,55 @@ describe('checkedBody', () => {
     expect((caught as Error).message).toBe(`Unexpected answer: ${message}`);
     expect((caught as { response?: { status: number } }).response?.status).toBe(200);
   });
+});
+
+describe('recordsOf', () => {
+  const students = recordsOf(student, 'student');
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setLogSink({ log: (...args) => lines.push(args.join(' ')), error: () => {}, warn: () => {} });
+  });
+  afterEach(() => setLogSink(console));
+
+  test('drops the record that does not fit, logs which one and why, and keeps the rest in order', () => {
+    const page = object({ students })(
+      {
+        students: [
+          { _id: 's1', firstName: 'Ava' },
+          { _id: 's2', firstName: 7 },
+          null,
+          { _id: 's3', firstName: 'Ben' },
+        ],
+      },
+      '',
+    );
+    expect(page.students.map((s) => s._id)).toEqual(['s1', 's3']);
+    expect(lines).toEqual([
+      'Dropped student s2: students[1].firstName is not a text',
+      'Dropped student #2: students[2] is not a record',
+    ]);
+  });
+
+  test('a value that is not a list still fails', () => {
+    expect(() => students({ a: 1 }, 'students')).toThrow('students is not a list');
+  });
+
+  test('a description of its own names the record', () => {
+    const check = recordsOf(student, (record, i) => `row ${i} (${typeof record})`);
+    expect(check([1], 'rows')).toEqual([]);
+    expect(lines).toEqual(['Dropped row 0 (number): rows[0] is not a record']);
+  });
+});
+
+test.each<[string, unknown, unknown]>([
+  ['textLike keeps a text', 'a', 'a'],
+  ['textLike writes a number as a text', 12, '12'],
+  ['someTexts drops what is no text', ['a', null, 3, {}], ['a', '3']],
+  ['ignoredUnless treats a wrong kind as missing', { when: 5 }, undefined],
+  ['ignoredUnless keeps null', { when: null }, null],
+])('%s', (name, value, expected) => {
+  if (name.startsWith('textLike')) expect(textLike(value, '')).toEqual(expected);
+  else if (name.startsWith('someTexts')) expect(someTexts(value, '')).toEqual(expected);
+  else expect(object({ when: ignoredUnless(text) })(value, '').when).toEqual(expected);
 });

@@ -73,9 +73,17 @@ export function list<T>(check: Check<T>): Check<T[]> {
 /**
  * A list whose records are checked one by one: a record that fails is dropped and logged with
  * its id and the field that did not fit, and the list keeps the others. Only a value that is
- * not a list fails. `label` names the records in the log ("conversation", "message").
+ * not a list fails. `describe` names the records in the log: a word ("conversation", "message",
+ * followed by the record's `id` or `_id`), or a function of the raw record and its position.
  */
-export function recordsOf<T>(check: Check<T>, label: string): Check<T[]> {
+export function recordsOf<T>(
+  check: Check<T>,
+  describe: string | ((record: unknown, index: number) => string),
+): Check<T[]> {
+  const name =
+    typeof describe === 'function'
+      ? describe
+      : (record: unknown) => `one ${describe} (id ${JSON.stringify(recordId(record)) ?? 'none'})`;
   return (v, path) => {
     if (!Array.isArray(v)) return fail(path, 'a list');
     const kept: T[] = [];
@@ -86,9 +94,7 @@ export function recordsOf<T>(check: Check<T>, label: string): Check<T[]> {
       } catch (err) {
         if (!(err instanceof ShapeMismatch)) throw err;
         const field = err.path.startsWith(at) ? err.path.slice(at.length).replace(/^\./, '') : err.path;
-        log(
-          `Dropped one ${label} (id ${JSON.stringify(recordId(item)) ?? 'none'}): ${field || 'the record'} is not ${err.expected}`,
-        );
+        log(`Dropped ${name(item, i)}: ${field || 'the record'} is not ${err.expected}`);
       }
     });
     return kept;
@@ -98,6 +104,37 @@ export function recordsOf<T>(check: Check<T>, label: string): Check<T[]> {
 /** The id a dropped record is logged with: records name it `id` or `_id`. */
 function recordId(item: unknown): unknown {
   return isPlainObject(item) ? (item.id ?? item._id) : undefined;
+}
+
+/** A text, or a number sent where a text belongs (kept as its text). */
+export const textLike: Check<string> = (v, path) =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v, path);
+
+/** A list of texts that drops the entries that are none (a null among tags); numbers become texts. */
+export const someTexts: Check<string[]> = (v, path) => {
+  if (!Array.isArray(v)) return fail(path, 'a list');
+  const kept: string[] = [];
+  for (const entry of v) {
+    if (typeof entry === 'string') kept.push(entry);
+    else if (typeof entry === 'number' && Number.isFinite(entry)) kept.push(String(entry));
+  }
+  return kept;
+};
+
+/**
+ * A field the screens can do without: a value of the wrong kind is treated as missing (and
+ * the rest of its record kept) instead of failing the record.
+ */
+export function ignoredUnless<T>(check: Check<T>): Check<T | null | undefined> {
+  return (v, path) => {
+    if (v === undefined || v === null) return v;
+    try {
+      return check(v, path);
+    } catch (err) {
+      if (!(err instanceof ShapeMismatch)) throw err;
+      return undefined;
+    }
+  };
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -4,9 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { NavigationStyles } from '../config/navigationTheme';
 import { clearMediaViewerAndBackToFeedList, requestFeedRefresh, showFeedFilter } from './actions';
 import { openCommentModal } from './comment/actions';
-import { downloadMoments, requestDownloadPhotoPermission } from './download/actions';
+import { saveMedia } from './download/actions';
 import { isFeedFilterActive } from './selectors';
-import { error } from '../platform/log';
 import type { AppDispatch, RootState } from '../store/types';
 import { IconBarButton, RefreshBarButton } from '../navigation/BarButtons';
 import { backToFeedList } from '../navigation/operations';
@@ -87,11 +86,7 @@ export function FeedNavSaveButton({ styles }: Props) {
           const { mediaItems, activeIndex } = getState().mediaViewer;
           const entry = mediaItems[activeIndex ?? 0];
           if (entry?.type !== 'moment') return;
-          requestDownloadPhotoPermission()
-            .then((allowed) => {
-              if (allowed) downloadMoments(entry);
-            })
-            .catch((err: unknown) => error('Error asking to save to the photo library', err));
+          void saveMedia(entry);
         })
       }
     />

@@ -11,10 +11,11 @@ import {
   APPLY_SELECTED_FILTERS,
   CLEAR_MEDIA_VIEWER,
   CLEAR_USER_DATA_ON_LOG_OUT,
-  LOAD_INITIAL_FEED_START,
   SET_FEED_FILTER,
 } from '../store/actionTypes';
 import { store } from '../store/store';
+import * as api from '../api/apiClient';
+import { startNewSession } from '../api/answerLifetime';
 import {
   FEED_LOAD_ERROR,
   applyFilters,
@@ -23,6 +24,8 @@ import {
   loadInitialFeed,
   loadNextFeedPage,
   pullRefreshFeedList,
+  requestFeedRefresh,
+  requestNextFeedPage,
   resetFilters,
   setFeedFilter,
   showFeedDetails,
@@ -59,6 +62,17 @@ beforeEach(async () => {
   store.dispatch({ type: CLEAR_MEDIA_VIEWER });
 });
 
+/** What a sign-out does to the feed: a new session, and the slices back to their start. */
+const signOutHere = () => {
+  startNewSession();
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+};
+/** Until no feed request is on its way. */
+const waitForIdle = async () => {
+  for (let i = 0; i < 100 && (list().loading || list().refreshing); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
 const fault = (body: object) => platform.dev('faults', { count: 1, method: 'POST', path: FEED, ...body });
 const find = (test: (item: FeedItem) => boolean) => list().feedItems.find(test)!;
 const saveFilter = (key: 'types' | 'students', value: string) => {
@@ -118,11 +132,89 @@ describe('the list', () => {
     expect(list().feedItems.slice(1)).toEqual(held);
   });
 
-  test('refresh on an empty list asks without a cursor and takes the first page', async () => {
-    store.dispatch({ type: LOAD_INITIAL_FEED_START });
-    expect(list().feedItems).toEqual([]);
+  test('refresh on an empty list after a failed first page loads the first page, and paging goes on', async () => {
+    await fault({ status: 500 });
+    await store.dispatch(loadInitialFeed());
+    expect(list()).toMatchObject({ feedItems: [], error: true, initialFeedLoaded: true });
     await store.dispatch(pullRefreshFeedList());
+    expect(list()).toMatchObject({
+      error: false,
+      loading: false,
+      refreshing: false,
+      initialFeedLoaded: true,
+    });
     expect(list().feedItems).toHaveLength(10);
+    await store.dispatch(requestNextFeedPage());
+    await waitForIdle();
+    expect(list().feedItems).toHaveLength(20);
+  });
+
+  test('a failed further page, then a refresh answered: the error ends and paging goes on', async () => {
+    await fault({ status: 500 });
+    await store.dispatch(loadNextFeedPage());
+    expect(list()).toMatchObject({ error: true, feedItems: expect.any(Array) });
+    const held = list().feedItems.length;
+    store.dispatch(requestNextFeedPage());
+    await waitForIdle();
+    expect(list().feedItems).toHaveLength(held);
+
+    await store.dispatch(pullRefreshFeedList());
+    expect(list().error).toBe(false);
+    store.dispatch(requestNextFeedPage());
+    await waitForIdle();
+    expect(list().feedItems.length).toBeGreaterThan(held);
+  });
+
+  test('more newer items than a page (days away): the refresh reloads the first page, skipping none', async () => {
+    const held = list().feedItems;
+    for (let n = 1; n <= 13; n += 1) await platform.dev('feed', { caption: `Newer ${n}`, push: false });
+    await store.dispatch(pullRefreshFeedList());
+    expect(list()).toMatchObject({ refreshing: false, loading: false, error: false, endOfFeed: false });
+    const captions = () => list().feedItems.map((item) => item.caption);
+    expect(captions().slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => `Newer ${13 - i}`));
+    await store.dispatch(loadNextFeedPage());
+    expect(captions().slice(10, 13)).toEqual(['Newer 3', 'Newer 2', 'Newer 1']);
+    expect(list().feedItems[13]).toEqual(held[0]);
+    // the seed's first page again, for the tests that follow
+    await platform.reset();
+    await signInThroughPlatform(platform);
+  });
+
+  test('refresh pressed while the first page loads: no card twice', async () => {
+    await fault({ delayMs: 600, count: 2 });
+    const first = store.dispatch(loadInitialFeed());
+    await store.dispatch(pullRefreshFeedList());
+    store.dispatch(requestFeedRefresh());
+    await first;
+    await waitForIdle();
+    const cursors = list().feedItems.map((item) => JSON.stringify(item.searchAfter));
+    expect(cursors).toHaveLength(10);
+    expect(new Set(cursors).size).toBe(10);
+  });
+
+  test('a first page held past a sign-out never lands; after the next sign-in the feed is not loaded', async () => {
+    await fault({ delayMs: 600 });
+    const late = store.dispatch(loadInitialFeed());
+    signOutHere();
+    await late;
+    expect(list()).toEqual(initialFeedListState);
+    expect(errorPopups()).toHaveLength(0);
+    await signInThroughPlatform(platform);
+    expect(list()).toEqual(initialFeedListState);
+    await store.dispatch(loadInitialFeed());
+    expect(list().feedItems).toHaveLength(10);
+  });
+
+  test('an emptied list asks for no further page: no request without a cursor, no popup', async () => {
+    signOutHere();
+    const posts = jest.spyOn(api.apiClient, 'post');
+    store.dispatch(requestNextFeedPage());
+    await store.dispatch(loadNextFeedPage());
+    expect(posts).not.toHaveBeenCalled();
+    expect(errorPopups()).toHaveLength(0);
+    expect(list()).toEqual(initialFeedListState);
+    posts.mockRestore();
+    await signInThroughPlatform(platform);
   });
 
   test.each<[string, object]>([

@@ -1,5 +1,6 @@
 // The feed's action functions: the first page, further pages, refresh, opening an item or the
 // filter, the filter's own actions, and loading an opened item into the viewer.
+import { endAnswers, latest } from '../api/answerLifetime';
 import { config } from '../config/environments';
 import {
   backToFeedList,
@@ -8,42 +9,51 @@ import {
   goToFeedFilter,
 } from '../navigation/operations';
 import { log } from '../platform/log';
-import {
-  APPLY_SELECTED_FILTERS,
-  CLEAR_MEDIA_VIEWER,
-  FEED_LIST_PULL_REFRESH_END,
-  FEED_LIST_PULL_REFRESH_START,
-  LOAD_DETAIL_ERROR,
-  LOAD_DETAIL_START,
-  LOAD_DETAIL_SUCCESS,
-  LOAD_FEED_ERROR,
-  LOAD_INITIAL_FEED_START,
-  LOAD_INITIAL_FEED_SUCCESS,
-  LOAD_NEXT_FEED_PAGE_START,
-  LOAD_NEXT_FEED_PAGE_SUCCESS,
-  RESET_FILTERS,
-  SET_FEED_DETAIL,
-  SET_FEED_FILTER,
-  SET_INITIAL_SELECTED_FILTERS,
-  SET_MEDIA_VIEWER_INDEX,
-  SET_MEDIA_VIEWER_ITEMS,
-} from '../store/actionTypes';
 import type { AppThunk } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
 import { detailIdOf, momentEntry, singleEntry } from './detail/entries';
 import { getBulkFeedDetail, getFeedDetail, getFeedItems } from './service';
 import type { FeedItem, MediaItem } from './types';
+import {
+  applySelectedFilters,
+  clearMediaViewerEntries,
+  feedListPullRefreshEnd,
+  feedListPullRefreshStart,
+  loadDetailError,
+  loadDetailStart,
+  loadDetailSuccess,
+  loadFeedError,
+  loadInitialFeedStart,
+  loadInitialFeedSuccess,
+  loadNextFeedPageStart,
+  loadNextFeedPageSuccess,
+  resetSelectedFilters,
+  setFeedDetail,
+  setFeedFilterEntry,
+  setInitialSelectedFilters,
+  setMediaViewerIndex,
+  setMediaViewerItems,
+  type FilterKey,
+} from './actionCreators';
 
 export const FEED_LOAD_ERROR = 'Sorry, there was an error loading your media';
 
 const showLoadError = (err?: unknown) =>
   showErrorPopup({ title: 'Error', message: FEED_LOAD_ERROR, errObj: err });
 
-// Requests are not cancelled, so an answer can arrive after a newer request made it moot.
-// Each first-page load starts a new generation of the list; an answer from an older
-// generation (a first page, a further page or a refresh asked for under another filter)
-// is dropped instead of mixing into the list on screen.
-let listGeneration = 0;
+// Requests are not cancelled, so an answer can arrive after a newer request made it moot. A
+// first page replaces the list, so it ends every page and refresh still on its way (their
+// answers belong to the list it replaces); a newer first page ends an older one; sign-out and
+// sign-in end them all.
+const FIRST_PAGE = 'feed/firstPage';
+const NEXT_PAGE = 'feed/nextPage';
+const REFRESH = 'feed/refresh';
+const DETAIL = 'feed/detail';
+
+function replacingTheList() {
+  endAnswers(NEXT_PAGE);
+  endAnswers(REFRESH);
+}
 
 export interface FilterLists {
   types?: string[];
@@ -53,50 +63,74 @@ export interface FilterLists {
 export const loadInitialFeed =
   ({ types = [], students = [] }: FilterLists = {}): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const generation = ++listGeneration;
-    dispatch({ type: LOAD_INITIAL_FEED_START });
+    replacingTheList();
+    const ticket = latest(FIRST_PAGE);
+    dispatch(loadInitialFeedStart());
     try {
       const page = await getFeedItems(types, students);
-      if (generation !== listGeneration) return;
-      dispatch({ type: LOAD_INITIAL_FEED_SUCCESS, payload: page });
+      if (!ticket.isCurrent()) return;
+      dispatch(loadInitialFeedSuccess(page));
     } catch (err) {
-      if (generation !== listGeneration) return log('Dropped the failure of an earlier feed load', err);
+      if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed load', err);
       showLoadError(err);
-      dispatch({ type: LOAD_FEED_ERROR });
+      dispatch(loadFeedError());
     }
   };
 
+/** A first page is on its way: the list is empty and not yet loaded. */
+const firstPageLoading = (state: { feedList: { loading: boolean; initialFeedLoaded: boolean } }) =>
+  state.feedList.loading && !state.feedList.initialFeedLoaded;
+
 export const loadNextFeedPage = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const generation = listGeneration;
-  dispatch({ type: LOAD_NEXT_FEED_PAGE_START });
   const { feedList, feedFilter } = getState();
-  const { types, students } = feedFilter.savedFilters;
   const last = feedList.feedItems[feedList.feedItems.length - 1];
+  // Without a held item there is no cursor, and a page asked for without one is the first
+  // page again (an emptied list after sign-out asks for nothing).
+  if (!last) return;
+  const ticket = latest(NEXT_PAGE);
+  const { types, students } = feedFilter.savedFilters;
+  dispatch(loadNextFeedPageStart());
   try {
-    const page = await getFeedItems(types, students, last?.searchAfter, 'next');
-    if (generation !== listGeneration) return;
-    dispatch({ type: LOAD_NEXT_FEED_PAGE_SUCCESS, payload: page });
+    const page = await getFeedItems(types, students, last.searchAfter, 'next');
+    if (!ticket.isCurrent()) return;
+    dispatch(loadNextFeedPageSuccess(page));
   } catch (err) {
-    if (generation !== listGeneration) return log('Dropped the failure of an earlier feed page', err);
+    if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed page', err);
     showLoadError(err);
-    dispatch({ type: LOAD_FEED_ERROR });
+    dispatch(loadFeedError());
   }
 };
 
+/**
+ * Newer items in front of the list. A refresh of an empty list is a first-page load (which
+ * also ends a paging error); one asked for while the first page is on its way asks for
+ * nothing, since that page brings the newest items. When the newer items are more than one
+ * page (`moreResults`, after days away), the first page replaces the list, so that nothing
+ * between that page and the held items is left out.
+ */
 export const pullRefreshFeedList = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const generation = listGeneration;
-  const { types, students } = getState().feedFilter.savedFilters;
-  dispatch({ type: FEED_LIST_PULL_REFRESH_START });
+  if (firstPageLoading(getState())) return;
+  const saved = getState().feedFilter.savedFilters;
   const first = getState().feedList.feedItems[0];
+  if (!first) return dispatch(loadInitialFeed(saved));
+  const ticket = latest(REFRESH);
+  dispatch(feedListPullRefreshStart());
   try {
-    const page = await getFeedItems(types, students, first?.searchAfter, 'previous');
-    dispatch({
-      type: FEED_LIST_PULL_REFRESH_END,
-      payload: generation === listGeneration ? page.results : undefined,
-    });
+    const page = await getFeedItems(saved.types, saved.students, first.searchAfter, 'previous');
+    if (!ticket.isCurrent()) return;
+    if (page.moreResults !== true) {
+      dispatch(feedListPullRefreshEnd(page.results));
+      return;
+    }
+    const firstPage = await getFeedItems(saved.types, saved.students);
+    if (!ticket.isCurrent()) return;
+    endAnswers(NEXT_PAGE);
+    dispatch(loadInitialFeedSuccess(firstPage));
+    dispatch(feedListPullRefreshEnd([]));
   } catch (err) {
+    if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed refresh', err);
     showLoadError(err);
-    dispatch({ type: FEED_LIST_PULL_REFRESH_END });
+    dispatch(feedListPullRefreshEnd(undefined));
   }
 };
 
@@ -106,8 +140,10 @@ export const pullRefreshFeedList = (): AppThunk<Promise<void>> => async (dispatc
  * second end-reached signal before the screen redraws asks for nothing.
  */
 export const requestNextFeedPage = (): AppThunk => (dispatch, getState) => {
-  const { endOfFeed, error, loading } = getState().feedList;
-  if (!endOfFeed && !error && !loading) void dispatch(loadNextFeedPage());
+  const { endOfFeed, error, loading, initialFeedLoaded, feedItems } = getState().feedList;
+  if (initialFeedLoaded && feedItems.length > 0 && !endOfFeed && !error && !loading) {
+    void dispatch(loadNextFeedPage());
+  }
 };
 
 /** A refresh asked for while one is running asks for nothing. */
@@ -118,46 +154,49 @@ export const requestFeedRefresh = (): AppThunk => (dispatch, getState) => {
 export const showFeedDetails =
   (item: FeedItem, index = 0): AppThunk =>
   (dispatch) => {
-    dispatch({ type: SET_FEED_DETAIL, payload: item });
-    dispatch({ type: SET_MEDIA_VIEWER_INDEX, payload: index });
+    dispatch(setFeedDetail(item));
+    dispatch(setMediaViewerIndex(index));
     if (item.type === 'moment') goToFeedDetail();
     else goToFeedDetailWebview();
   };
 
 export const showFeedFilter = (): AppThunk => (dispatch) => {
-  dispatch({ type: SET_INITIAL_SELECTED_FILTERS });
+  dispatch(setInitialSelectedFilters());
   goToFeedFilter();
 };
 
 export const setFeedFilter =
-  (key: 'types' | 'students', value: string): AppThunk =>
+  (key: FilterKey, value: string): AppThunk =>
   (dispatch) => {
-    dispatch({ type: SET_FEED_FILTER, payload: { key, value } });
+    dispatch(setFeedFilterEntry({ key, value }));
   };
 
 export const applyFilters = (): AppThunk => (dispatch) => {
-  dispatch({ type: APPLY_SELECTED_FILTERS });
+  dispatch(applySelectedFilters());
   backToFeedList();
 };
 
 export const resetFilters = (): AppThunk => (dispatch) => {
-  dispatch({ type: RESET_FILTERS });
+  dispatch(resetSelectedFilters());
+};
+
+/** The empty filtered feed's way out: nothing is filtered any more, and the feed reloads. */
+export const clearFilters = (): AppThunk => (dispatch) => {
+  dispatch(resetSelectedFilters());
+  dispatch(applySelectedFilters());
 };
 
 // A detail answer fills the viewer only while the viewer still shows the opening that asked
 // for it: not after the parent left, and not when another item was opened meanwhile.
-let detailOpening = 0;
-
 export const loadFeedDetails =
   (item: FeedItem | null): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const opening = ++detailOpening;
-    const current = () => opening === detailOpening && getState().feedDetail.feedItem === item;
-    dispatch({ type: LOAD_DETAIL_START });
+    const ticket = latest(DETAIL, () => getState().feedDetail.feedItem === item);
+    dispatch(loadDetailStart());
     const fail = (err?: unknown) => {
-      if (!current()) return log('Dropped the failure of a detail no longer shown', err);
+      if (!ticket.isCurrent()) return log('Dropped the failure of a detail no longer shown', err);
       showLoadError(err);
-      dispatch({ type: LOAD_DETAIL_ERROR });
+      dispatch(loadDetailError());
     };
     if (!item) return fail();
     if (item.bulk === true) {
@@ -166,12 +205,9 @@ export const loadFeedDetails =
         const details = await getBulkFeedDetail(
           moments.map((moment) => ({ type: 'moment', detailId: String(moment._id) })),
         );
-        if (!current()) return;
-        dispatch({
-          type: SET_MEDIA_VIEWER_ITEMS,
-          payload: details.map((detail) => momentEntry(detail, config)),
-        });
-        dispatch({ type: LOAD_DETAIL_SUCCESS });
+        if (!ticket.isCurrent()) return;
+        dispatch(setMediaViewerItems(details.map((detail) => momentEntry(detail, config))));
+        dispatch(loadDetailSuccess());
       } catch (err) {
         fail(err);
       }
@@ -188,15 +224,15 @@ export const loadFeedDetails =
       return fail(err);
     }
     if (!entry) return fail();
-    if (!current()) return;
-    dispatch({ type: LOAD_DETAIL_SUCCESS });
-    dispatch({ type: SET_MEDIA_VIEWER_ITEMS, payload: [entry] });
+    if (!ticket.isCurrent()) return;
+    dispatch(loadDetailSuccess());
+    dispatch(setMediaViewerItems([entry]));
   };
 
 /** Leaves the viewer: its entries are cleared and no answer still on its way lands there. */
 export const clearMediaViewer = (): AppThunk => (dispatch) => {
-  detailOpening += 1;
-  dispatch({ type: CLEAR_MEDIA_VIEWER });
+  endAnswers(DETAIL);
+  dispatch(clearMediaViewerEntries());
 };
 
 export const clearMediaViewerAndBackToFeedList = (): AppThunk => (dispatch) => {
@@ -207,5 +243,5 @@ export const clearMediaViewerAndBackToFeedList = (): AppThunk => (dispatch) => {
 export const updateActiveIndex =
   (index: number): AppThunk =>
   (dispatch) => {
-    dispatch({ type: SET_MEDIA_VIEWER_INDEX, payload: index });
+    dispatch(setMediaViewerIndex(index));
   };

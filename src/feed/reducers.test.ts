@@ -1,5 +1,5 @@
 import * as T from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import type { UnknownAction as AppAction } from '@reduxjs/toolkit';
 import {
   feedDetail,
   feedFilter,
@@ -20,10 +20,10 @@ const held: FeedListState = { ...initialFeedListState, feedItems: [a, b], initia
 describe('feedList', () => {
   test.each<[string, FeedListState, AppAction, Partial<FeedListState>]>([
     [
-      'first page start empties and marks not loaded',
-      { ...held, error: true },
+      'first page start empties, marks not loaded and ends a refresh it supersedes',
+      { ...held, error: true, refreshing: true },
       { type: T.LOAD_INITIAL_FEED_START },
-      { feedItems: [], loading: true, error: false, initialFeedLoaded: false },
+      { feedItems: [], loading: true, refreshing: false, error: false, initialFeedLoaded: false },
     ],
     [
       'first page success replaces the items; more results leave the feed open',
@@ -52,10 +52,10 @@ describe('feedList', () => {
     ],
     ['refresh start', held, { type: T.FEED_LIST_PULL_REFRESH_START }, { refreshing: true }],
     [
-      'refresh end puts newer items in front, in the order received, without removing repeats',
+      'refresh end puts newer items in front, in the order received, without removing repeats, and ends a paging error',
       { ...held, refreshing: true, error: true, endOfFeed: true },
       { type: T.FEED_LIST_PULL_REFRESH_END, payload: [c, a] },
-      { feedItems: [c, a, a, b], refreshing: false, error: true, endOfFeed: true },
+      { feedItems: [c, a, a, b], refreshing: false, error: false, endOfFeed: true },
     ],
     [
       'an empty refresh keeps the list',
@@ -64,10 +64,10 @@ describe('feedList', () => {
       { feedItems: [a, b], refreshing: false },
     ],
     [
-      'a failed refresh keeps the list',
-      { ...held, refreshing: true },
+      'a failed refresh keeps the list and the paging error',
+      { ...held, refreshing: true, error: true },
       { type: T.FEED_LIST_PULL_REFRESH_END },
-      { feedItems: [a, b], refreshing: false },
+      { feedItems: [a, b], refreshing: false, error: true },
     ],
     ['sign-out', { ...held, loading: true }, { type: T.CLEAR_USER_DATA_ON_LOG_OUT }, initialFeedListState],
   ])('%s', (_name, before, action, expected) => {

@@ -1,26 +1,25 @@
+import { on, signedOut, sliceReducer } from '../store/typedActions';
 import {
-  APPLY_SELECTED_FILTERS,
-  CLEAR_MEDIA_VIEWER,
-  CLEAR_USER_DATA_ON_LOG_OUT,
-  FEED_LIST_PULL_REFRESH_END,
-  FEED_LIST_PULL_REFRESH_START,
-  LOAD_DETAIL_ERROR,
-  LOAD_DETAIL_START,
-  LOAD_DETAIL_SUCCESS,
-  LOAD_FEED_ERROR,
-  LOAD_INITIAL_FEED_START,
-  LOAD_INITIAL_FEED_SUCCESS,
-  LOAD_NEXT_FEED_PAGE_START,
-  LOAD_NEXT_FEED_PAGE_SUCCESS,
-  RESET_FILTERS,
-  SET_FEED_DETAIL,
-  SET_FEED_FILTER,
-  SET_INITIAL_SELECTED_FILTERS,
-  SET_MEDIA_VIEWER_INDEX,
-  SET_MEDIA_VIEWER_ITEMS,
-} from '../store/actionTypes';
-import type { AppAction } from '../store/action';
-import type { FeedItem, FeedPage, MediaItem } from './types';
+  applySelectedFilters,
+  clearMediaViewerEntries,
+  feedListPullRefreshEnd,
+  feedListPullRefreshStart,
+  loadDetailError,
+  loadDetailStart,
+  loadDetailSuccess,
+  loadFeedError,
+  loadInitialFeedStart,
+  loadInitialFeedSuccess,
+  loadNextFeedPageStart,
+  loadNextFeedPageSuccess,
+  resetSelectedFilters,
+  setFeedDetail,
+  setFeedFilterEntry,
+  setInitialSelectedFilters,
+  setMediaViewerIndex,
+  setMediaViewerItems,
+} from './actionCreators';
+import type { FeedItem, MediaItem } from './types';
 
 // The feed's slices. Each returns the very same value for an action it does not handle, and a
 // new value (sharing the item records) for one it does. The comment slice's own actions come
@@ -48,48 +47,43 @@ export const initialFeedListState: FeedListState = {
 
 const NO_ITEMS: FeedItem[] = [];
 
-export function feedList(state: FeedListState = initialFeedListState, action: AppAction): FeedListState {
-  switch (action.type) {
-    case LOAD_INITIAL_FEED_START:
-      return { ...state, feedItems: NO_ITEMS, loading: true, error: false, initialFeedLoaded: false };
-    case LOAD_INITIAL_FEED_SUCCESS: {
-      const page = action.payload as FeedPage;
-      return {
-        ...state,
-        feedItems: page.results,
-        endOfFeed: page.moreResults !== true,
-        loading: false,
-        error: false,
-        initialFeedLoaded: true,
-      };
-    }
-    case LOAD_NEXT_FEED_PAGE_START:
-      return { ...state, loading: true };
-    case LOAD_NEXT_FEED_PAGE_SUCCESS: {
-      const page = action.payload as FeedPage;
-      return {
-        ...state,
-        feedItems: state.feedItems.concat(page.results),
-        endOfFeed: page.moreResults !== true,
-        loading: false,
-      };
-    }
-    case LOAD_FEED_ERROR:
-      return { ...state, loading: false, error: true, initialFeedLoaded: true };
-    case FEED_LIST_PULL_REFRESH_START:
-      return { ...state, refreshing: true };
-    case FEED_LIST_PULL_REFRESH_END: {
-      const newer = action.payload as FeedItem[] | undefined;
-      const feedItems =
-        Array.isArray(newer) && newer.length > 0 ? newer.concat(state.feedItems) : state.feedItems;
-      return { ...state, refreshing: false, feedItems };
-    }
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialFeedListState;
-    default:
-      return state;
-  }
-}
+export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
+  // A new first page supersedes a refresh under way, whose answer will not land.
+  on(loadInitialFeedStart, (state) => ({
+    ...state,
+    feedItems: NO_ITEMS,
+    loading: true,
+    refreshing: false,
+    error: false,
+    initialFeedLoaded: false,
+  })),
+  on(loadInitialFeedSuccess, (state, { payload: page }) => ({
+    ...state,
+    feedItems: page.results,
+    endOfFeed: page.moreResults !== true,
+    loading: false,
+    error: false,
+    initialFeedLoaded: true,
+  })),
+  on(loadNextFeedPageStart, (state) => ({ ...state, loading: true })),
+  on(loadNextFeedPageSuccess, (state, { payload: page }) => ({
+    ...state,
+    feedItems: state.feedItems.concat(page.results),
+    endOfFeed: page.moreResults !== true,
+    loading: false,
+  })),
+  on(loadFeedError, (state) => ({ ...state, loading: false, error: true, initialFeedLoaded: true })),
+  on(feedListPullRefreshStart, (state) => ({ ...state, refreshing: true })),
+  // An answered refresh (a list, even an empty one) shows the feed is reachable again, so it
+  // ends a paging error; a failed one (no list) leaves it.
+  on(feedListPullRefreshEnd, (state, { payload: newer }) => ({
+    ...state,
+    refreshing: false,
+    error: Array.isArray(newer) ? false : state.error,
+    feedItems: Array.isArray(newer) && newer.length > 0 ? newer.concat(state.feedItems) : state.feedItems,
+  })),
+  on(signedOut, () => initialFeedListState),
+]);
 
 export interface FeedDetailState {
   feedItem: FeedItem | null;
@@ -98,24 +92,12 @@ export interface FeedDetailState {
 
 export const initialFeedDetailState: FeedDetailState = { feedItem: null, loading: true };
 
-export function feedDetail(
-  state: FeedDetailState = initialFeedDetailState,
-  action: AppAction,
-): FeedDetailState {
-  switch (action.type) {
-    case SET_FEED_DETAIL:
-      return { ...state, feedItem: (action.payload as FeedItem | undefined) ?? null };
-    case LOAD_DETAIL_START:
-      return { ...state, loading: true };
-    case LOAD_DETAIL_SUCCESS:
-    case LOAD_DETAIL_ERROR:
-      return { ...state, loading: false };
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialFeedDetailState;
-    default:
-      return state;
-  }
-}
+export const feedDetail = sliceReducer<FeedDetailState>(initialFeedDetailState, [
+  on(setFeedDetail, (state, { payload }) => ({ ...state, feedItem: payload ?? null })),
+  on(loadDetailStart, (state) => ({ ...state, loading: true })),
+  on([loadDetailSuccess, loadDetailError], (state) => ({ ...state, loading: false })),
+  on(signedOut, () => initialFeedDetailState),
+]);
 
 export interface MediaViewerState {
   mediaItems: MediaItem[];
@@ -133,22 +115,11 @@ export const initialMediaViewerState: MediaViewerState = {
   showsPagination: false,
 };
 
-export function mediaViewer(
-  state: MediaViewerState = initialMediaViewerState,
-  action: AppAction,
-): MediaViewerState {
-  switch (action.type) {
-    case SET_MEDIA_VIEWER_ITEMS:
-      return { ...state, mediaItems: (action.payload as MediaItem[] | undefined) ?? [] };
-    case SET_MEDIA_VIEWER_INDEX:
-      return { ...state, activeIndex: action.payload as number };
-    case CLEAR_MEDIA_VIEWER:
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialMediaViewerState;
-    default:
-      return state;
-  }
-}
+export const mediaViewer = sliceReducer<MediaViewerState>(initialMediaViewerState, [
+  on(setMediaViewerItems, (state, { payload }) => ({ ...state, mediaItems: payload ?? [] })),
+  on(setMediaViewerIndex, (state, { payload }) => ({ ...state, activeIndex: payload })),
+  on([clearMediaViewerEntries, signedOut], () => initialMediaViewerState),
+]);
 
 export interface FilterSelection {
   types: string[];
@@ -173,34 +144,27 @@ export const initialFeedFilterState: FeedFilterState = {
   ],
 };
 
-export function feedFilter(
-  state: FeedFilterState = initialFeedFilterState,
-  action: AppAction,
-): FeedFilterState {
-  switch (action.type) {
-    case SET_FEED_FILTER: {
-      const { key, value } = action.payload as { key: keyof FilterSelection; value: string };
-      if (key !== 'types' && key !== 'students') return state;
-      const current = state.selectedFilters[key];
-      const next = current.includes(value) ? current.filter((entry) => entry !== value) : [...current, value];
-      return { ...state, selectedFilters: { ...state.selectedFilters, [key]: next } };
-    }
-    case SET_INITIAL_SELECTED_FILTERS:
-      return { ...state, selectedFilters: copySelection(state.savedFilters) };
-    case APPLY_SELECTED_FILTERS:
-      return { ...state, savedFilters: copySelection(state.selectedFilters) };
-    case RESET_FILTERS:
-      return { ...state, selectedFilters: { types: [], students: [] } };
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialFeedFilterState;
-    default:
-      return state;
-  }
-}
+export const feedFilter = sliceReducer<FeedFilterState>(initialFeedFilterState, [
+  on(setFeedFilterEntry, (state, { payload: { key, value } }) => {
+    if (key !== 'types' && key !== 'students') return state;
+    const current = state.selectedFilters[key];
+    const next = current.includes(value) ? current.filter((entry) => entry !== value) : [...current, value];
+    return { ...state, selectedFilters: { ...state.selectedFilters, [key]: next } };
+  }),
+  on(setInitialSelectedFilters, (state) => ({
+    ...state,
+    selectedFilters: copySelection(state.savedFilters),
+  })),
+  on(applySelectedFilters, (state) => ({ ...state, savedFilters: copySelection(state.selectedFilters) })),
+  on(resetSelectedFilters, (state) => ({ ...state, selectedFilters: { types: [], students: [] } })),
+  on(signedOut, () => initialFeedFilterState),
+]);
 
-const copySelection = (selection: FilterSelection): FilterSelection => ({
-  types: [...selection.types],
-  students: [...selection.students],
-});
+function copySelection(selection: FilterSelection): FilterSelection {
+  return {
+    types: [...selection.types],
+    students: [...selection.students],
+  };
+}
 
 export { comment, initialCommentState, type CommentState } from './comment/reducer';

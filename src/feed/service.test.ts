@@ -3,6 +3,8 @@
  */
 import { AxiosError } from 'axios';
 
+import { setLogSink } from '../platform/log';
+
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import * as api from '../api/apiClient';
@@ -139,27 +141,6 @@ describe('every feed request under faults fails as a request that the caller can
       { results: { type: 'moment' }, moreResults: false },
     ],
     [
-      'an item without its type',
-      'POST',
-      `${GATEWAY}/feed`,
-      requests[1][3],
-      { results: [{ searchAfter: [1, 2] }], moreResults: false },
-    ],
-    [
-      'an item without its cursor',
-      'POST',
-      `${GATEWAY}/feed`,
-      requests[2][3],
-      { results: [{ type: 'moment' }] },
-    ],
-    [
-      'moments that are no list',
-      'POST',
-      `${GATEWAY}/feed`,
-      requests[0][3],
-      { results: [{ type: 'moment', searchAfter: 1, moments: 'm' }] },
-    ],
-    [
       'a moment detail without its picture',
       'GET',
       `${GATEWAY}/feed/details/*`,
@@ -193,6 +174,46 @@ describe('every feed request under faults fails as a request that the caller can
     expect((answers[3] as { pictureSource: string }).pictureSource).toMatch(/\.png$/);
     expect(answers[4]).toHaveLength(1);
   }, 20000);
+});
+
+describe('a page with one odd record', () => {
+  const good = { type: 'moment', searchAfter: 'c-good', caption: 'Kept' };
+  test.each<[string, object, object[]]>([
+    ['an item without its type', { searchAfter: [1, 2] }, [good]],
+    ['an item without its cursor', { type: 'moment' }, [good]],
+    ['an item that is no record', 'text' as unknown as object, [good]],
+    ['moments that are no list', { type: 'moment', searchAfter: 1, moments: 'm' }, [good]],
+    [
+      'a moment without its id: the item keeps its other moments',
+      { type: 'moment', searchAfter: 2, moments: [{ type: 'photo' }, { _id: 'm2', type: 'photo' }] },
+      [{ type: 'moment', searchAfter: 2, moments: [{ _id: 'm2', type: 'photo' }] }, good],
+    ],
+    [
+      'tags with a null, a numeric caption, a date of another kind: repaired or ignored',
+      { type: 'moment', searchAfter: 3, tags: ['a', null, 7], caption: 12, date: 5, bulk: 'yes' },
+      [
+        { type: 'moment', searchAfter: 3, tags: ['a', '7'], caption: '12', date: undefined, bulk: undefined },
+        good,
+      ],
+    ],
+  ])('%s: the page keeps the rest, the odd one is logged', async (_name, odd, expected) => {
+    const lines: string[] = [];
+    setLogSink({ log: (...args) => lines.push(args.join(' ')), error: () => {}, warn: () => {} });
+    try {
+      await platform.dev('faults', {
+        method: 'POST',
+        path: `${GATEWAY}/feed`,
+        count: 1,
+        body: { results: [odd, good], moreResults: true },
+      });
+      const page = await getFeedItems([], []);
+      expect(page.results).toEqual(expected);
+      expect(page.moreResults).toBe(true);
+      if (expected.length === 1) expect(lines.filter((l) => l.startsWith('Dropped feed'))).toHaveLength(1);
+    } finally {
+      setLogSink(console);
+    }
+  });
 });
 
 describe('answers of the right shape', () => {

@@ -4,11 +4,15 @@ import {
   anything,
   boolean,
   id,
+  ignoredUnless,
   list,
   maybe,
   number,
   object,
+  recordsOf,
+  someTexts,
   text,
+  textLike,
   type Check,
   ShapeMismatch,
 } from '../api/shape';
@@ -99,17 +103,22 @@ const present: Check<unknown> = (v, path) => {
   return v;
 };
 
-const texts = maybe(list(text));
+// What the cards can do without is repaired or ignored rather than failing its record: a tag
+// list holding a null keeps its texts, a number sent for a text is shown as one, and a field
+// of another kind counts as missing. What opens, comments on or pages the item must fit.
+const texts = ignoredUnless(someTexts);
+const shown = ignoredUnless(textLike);
+const flag = ignoredUnless(boolean);
 
 export const momentCheck: Check<Moment> = object<Moment>({
   _id: id as Check<string>,
   type: text,
-  thumbnail: maybe(text),
-  caption: maybe(text),
-  annotation: maybe(text),
+  thumbnail: shown,
+  caption: shown,
+  annotation: shown,
   tags: texts,
-  isClassroomDeleted: maybe(boolean),
-  video: maybe(boolean),
+  isClassroomDeleted: flag,
+  video: flag,
 });
 
 const dailySheetCheck: Check<DailySheet> = object<DailySheet>({
@@ -120,6 +129,21 @@ const dailySheetCheck: Check<DailySheet> = object<DailySheet>({
   language: maybe(text),
 });
 
+/** A feed item's name in the log: its kind and the id of what it opens. */
+function describeFeedItem(record: unknown, index: number): string {
+  const item = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
+  const moments = Array.isArray(item.moments) ? (item.moments as { _id?: unknown }[]) : [];
+  const own = [
+    moments[0]?._id,
+    item.storyboardId,
+    item.dailynoteId,
+    item.portfolioMessageId,
+    item.lessonPlanMessageId,
+  ].find((v) => typeof v === 'string' || typeof v === 'number');
+  const kind = typeof item.type === 'string' ? item.type : 'item';
+  return `feed ${kind} ${own === undefined ? `#${index}` : String(own)}`;
+}
+
 /**
  * A feed item: a record with a `type` and a cursor; every other field the cards read has the
  * kind it should have, or is missing (the card then draws what it can).
@@ -127,29 +151,30 @@ const dailySheetCheck: Check<DailySheet> = object<DailySheet>({
 export const feedItemCheck: Check<FeedItem> = object<FeedItem>({
   type: text,
   searchAfter: present,
-  date: maybe(text),
+  date: ignoredUnless(text),
   studentIds: texts,
-  bulk: maybe(boolean),
-  moments: maybe(list(momentCheck)),
-  caption: maybe(text),
-  description: maybe(text),
+  bulk: flag,
+  moments: maybe(recordsOf(momentCheck, 'moment')),
+  caption: shown,
+  description: shown,
   tags: texts,
-  messageContent: maybe(object<MessageContent>({ subject: maybe(text), message: maybe(text) })),
+  messageContent: ignoredUnless(object<MessageContent>({ subject: shown, message: shown })),
   storyboardId: maybe(id),
-  title: maybe(text),
-  thumbnail: maybe(text),
-  storyboardBackground: maybe(number),
+  title: shown,
+  thumbnail: shown,
+  storyboardBackground: ignoredUnless(number),
   dailynoteId: maybe(id),
-  studentLabel: maybe(text),
+  studentLabel: shown,
   dailysheet: maybe(dailySheetCheck),
   portfolioMessageId: maybe(id),
   lessonPlanMessageId: maybe(id),
-  message: maybe(text),
-  layoutOption: maybe(text),
+  message: shown,
+  layoutOption: shown,
 });
 
+/** A page keeps the items that fit; only a page whose envelope is wrong fails. */
 export const feedPageCheck: Check<FeedPage> = object<FeedPage>({
-  results: list(feedItemCheck),
+  results: recordsOf(feedItemCheck, describeFeedItem),
   moreResults: maybe(boolean),
 });
 

@@ -110,6 +110,16 @@ describe('the tabs', () => {
     expect(scene()).toBe('conversationList');
   });
 
+  test('a group scene closed and opened again at once opens again', async () => {
+    renderRouter('tabNavigation');
+    await move(nav.goToFeedFilter);
+    expect(scene()).toBe('feedFilterModal');
+    await move(nav.backToFeedList);
+    expect(scene()).toBe('feedList');
+    await move(nav.goToFeedFilter);
+    expect(scene()).toBe('feedFilterModal');
+  });
+
   test('the drop-off form asks before clearing; Cancel keeps the form and the scene', async () => {
     renderRouter('tabNavigation');
     await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));

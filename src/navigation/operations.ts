@@ -141,8 +141,10 @@ function expectPush(key: SceneKey, params: string): void {
     clearTimeout(timer);
   };
   // Listened to per push: a container drawn anew (after a crash, in tests) has listeners of its own.
+  // A group scene (the filter, the comment modal) is in front once one of its own scenes is.
   const unsubscribe = navigationRef.addListener('state', () => {
-    if (getCurrentSceneKey() === key) settle();
+    const shown = focusedStates().map((state) => state.routes[state.index ?? state.routes.length - 1]?.name);
+    if (shown.includes(key)) settle();
   });
   const timer = setTimeout(settle, PUSH_SETTLE_MS);
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -17,8 +18,10 @@ export function SignedInWebView({
   uri,
   headers,
   onShouldStartLoad,
+  onLaterPage,
   accessibilityLabel,
 }: SignedInWebViewProps) {
+  const loads = useRef(0);
   return (
     <WebView
       accessibilityLabel={accessibilityLabel}
@@ -31,6 +34,11 @@ export function SignedInWebView({
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
+      onLoad={({ nativeEvent }) => {
+        loads.current += 1;
+        if (loads.current > 1) onLaterPage?.({ url: nativeEvent.url, failed: false });
+      }}
+      onHttpError={({ nativeEvent }) => onLaterPage?.({ url: nativeEvent.url, failed: true })}
       onShouldStartLoadWithRequest={(request) =>
         onShouldStartLoad
           ? onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame ?? true })

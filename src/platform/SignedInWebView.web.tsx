@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor } from '../theme/colors';
@@ -51,10 +51,18 @@ interface Loaded {
   html: string | null;
 }
 
-export function SignedInWebView({ uri, headers, accessibilityLabel }: SignedInWebViewProps) {
+export function SignedInWebView({ uri, headers, onLaterPage, accessibilityLabel }: SignedInWebViewProps) {
   const request = JSON.stringify([uri, headers]);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [frameLoadedFor, setFrameLoadedFor] = useState<string | null>(null);
+  // The frame's first load is the fetched page; each later one is a page it went on to
+  // (a form's answer), whose address and status a sandboxed frame does not tell.
+  const [frame, setFrame] = useState<{ request: string | null; loads: number }>({ request: null, loads: 0 });
+  const frameLoadedFor = frame.request;
+  useEffect(() => {
+    if (frame.loads > 1) onLaterPage?.({ url: null, failed: false });
+    // Once per load of the frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [frame]);
 
   useEffect(() => {
     let current = true;
@@ -71,6 +79,11 @@ export function SignedInWebView({ uri, headers, accessibilityLabel }: SignedInWe
       current = false;
     };
   }, [request]);
+
+  const onFrameLoad = useCallback(
+    () => setFrame((was) => ({ request, loads: was.request === request ? was.loads + 1 : 1 })),
+    [request],
+  );
 
   // What is shown always belongs to the page asked for now.
   const page = loaded?.request === request ? loaded : null;
@@ -90,7 +103,7 @@ export function SignedInWebView({ uri, headers, accessibilityLabel }: SignedInWe
           srcDoc: page.html,
           sandbox: SANDBOX,
           referrerPolicy: 'no-referrer',
-          onLoad: () => setFrameLoadedFor(request),
+          onLoad: onFrameLoad,
           style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'white' },
         })}
       {frameLoadedFor !== request && (

@@ -73,6 +73,12 @@ export interface SignedInWebViewProps {
   headers: Record<string, string>;
   /** Asked before each navigation that the page starts, where the web view can tell; false cancels it. */
   onShouldStartLoad?: (navigation: WebViewNavigation) => boolean;
+  /**
+   * Told of every page shown after the first one (a form's answer, a link followed): its
+   * address where the web view can tell (null in a browser frame), and whether it answered
+   * with an HTTP error.
+   */
+  onLaterPage?: (page: { url: string | null; failed: boolean }) => void;
   accessibilityLabel: string;
 }
 

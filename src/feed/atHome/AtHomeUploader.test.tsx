@@ -1,17 +1,25 @@
+/**
+ * @platform
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { keyValueStoreControl } from '../../../test/fakes/keyValueStore';
 import { onAndroid, onIos } from '../../../test/support/phones';
+import { testPlatform } from '../../../test/support/platform';
+import { signInThroughPlatform } from '../../../test/support/signIn';
 import { config } from '../../config/environments';
 import * as nav from '../../navigation/operations';
 import { SceneRouter } from '../../navigation/SceneRouter';
 import { CLEAR_USER_DATA_ON_LOG_OUT, SET_USER_DATA } from '../../store/actionTypes';
 import { store } from '../../store/store';
+import * as feedActions from '../actions';
 import { AtHomeUploader } from './AtHomeUploader';
 
 interface WebViewProps {
   source: { uri: string; headers: Record<string, string> };
+  onLoad: (event: { nativeEvent: { url: string } }) => void;
+  onHttpError: (event: { nativeEvent: { url: string; statusCode: number } }) => void;
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
   [prop: string]: unknown;
 }
@@ -39,6 +47,7 @@ jest.mock('../scenes', () => ({
   AtHomeUploader: jest.requireActual('./AtHomeUploader').AtHomeUploader,
 }));
 
+const platform = testPlatform();
 const KEY = 'session-key-for-tests';
 const BASE = config.torbelDomain;
 const FIRST_PAGE = `${BASE}/home/auth/usr-1/family-app`;
@@ -159,7 +168,38 @@ test.each<[string, () => void]>([
   expect(mockWebViews).toHaveLength(0);
 });
 
+describe('leaving after an upload', () => {
+  let refreshes: jest.SpyInstance;
+  beforeEach(() => {
+    refreshes = jest.spyOn(feedActions, 'requestFeedRefresh').mockReturnValue(() => undefined);
+  });
+  afterEach(() => refreshes.mockRestore());
+
+  const load = (url: string) => act(() => current().onLoad({ nativeEvent: { url } }));
+  const refused = (url: string) =>
+    act(() => current().onHttpError({ nativeEvent: { url, statusCode: 400 } }));
+
+  test.each<[string, () => void, number]>([
+    ['an upload answered refreshes the feed', () => (load(FIRST_PAGE), load(`${FIRST_PAGE}/upload`)), 1],
+    ['only the first page: no refresh', () => load(FIRST_PAGE), 0],
+    [
+      'an upload refused: no refresh',
+      () => (load(FIRST_PAGE), load(`${FIRST_PAGE}/upload`), refused(`${FIRST_PAGE}/upload`)),
+      0,
+    ],
+    ['another page of the uploader: no refresh', () => (load(FIRST_PAGE), load(`${BASE}/home/help`)), 0],
+  ])('%s', async (_name, arrange, expected) => {
+    await open();
+    arrange();
+    screen.unmount();
+    expect(refreshes).toHaveBeenCalledTimes(expected);
+  });
+});
+
 test('without a user id the scene stays empty, and its close button returns to the feed list', async () => {
+  // The feed tab behind the uploader loads from this file's own platform, signed in.
+  await signInThroughPlatform(platform);
+  store.dispatch({ type: SET_USER_DATA, payload: { user: { firstName: 'Jo' } } });
   render(
     <Provider store={store}>
       <SceneRouter flavor="torbel" initialView="tabNavigation" />

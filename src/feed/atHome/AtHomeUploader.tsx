@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { forThisSession } from '../../api/answerLifetime';
 import { config } from '../../config/environments';
 import { SignedInWebView } from '../../platform/SignedInWebView';
 import type { WebViewNavigation } from '../../platform/types';
 import { getLocalAuthKey } from '../../session/keyStore';
 import { getUser } from '../../session/userData/selectors';
+import type { AppDispatch } from '../../store/types';
 import { appBackgroundColor } from '../../theme/colors';
+import { requestFeedRefresh } from '../actions';
 import { isUnderBase } from './origin';
 
 /** The uploader's first page for a user, or null without a user id. */
@@ -21,22 +24,48 @@ export function uploaderHeaders(sessionKey: string): Record<string, string> {
   return { 'x-client': 'family-app', 'x-guest': '1', 'x-access-token': sessionKey };
 }
 
+/** Where the uploader's form posts: its answer page says whether the upload went through. */
+const isUploadAnswer = (url: string, first: string | null) =>
+  first !== null && url.split(/[?#]/)[0] === `${first}/upload`;
+
 /**
  * The platform's at-home uploader, signed in with the stored session key. Empty under its bar
- * until both the address and the key are known.
+ * until both the address and the key are known. Once an upload has been answered, leaving the
+ * uploader refreshes the feed, so that the new moment shows.
  */
 export function AtHomeUploader() {
+  const dispatch = useDispatch<AppDispatch>();
   const user = useSelector(getUser);
-  const [source, setSource] = useState(() => ({ address: uploaderAddress(user?._id), load: 0 }));
+  const [first] = useState(() => uploaderAddress(user?._id));
+  const [source, setSource] = useState(() => ({ address: first, load: 0 }));
   const [sessionKey, setSessionKey] = useState<string | null>(null);
+  // An upload answered without an HTTP error; in a browser frame, whose pages tell neither
+  // their address nor their status, any page after the first may be one.
+  // (An answer with an HTTP error is told as well as loaded, in either order.)
+  const uploaded = useRef({ maybe: false, loaded: 0, failed: 0 });
 
   useEffect(() => {
-    let current = true;
-    getLocalAuthKey().then((key) => current && setSessionKey(key));
+    const ticket = forThisSession();
+    const seen = uploaded.current;
+    let shown = true;
+    getLocalAuthKey().then((key) => shown && ticket.isCurrent() && setSessionKey(key));
     return () => {
-      current = false;
+      shown = false;
+      const { maybe, loaded, failed } = seen;
+      if ((maybe || loaded > failed) && ticket.isCurrent()) dispatch(requestFeedRefresh());
     };
-  }, []);
+  }, [dispatch]);
+
+  const onLaterPage = useCallback(
+    ({ url, failed }: { url: string | null; failed: boolean }) => {
+      const seen = uploaded.current;
+      if (url === null) seen.maybe = true;
+      else if (!isUploadAnswer(url, first)) return;
+      else if (failed) seen.failed += 1;
+      else seen.loaded += 1;
+    },
+    [first],
+  );
 
   // On Android the headers go with the first request only, so a page of the web application
   // that the uploader opens is loaded again as the web view's source, with the headers.
@@ -56,6 +85,7 @@ export function AtHomeUploader() {
           uri={source.address}
           headers={uploaderHeaders(sessionKey)}
           onShouldStartLoad={onShouldStartLoad}
+          onLaterPage={onLaterPage}
           accessibilityLabel="@ Home uploader"
         />
       )}

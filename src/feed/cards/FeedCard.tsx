@@ -14,6 +14,7 @@ import {
 import { disabledGrey, primaryColor, primaryText, successGreen } from '../../theme/colors';
 import { MomentCard, type CardProps } from './MomentCard';
 import { CardFooter, CardFrame } from './parts';
+import { shownItem } from './shownItem';
 import { dailyNoteDate, dailySheetDate, lessonPlanLabel, nonEmpty } from './rules';
 
 function Tappable({
@@ -22,7 +23,8 @@ function Tappable({
   children,
 }: {
   props: CardProps;
-  label: string;
+  /** Without one, the card is named by the texts it shows. */
+  label?: string;
   children: React.ReactNode;
 }) {
   return (
@@ -36,7 +38,7 @@ function DailyNoteCard(props: CardProps) {
   const { item } = props;
   return (
     <CardFrame>
-      <Tappable props={props} label="View Note">
+      <Tappable props={props}>
         <View style={[styles.row, { height: 120 }]}>
           <View style={[styles.panel, { backgroundColor: successGreen }]}>
             <ClipboardIllustration />
@@ -57,7 +59,7 @@ function DailySheetCard(props: CardProps) {
   const { item } = props;
   return (
     <CardFrame>
-      <Tappable props={props} label="View Daily Sheet">
+      <Tappable props={props}>
         <View style={[styles.row, { height: 120 }]}>
           <DailySheetPicture />
           <View style={styles.side}>
@@ -79,7 +81,7 @@ function LessonPlanCard(props: CardProps) {
   const label = lessonPlanLabel(item.layoutOption);
   return (
     <CardFrame>
-      <Tappable props={props} label={label}>
+      <Tappable props={props}>
         <View style={[styles.row, { height: 100 }]}>
           <View style={[styles.panel, styles.lessonTint]}>
             <LessonPlannerPicture />
@@ -137,7 +139,14 @@ function StoryboardCard(props: CardProps) {
   );
 }
 
-function FeedCardByKind(props: CardProps) {
+function FeedCardByKind(given: CardProps) {
+  // The card draws the shown copy; opening hands on the stored record.
+  const props: CardProps = {
+    ...given,
+    item: shownItem(given.item),
+    onOpen: (_item, index) =>
+      index === undefined ? given.onOpen(given.item) : given.onOpen(given.item, index),
+  };
   switch (props.item.type) {
     case 'moment':
       return <MomentCard {...props} />;

@@ -27,6 +27,9 @@ import {
   usesMomentLayout,
 } from './rules';
 
+/** A card picture's width to its height: 300 points high at a phone's width. */
+export const PICTURE_ASPECT_RATIO = 4 / 3;
+
 export const READ_MORE = 'Read More';
 export const READ_LESS = 'Read Less';
 const LINE_HEIGHT = 20;
@@ -237,8 +240,9 @@ const styles = StyleSheet.create({
   body: { color: primaryText, fontSize: 14, lineHeight: LINE_HEIGHT },
   readMore: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingBottom: 8 },
   readMoreText: { color: primaryColor, fontWeight: 'bold' },
-  picture: { width: '100%', height: 300, backgroundColor: '#f0f0f0' },
-  pictureImage: { width: '100%', height: 300 },
+  // Sized by its width: about 300 points high on a phone, and never a strip in a wider column.
+  picture: { width: '100%', aspectRatio: PICTURE_ASPECT_RATIO, backgroundColor: '#f0f0f0' },
+  pictureImage: { width: '100%', height: '100%' },
   playOverlay: {
     position: 'absolute',
     top: 0,

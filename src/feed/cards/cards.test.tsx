@@ -10,10 +10,7 @@ import type { FeedItem } from '../types';
 import { FeedCard } from './FeedCard';
 import { READ_LESS, READ_MORE } from './MomentCard';
 
-jest.mock('../download/actions', () => ({
-  requestDownloadPhotoPermission: jest.fn(async () => true),
-  downloadMoments: jest.fn(),
-}));
+jest.mock('../download/actions', () => ({ saveMedia: jest.fn(async () => {}) }));
 
 const LINE = 20;
 const allowAll = { 'stu-a': { includeTagsInEmail: true }, 'stu-b': { includeTagsInEmail: true } };
@@ -142,6 +139,26 @@ describe('tags, texts and links', () => {
     expect(openedUrls[openedUrls.length - 1]).toBe('https://example.com/menu');
     expect(screen.getByText(/<script>x\(\)<\/script>/)).toBeTruthy();
   });
+
+  test('bidirectional controls are shown as nothing: texts read as stored, a link shows what it opens', () => {
+    const item = moment({
+      caption: 'Photos \u202efdp.exe',
+      description: 'Menu: https://www.example.com\u202e/moc.live',
+      tags: ['\u2067art\u2069'],
+      messageContent: { subject: 'Trip \u202Dday', message: 'Bring \u202Ba hat' },
+    });
+    const onOpen = show(item);
+    expect(screen.getByText('Photos fdp.exe')).toBeTruthy();
+    expect(screen.getByText('art')).toBeTruthy();
+    expect(screen.getByText('Trip day')).toBeTruthy();
+    const link = screen.getByRole('link');
+    expect(link.props.children).toBe('https://www.example.com/moc.live');
+    fireEvent.press(link);
+    expect(openedUrls[openedUrls.length - 1]).toBe('https://www.example.com/moc.live');
+    // the stored record is what opens
+    fireEvent.press(screen.getAllByRole('button', { name: /photo/i })[0]);
+    expect(onOpen.mock.calls[0][0]).toBe(item);
+  });
 });
 
 describe('pictures and footer', () => {
@@ -173,12 +190,11 @@ describe('pictures and footer', () => {
     expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(save);
   });
 
-  test('save asks for the library and then saves every moment of the item', async () => {
+  test('save saves every moment of the item', async () => {
     const item = moment({ bulk: true, moments: [photo('m1'), photo('m2', { type: 'text' })] });
     show(item);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-    expect(download.requestDownloadPhotoPermission).toHaveBeenCalled();
-    expect(download.downloadMoments).toHaveBeenCalledWith(item.moments);
+    expect(download.saveMedia).toHaveBeenCalledWith(item.moments);
   });
 
   test('avatars: the first child of the item for a larger family; an empty circle when none matches', () => {

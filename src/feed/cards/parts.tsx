@@ -8,29 +8,36 @@ import { error } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
-import { boulder, disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
+import { disabledGrey, lightGrey, primaryColor } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
+import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
 import { openCommentModal } from '../comment/actions';
-import { downloadMoments, requestDownloadPhotoPermission } from '../download/actions';
+import { saveMedia } from '../download/actions';
 import type { FeedItem } from '../types';
+import { READABLE_GREY } from '../textColours';
 import { cardDate, linkRuns } from './rules';
 
 export const TEXT_CARD_COLOUR = '#faf5bd';
 export const LINK_COLOUR = '#2980b9';
+export { READABLE_GREY as CARD_DATE_COLOUR } from '../textColours';
 
 export function CardFrame({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.frame, style]}>{children}</View>;
 }
 
 function openLink(url: string) {
+  if (!isWebAddress(url)) return;
   urlOpener.openURL(url).catch((err: unknown) => error('Error opening a link of the feed', err));
 }
 
-/** A text whose web addresses are underlined links; everything else is plain characters. */
+/**
+ * A text whose web addresses are underlined links; everything else is plain characters. A
+ * link shows the very address it opens: the text is read without bidirectional controls.
+ */
 export function LinkedText({ text }: { text: string }) {
   return (
     <>
-      {linkRuns(text).map((run, i) =>
+      {linkRuns(withoutBidiControls(text)).map((run, i) =>
         run.url ? (
           <Text
             key={i}
@@ -69,19 +76,12 @@ function Avatar({ item, students }: { item: FeedItem; students: StudentRecord[] 
         <Image
           source={{ uri: `${config.cdn}${student.avatar}` }}
           style={styles.avatarImage}
-          accessibilityLabel={student.firstName}
+          accessibilityRole="image"
+          accessibilityLabel={withoutBidiControls(student.firstName)}
         />
       ) : null}
     </View>
   );
-}
-
-function saveAll(item: FeedItem) {
-  requestDownloadPhotoPermission()
-    .then((allowed) => {
-      if (allowed) downloadMoments(item.moments ?? []);
-    })
-    .catch((err: unknown) => error('Error asking to save to the photo library', err));
 }
 
 /** Avatar and date on the left; for moments, comment and save on the right. */
@@ -123,7 +123,7 @@ export const CardFooter = memo(function CardFooter({
           accessibilityLabel="Save"
           hitSlop={8}
           style={styles.footerButton}
-          onPress={() => saveAll(item)}
+          onPress={() => void saveMedia(item.moments ?? [])}
         >
           <Icon type="save" style={styles.footerIcon} />
         </Pressable>
@@ -171,7 +171,7 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 26, height: 26 },
-  date: { color: boulder, fontSize: 13 },
+  date: { color: READABLE_GREY, fontSize: 13 },
   spacer: { flex: 1 },
   footerButton: { paddingHorizontal: 8 },
   footerIcon: { fontSize: 22, color: primaryColor },

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../store/types';
 import { boulder } from '../../theme/colors';
+import { READABLE_GREY } from '../textColours';
 import { updateCommentText } from './actions';
 
 export const COMMENT_PLACEHOLDER = 'Share a comment about this moment with your teacher!';
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     borderTopColor: boulder,
   },
   picture: { width: 60, height: 60, marginRight: 10, backgroundColor: 'transparent' },
-  note: { flex: 1, fontSize: 12, fontStyle: 'italic', color: boulder },
+  note: { flex: 1, fontSize: 12, fontStyle: 'italic', color: READABLE_GREY },
 });

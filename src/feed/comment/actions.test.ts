@@ -6,6 +6,8 @@ import { toastLog } from '../../../test/fakes/toast';
 import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as navigation from '../../navigation/operations';
+import { startNewSession } from '../../api/answerLifetime';
+import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import {
   COMMENT_ERROR_TITLE,
@@ -155,6 +157,20 @@ test('an answer that comes after the parent opened another moment leaves the new
   });
   expect(nav.closeCommentModal).not.toHaveBeenCalled();
   expect(toasts()).toEqual([COMMENT_SUBMITTED_TOAST]);
+});
+
+test('a success that comes after a sign-out shows no toast and touches nothing', async () => {
+  write('Sent just before signing out');
+  await fault({ path: COMMENT_PATH(momentId), delayMs: 400 });
+  const sending = store.dispatch(handleSubmitComment());
+  startNewSession();
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  await sending;
+  expect((await recorded()).at(-1)).toBe('Sent just before signing out');
+  expect(toasts()).toEqual([]);
+  expect(commentState()).toEqual(initialCommentState);
+  expect(nav.closeCommentModal).not.toHaveBeenCalled();
+  await signInThroughPlatform(platform);
 });
 
 test('an answer that comes after the parent left the modal closes nothing', async () => {

@@ -1,11 +1,17 @@
 // The screen of both detail scenes: black, a white spinner while the item's detail loads, then
 // the viewer. Leaving clears the viewer, whichever way the parent leaves.
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../store/types';
-import { clearMediaViewer, loadFeedDetails } from '../actions';
+import {
+  clearMediaViewer,
+  clearMediaViewerAndBackToFeedList,
+  loadFeedDetails,
+  updateActiveIndex,
+} from '../actions';
+import { useViewerKeys } from './viewerKeys';
 import { MediaViewer } from './MediaViewer';
 
 export function FeedDetailScreen() {
@@ -13,6 +19,18 @@ export function FeedDetailScreen() {
   const store = useStore<RootState>();
   const loading = useSelector((state: RootState) => state.feedDetail.loading);
   const window = useSelector((state: RootState) => state.windowDimensions);
+  const count = useSelector((state: RootState) => state.mediaViewer.mediaItems.length);
+  const index = useSelector((state: RootState) => state.mediaViewer.activeIndex);
+  const viewer = useRef<View>(null);
+  useViewerKeys(
+    {
+      count,
+      index,
+      onPage: useCallback((next: number) => dispatch(updateActiveIndex(next)), [dispatch]),
+      onClose: useCallback(() => dispatch(clearMediaViewerAndBackToFeedList()), [dispatch]),
+    },
+    viewer,
+  );
   // The window's size until the screen has measured the area below the bar.
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const width = measured?.width ?? window.windowWidth;
@@ -28,6 +46,11 @@ export function FeedDetailScreen() {
 
   return (
     <View
+      ref={viewer}
+      // the viewer takes the focus when it opens (in the browser), so the keys reach it
+      tabIndex={-1}
+      role="region"
+      accessibilityLabel="Viewer"
       style={styles.screen}
       onLayout={(event) => {
         const { width: w, height: h } = event.nativeEvent.layout;

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { WebPage } from '../../platform/WebPage';
 import { ZoomView } from '../../platform/ZoomView';
 import type { AppDispatch, RootState } from '../../store/types';
+import { isWebAddress } from '../../ui/safeText';
 import { updateActiveIndex } from '../actions';
 import type { MediaItem } from '../types';
 import { videoPageRedirect } from './entries';
@@ -39,7 +40,7 @@ function Page({
       </ZoomView>
     );
   }
-  if (WEB_PAGE_TYPES.has(entry.type) && entry.webviewUrl) {
+  if (WEB_PAGE_TYPES.has(entry.type) && isWebAddress(entry.webviewUrl)) {
     return <WebPage url={entry.webviewUrl} redirect={videoPageRedirect} />;
   }
   return null;

@@ -3,6 +3,7 @@
 // on each side.
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +21,14 @@ interface SwiperProps {
   height: number;
   onIndexChanged: (index: number) => void;
   renderPage: (index: number, active: boolean) => ReactNode;
+}
+
+/** In the browser, a page off screen is out of the tab order and the accessibility tree. */
+function outOfReach(node: unknown, hidden: boolean): void {
+  if (Platform.OS !== 'web' || !node) return;
+  const element = node as HTMLElement;
+  if (hidden) element.setAttribute('inert', '');
+  else element.removeAttribute('inert');
 }
 
 export function Swiper({ count, index, width, height, onIndexChanged, renderPage }: SwiperProps) {
@@ -41,6 +50,9 @@ export function Swiper({ count, index, width, height, onIndexChanged, renderPage
   };
   // A page counts as reached once the scroll rests on it.
   const _handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A swiper hidden under another screen (the comment modal) scrolls back to its start
+    // while it has no size; that is no page the parent chose.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     const page = Math.round(x / width);
     if (Math.abs(x - page * width) > 1 || page === reported.current || page < 0 || page >= count) return;
@@ -65,6 +77,8 @@ export function Swiper({ count, index, width, height, onIndexChanged, renderPage
         {Array.from({ length: count }, (_, i) => (
           <View
             key={i}
+            ref={(node) => outOfReach(node, i !== shown)}
+            aria-hidden={i !== shown}
             style={{ width, height }}
             testID={Math.abs(i - shown) <= 1 ? `viewer-page-${i}` : undefined}
           >

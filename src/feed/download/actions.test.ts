@@ -11,6 +11,7 @@ import { openedUrls } from '../../../test/fakes/urlOpener';
 import { testPlatform } from '../../../test/support/platform';
 import { config } from '../../config/environments';
 import { setLogSink } from '../../platform/log';
+import { startNewSession } from '../../api/answerLifetime';
 import { store } from '../../store/store';
 import { initialProgressModalState } from '../../ui/progressModalState';
 import {
@@ -24,6 +25,7 @@ import {
   isVideoRecord,
   mediaExtension,
   requestDownloadPhotoPermission,
+  saveMedia,
   type DownloadRecord,
 } from './actions';
 
@@ -172,6 +174,32 @@ describe('downloadMoments', () => {
     expect(photoLibraryControl.saved.map((s) => /^file:\/\/\//.test(s.file))).toEqual([
       Platform.OS === 'android',
     ]);
+  });
+
+  test('one run at a time: a second save while one runs joins it, and the modal closes when it ends', async () => {
+    const [photo] = await newMoments({});
+    const first = saveMedia({ id: photo._id, type: 'moment' });
+    const second = saveMedia({ id: photo._id, type: 'moment' });
+    const third = downloadMoments({ id: photo._id, type: 'moment' });
+    expect(second).toBe(first);
+    await Promise.all([first, second, third]);
+    expect(fileDownloaderControl.requests).toEqual([downloadAddress(photo._id as string)]);
+    expect(store.getState().progressModal).toEqual(initialProgressModalState);
+    expect(toasts()).toEqual([MEDIA_SAVED]);
+    // once it has ended, a press starts a run of its own
+    await saveMedia({ id: photo._id, type: 'moment' });
+    expect(fileDownloaderControl.requests).toHaveLength(2);
+  });
+
+  test('a run ended by a sign-out shows nothing to the next parent', async () => {
+    const photos = await newMoments({ count: 2 });
+    const run = downloadMoments(photos);
+    startNewSession();
+    await run;
+    expect(fileDownloaderControl.requests).toEqual([downloadAddress(photos[0]._id as string)]);
+    expect(store.getState().progressModal).toEqual(initialProgressModalState);
+    expect(toasts()).toEqual([]);
+    expect(shownDialogs).toEqual([]);
   });
 
   test('a single viewer entry is a list of one', async () => {

@@ -4,6 +4,7 @@
 // downloaded to the cache, handed to the library and deleted again.
 import { Platform } from 'react-native';
 
+import { forThisSession } from '../../api/answerLifetime';
 import { config } from '../../config/environments';
 import { dialogs } from '../../platform/dialogs';
 import { fileDownloader } from '../../platform/fileDownloader';
@@ -152,24 +153,68 @@ async function savePhotoToCameraRoll(record: DownloadRecord): Promise<void> {
   await removeCachedFile(path);
 }
 
+/** The run under way, which a second save joins. */
+let running: Promise<void> | null = null;
+
 /**
  * Saves the media of one record or a list of records, one after the other, under the progress
- * modal. The first record that fails ends the run; those saved before it stay saved. Callers
- * need not wait: the returned promise settles when the run has ended and never fails.
+ * modal. The first record that fails ends the run; those saved before it stay saved. One run
+ * at a time: a save asked for while one is under way joins it (the modal cannot cover a press
+ * made before it opens), and the modal closes when the run ends. A sign-out ends the run
+ * after the record in hand, and nothing of it is shown to the next parent. Callers need not
+ * wait: the returned promise settles when the run has ended and never fails.
  */
 export function downloadMoments(records: DownloadRecord | DownloadRecord[]): Promise<void> {
+  if (running) return running;
   const list = Array.isArray(records) ? records : [records];
+  const ticket = forThisSession();
   store.dispatch(openProgressModal(DOWNLOADING_MEDIA));
-  return (async () => {
+  const run = (async () => {
     try {
-      for (const record of list) await savePhotoToCameraRoll(record);
+      for (const record of list) {
+        if (!ticket.isCurrent()) break;
+        await savePhotoToCameraRoll(record);
+      }
     } catch (err) {
       error('Error downloading moment media', err);
       store.dispatch(closeProgressModal());
-      showErrorPopup({ title: 'Error', message: SAVE_ERROR_MESSAGE });
+      if (ticket.isCurrent()) showErrorPopup({ title: 'Error', message: SAVE_ERROR_MESSAGE });
       return;
+    } finally {
+      running = null;
     }
     store.dispatch(closeProgressModal());
-    showToast(MEDIA_SAVED);
+    if (ticket.isCurrent()) showToast(MEDIA_SAVED);
   })();
+  running = run;
+  return run;
+}
+
+/** The save being asked for: a second press while it runs does nothing more. */
+let asking: Promise<void> | null = null;
+
+/**
+ * What a save button does: asks for the permission, then saves. A press while an earlier one
+ * is still asking or saving joins it instead of starting another run.
+ */
+export function saveMedia(records: DownloadRecord | DownloadRecord[]): Promise<void> {
+  if (asking) return asking;
+  if (running) return running;
+  const press = (async () => {
+    let allowed = false;
+    try {
+      allowed = await requestDownloadPhotoPermission();
+    } catch (err) {
+      error('Error asking to save to the photo library', err);
+    }
+    if (allowed) {
+      const run = downloadMoments(records);
+      asking = null;
+      await run;
+    }
+  })().finally(() => {
+    asking = null;
+  });
+  asking = press;
+  return press;
 }

@@ -8,6 +8,7 @@ import { FilterTypeIcon } from '../../images/filters/FilterTypeIcon';
 import { getStudents } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
+import { withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, lightGrey, primaryText } from '../../theme/colors';
 import { applyFilters, resetFilters, setFeedFilter } from '../actions';
 
@@ -73,7 +74,7 @@ export function FeedFilterScreen() {
             {students.map((student) => (
               <FilterButton
                 key={student._id}
-                label={student.firstName}
+                label={withoutBidiControls(student.firstName) ?? ''}
                 active={selectedFilters.students.includes(student._id)}
                 colour={STUDENT_COLOUR}
                 onPress={() => dispatch(setFeedFilter('students', student._id))}

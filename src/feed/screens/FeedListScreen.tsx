@@ -12,22 +12,34 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
-import { error } from '../../platform/log';
+import { error, log } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
+import { RoundAddButton, ROUND_BUTTON_CLEARANCE } from '../../ui/RoundAddButton';
+import { isOpenableAddress, withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
-import { loadInitialFeed, requestFeedRefresh, requestNextFeedPage, showFeedDetails } from '../actions';
+import {
+  clearFilters,
+  loadInitialFeed,
+  requestFeedRefresh,
+  requestNextFeedPage,
+  showFeedDetails,
+} from '../actions';
 import { FeedCard } from '../cards/FeedCard';
-import { getCardStudents, getSelectedFilters } from '../selectors';
+import { rememberViewerOpener } from '../detail/viewerKeys';
+import { getCardStudents, getSelectedFilters, isFeedFilterActive } from '../selectors';
+import { BUTTON_TEAL } from '../textColours';
 import type { FeedItem } from '../types';
 
 export const EMPTY_FEED_TEXT = 'You have no photos or media in your feed yet!';
+export const EMPTY_FILTERED_FEED_TEXT = 'No items match your filter.';
+export const CLEAR_FILTER = 'CLEAR FILTER';
 
 /** Two lists are equal when they hold the same entries in the same order. */
 export function sameList(a: unknown, b: unknown): boolean {
@@ -51,20 +63,39 @@ function rowKey(item: FeedItem): string {
 function YearbookBanner() {
   const yearbook = useSelector((state: RootState) => state.userData.yearbook);
   if (yearbook?.displayPromoBanner !== true) return null;
-  const open = () =>
-    urlOpener
-      .openURL(yearbook.promoBannerLink)
-      .catch((err: unknown) => error('Error opening the yearbook page', err));
+  // Only a web page opens: a link of another scheme (javascript:, intent:) does nothing.
+  const open = () => {
+    const link = yearbook.promoBannerLink;
+    if (!isOpenableAddress(link)) return log('The yearbook link is not a web page');
+    urlOpener.openURL(link).catch((err: unknown) => error('Error opening the yearbook page', err));
+  };
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel="ORDER TODAY" onPress={open} style={styles.banner}>
+    // Named by what it shows: the promotion and its button-like label.
+    <Pressable accessibilityRole="link" onPress={open} style={styles.banner}>
       <YearbookPicture />
-      <Text style={styles.bannerText}>{yearbook.promoBannerText}</Text>
+      <Text style={styles.bannerText}>{withoutBidiControls(yearbook.promoBannerText)}</Text>
       <Text style={styles.bannerButton}>ORDER TODAY</Text>
     </Pressable>
   );
 }
 
 function EmptyFeed() {
+  const dispatch = useDispatch<AppDispatch>();
+  const filtered = useSelector(isFeedFilterActive);
+  if (filtered) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{EMPTY_FILTERED_FEED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => dispatch(clearFilters())}
+          style={styles.clearFilter}
+        >
+          <Text style={styles.clearFilterText}>{CLEAR_FILTER}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{EMPTY_FEED_TEXT}</Text>
@@ -75,6 +106,7 @@ function EmptyFeed() {
 
 export function FeedListScreen() {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const feedItems = useSelector((state: RootState) => state.feedList.feedItems);
   const loading = useSelector((state: RootState) => state.feedList.loading);
   const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
@@ -84,12 +116,26 @@ export function FeedListScreen() {
   const messagingSettings = useSelector(getMessagingSettings);
   const showAtHome = useSelector(shouldDisplayAddAtHome);
 
+  const signedIn = useSelector((state: RootState) => state.auth.loggedIn);
+
   const previous = useRef(saved);
   useEffect(() => {
     if (!initialFeedLoaded && !loading) void dispatch(loadInitialFeed(saved));
     // Only on first showing; filter changes are handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // A screen that outlived a sign-out holds an emptied list: the next sign-in loads it afresh.
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    const before = wasSignedIn.current;
+    wasSignedIn.current = signedIn;
+    if (signedIn && !before) {
+      const { feedList } = store.getState();
+      if (!feedList.initialFeedLoaded && !feedList.loading) void dispatch(loadInitialFeed(saved));
+    }
+    // Only when the parent signs in; the saved lists are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signedIn]);
   useEffect(() => {
     const before = previous.current;
     previous.current = saved;
@@ -100,7 +146,10 @@ export function FeedListScreen() {
   }, [dispatch, saved]);
 
   const open = useCallback(
-    (item: FeedItem, index?: number) => dispatch(showFeedDetails(item, index)),
+    (item: FeedItem, index?: number) => {
+      rememberViewerOpener();
+      dispatch(showFeedDetails(item, index));
+    },
     [dispatch],
   );
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
@@ -145,16 +194,7 @@ export function FeedListScreen() {
         contentContainerStyle={styles.content}
         testID="feed-list"
       />
-      {showAtHome ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share a moment from home"
-          onPress={goToAtHomeUploader}
-          style={styles.addButton}
-        >
-          <Text style={styles.addText}>+</Text>
-        </Pressable>
-      ) : null}
+      {showAtHome ? <RoundAddButton label="Share a moment from home" onPress={goToAtHomeUploader} /> : null}
     </View>
   );
 }
@@ -162,7 +202,8 @@ export function FeedListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 90 },
+  // Room below the last card, so that the round button never covers it.
+  content: { paddingBottom: ROUND_BUTTON_CLEARANCE },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,7 +216,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, marginHorizontal: 12, color: primaryText, fontSize: 14 },
   bannerButton: {
     color: 'white',
-    backgroundColor: primaryColor,
+    backgroundColor: BUTTON_TEAL,
     fontWeight: 'bold',
     fontSize: 12,
     paddingHorizontal: 10,
@@ -186,21 +227,11 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
   emptyText: { color: disabledGrey, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   more: { marginVertical: 16 },
-  addButton: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: 'black',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+  clearFilter: {
+    backgroundColor: BUTTON_TEAL,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
   },
-  addText: { color: 'white', fontSize: 30, lineHeight: 32 },
+  clearFilterText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
 });

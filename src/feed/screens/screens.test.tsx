@@ -29,7 +29,7 @@ import { FeedDetailScreen } from '../detail/FeedDetailScreen';
 import { VIDEO_ERROR } from '../detail/VideoPage';
 import { FeedFilterScreen, STUDENT_COLOUR, TYPE_COLOUR } from '../filter/FeedFilterScreen';
 import type { FeedItem } from '../types';
-import { EMPTY_FEED_TEXT, FeedListScreen } from './FeedListScreen';
+import { CLEAR_FILTER, EMPTY_FEED_TEXT, EMPTY_FILTERED_FEED_TEXT, FeedListScreen } from './FeedListScreen';
 
 jest.mock('../../navigation/operations', () => ({
   ...jest.requireActual('../../navigation/operations'),
@@ -81,7 +81,7 @@ describe('the feed screen', () => {
     expect(screen.getByTestId('feed-spinner')).toBeTruthy();
     await screen.findByText('Welcome back!', {}, { timeout: 3000 });
     expect(screen.getByText('Yearbooks are here! Order by Friday.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'ORDER TODAY' }));
+    fireEvent.press(screen.getByRole('link', { name: /ORDER TODAY/ }));
     expect(openedUrls[openedUrls.length - 1]).toBe('https://www.example.com/yearbook');
     fireEvent.press(screen.getByRole('button', { name: 'Share a moment from home' }));
     expect(nav.goToAtHomeUploader).toHaveBeenCalledTimes(1);
@@ -116,6 +116,60 @@ describe('the feed screen', () => {
     await waitFor(() => expect(store.getState().feedList.error).toBe(true));
     await act(async () => fireEvent(list, 'endReached'));
     expect(feedRequests()).toHaveLength(before + 2);
+  });
+
+  test('a further page refused with 401: only "Please Login", and the next sign-in loads the first page', async () => {
+    await showLoadedFeed();
+    await screen.findByText('Welcome back!');
+    await platform.dev('revoke', { identifier: 'parent@example.com' });
+    await act(async () => fireEvent(screen.getByTestId('feed-list'), 'endReached'));
+    await waitFor(() => expect(store.getState().auth.loggedIn).toBe(false));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
+
+    await act(async () => {
+      await signInThroughPlatform(platform);
+    });
+    await screen.findByText('Welcome back!', {}, { timeout: 3000 });
+    expect(store.getState().feedList).toMatchObject({ initialFeedLoaded: true, error: false });
+  });
+
+  test.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'https://www.example.com\u202e/evil'])(
+    'a yearbook link %j opens nothing',
+    async (link) => {
+      await showLoadedFeed();
+      await screen.findByText('Welcome back!');
+      const userData = store.getState().userData;
+      await act(async () => {
+        store.dispatch({
+          type: SET_USER_DATA,
+          payload: { ...userData, yearbook: { ...userData.yearbook, promoBannerLink: link } },
+        });
+      });
+      const opened = openedUrls.length;
+      fireEvent.press(screen.getByRole('link', { name: /ORDER TODAY/ }));
+      expect(openedUrls).toHaveLength(opened);
+    },
+  );
+
+  test('a filtered feed that is empty says so and offers to clear the filter', async () => {
+    await freshSignIn();
+    store.dispatch({ type: SET_FEED_FILTER, payload: { key: 'types', value: 'portfolio' } });
+    store.dispatch({ type: APPLY_SELECTED_FILTERS });
+    await platform.dev('faults', {
+      method: 'POST',
+      path: FEED,
+      count: 1,
+      body: { results: [], moreResults: false },
+    });
+    renderWithStore(<FeedListScreen />);
+    await screen.findByText(EMPTY_FILTERED_FEED_TEXT);
+    expect(screen.queryByText(EMPTY_FEED_TEXT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: CLEAR_FILTER })));
+    expect(store.getState().feedFilter.savedFilters).toEqual({ types: [], students: [] });
+    await screen.findByText('Welcome back!', {}, { timeout: 3000 });
   });
 
   test('an applied filter reloads the list only when a saved list really changed', async () => {
@@ -199,11 +253,17 @@ describe('the viewer', () => {
     await waitFor(() => expect(store.getState().feedDetail.loading).toBe(false));
     return item;
   }
-  const pages = () => screen.queryAllByTestId(/^viewer-page-/).map((page) => page.props.testID);
+  // Pages beside the one in view are mounted but hidden from assistive technology.
+  const pages = () =>
+    screen
+      .queryAllByTestId(/^viewer-page-/, { includeHiddenElements: true })
+      .map((page) => page.props.testID);
+  const shownPages = () => screen.queryAllByTestId(/^viewer-page-/).map((page) => page.props.testID);
 
   test('a bulk moment from its third picture: that page and its neighbours only; the chevrons page', async () => {
     await openDetail((i) => i.bulk === true, 2);
     expect(pages()).toEqual(['viewer-page-1', 'viewer-page-2']);
+    expect(shownPages()).toEqual(['viewer-page-2']);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
     expect(store.getState().mediaViewer.activeIndex).toBe(1);
