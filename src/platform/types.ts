@@ -240,3 +240,12 @@ export interface VectorImageProps {
   accessibilityLabel?: string;
   testID?: string;
 }
+
+/** What the media viewer hands its keyboard adapter: the pages, the one in view, and what to do. */
+export interface ViewerKeys {
+  /** The number of pages and the one in view. */
+  count: number;
+  index: number;
+  onPage: (index: number) => void;
+  onClose: () => void;
+}

@@ -11,7 +11,7 @@ import {
   loadFeedDetails,
   updateActiveIndex,
 } from '../actions';
-import { useViewerKeys } from './viewerKeys';
+import { useViewerKeys } from '../../platform/viewerKeys';
 import { MediaViewer } from './MediaViewer';
 
 export function FeedDetailScreen() {

@@ -32,7 +32,7 @@ import {
   showFeedDetails,
 } from '../actions';
 import { FeedCard } from '../cards/FeedCard';
-import { rememberViewerOpener } from '../detail/viewerKeys';
+import { rememberViewerOpener } from '../../platform/viewerKeys';
 import { getCardStudents, getSelectedFilters, isFeedFilterActive } from '../selectors';
 import { BUTTON_TEAL } from '../textColours';
 import type { FeedItem } from '../types';

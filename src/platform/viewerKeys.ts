@@ -1,11 +1,7 @@
 // Phones have no keyboard paging: the swiper, the chevrons and the bar's close button do it.
-export interface ViewerKeys {
-  /** The number of pages and the one in view. */
-  count: number;
-  index: number;
-  onPage: (index: number) => void;
-  onClose: () => void;
-}
+import type { ViewerKeys } from './types';
+
+export type { ViewerKeys };
 
 export function useViewerKeys(_keys: ViewerKeys, _viewer: { current: unknown }): void {}
 

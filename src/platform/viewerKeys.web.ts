@@ -2,7 +2,7 @@
 // arrow keys page, Escape closes it, and the focus goes back to the card it was opened from.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { ViewerKeys } from './viewerKeys';
+import type { ViewerKeys } from './types';
 
 export type { ViewerKeys };
 
