@@ -89,8 +89,8 @@ describe('recordsOf', () => {
     );
     expect(page.students.map((s) => s._id)).toEqual(['s1', 's3']);
     expect(lines).toEqual([
-      'Dropped student s2: students[1].firstName is not a text',
-      'Dropped student #2: students[2] is not a record',
+      'Dropped one student (id "s2"): firstName is not a text',
+      'Dropped one student (id none): the record is not a record',
     ]);
   });
 
@@ -101,7 +101,7 @@ describe('recordsOf', () => {
   test('a description of its own names the record', () => {
     const check = recordsOf(student, (record, i) => `row ${i} (${typeof record})`);
     expect(check([1], 'rows')).toEqual([]);
-    expect(lines).toEqual(['Dropped row 0 (number): rows[0] is not a record']);
+    expect(lines).toEqual(['Dropped row 0 (number): the record is not a record']);
   });
 });
 
