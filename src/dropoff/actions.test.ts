@@ -9,6 +9,7 @@ import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
 import * as api from '../api/apiClient';
+import { startNewSession } from '../api/answerLifetime';
 import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR } from '../store/actionTypes';
 import { store } from '../store/store';
 import {
@@ -55,10 +56,13 @@ async function platformHistory(identifier = PARENT) {
   return res.data as { results: Record<string, unknown>[]; pageSize: number };
 }
 
+/** A sign-out and a sign-in, each ending the answers of the session before it, as the session owner does. */
 async function signInFresh(identifier = PARENT) {
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  startNewSession();
   keyValueStoreControl.items.clear();
   await signInThroughPlatform(platform, identifier);
+  startNewSession();
 }
 
 beforeAll(() => platform.reset());
@@ -296,5 +300,31 @@ describe('the history', () => {
     await late;
     expect(history().dropOffHistory).toEqual([]);
     expect(history().initialHistoryLoaded).toBe(true);
+  });
+
+  test('a refresh asked for while the first page is on its way shows no note twice', async () => {
+    await fault({ delayMs: 300, method: 'GET' });
+    await fault({ delayMs: 1200, method: 'GET' });
+    const first = store.dispatch(loadInitialDropoffHistoryList());
+    await settle();
+    const refresh = store.dispatch(pullRefreshDropoffHistoryList());
+    await Promise.all([first, refresh]);
+    await settle(1300);
+    const ids = history().dropOffHistory.map((n) => n.id);
+    expect(ids).toHaveLength(20);
+    expect(new Set(ids).size).toBe(20);
+    expect(history()).toMatchObject({ refreshing: false, loading: false, initialHistoryLoaded: true });
+  });
+
+  test('a refresh answer that comes after the list was loaded anew does not land in it', async () => {
+    await store.dispatch(loadInitialDropoffHistoryList());
+    await fault({ delayMs: 800, method: 'GET' });
+    const late = store.dispatch(pullRefreshDropoffHistoryList());
+    await settle();
+    await store.dispatch(loadInitialDropoffHistoryList());
+    const fresh = history().dropOffHistory;
+    await late;
+    expect(history().dropOffHistory).toBe(fresh);
+    expect(history().refreshing).toBe(false);
   });
 });

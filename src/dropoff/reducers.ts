@@ -98,7 +98,15 @@ export function dropOffHistory(
 ): DropOffHistoryState {
   switch (action.type) {
     case LOAD_INITIAL_DROPOFF_HISTORY_START:
-      return { ...state, dropOffHistory: [], loading: true, error: false, initialHistoryLoaded: false };
+      // A refresh under way was for the list this replaces: its answer no longer lands.
+      return {
+        ...state,
+        dropOffHistory: [],
+        loading: true,
+        refreshing: false,
+        error: false,
+        initialHistoryLoaded: false,
+      };
     case LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS: {
       const page = action.payload as DropOffHistoryPage;
       return {
