@@ -103,7 +103,7 @@ describe('submitDropOffNote', () => {
       'parentNote',
       'fieldValues',
     ]);
-    expect(form()).toEqual({ dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null });
+    expect(form()).toMatchObject({ dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null });
     expect(nav.goToDropOffList).toHaveBeenCalledTimes(1);
     const [newest] = (await platformHistory()).results;
     expect(newest).toMatchObject({

@@ -43,11 +43,6 @@ export const removeDropoffFieldActivityTypeValue = (activityType: string): AppAc
   payload: activityType,
 });
 
-// How many notes this app has sent: the history screen, when it is shown again after a note
-// went out, loads its newest page afresh.
-let notesSent = 0;
-export const sentNoteCount = (): number => notesSent;
-
 /**
  * Sends the note. A second call while one is under way does nothing. An answer that comes
  * after a sign-out or sign-in lands nowhere: not in another parent's form, nor on their screen.
@@ -77,7 +72,6 @@ export const submitDropOffNote =
       return;
     }
     if (!ticket.isCurrent()) return;
-    notesSent += 1;
     dispatch({ type: SUCCESS_DROPOFF_NOTE_SUBMIT, payload: body });
     goToDropOffList();
   };

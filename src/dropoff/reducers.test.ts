@@ -61,11 +61,23 @@ describe('dropoff', () => {
     const begun = dropoff({ ...composed, error: 'old' }, { type: types.BEGIN_DROPOFF_NOTE_SUBMIT });
     expect(begun).toMatchObject({ loading: true, error: null, dropoffForm: composed.dropoffForm });
     const failed = dropoff(begun, { type: types.ERROR_DROPOFF_NOTE_SUBMIT, payload: failure });
-    expect(failed).toEqual({ dropoffForm: composed.dropoffForm, loading: false, error: failure });
-    expect(dropoff(begun, { type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} })).toEqual(
-      initialDropoffState,
+    expect(failed).toEqual({ ...composed, loading: false, error: failure });
+    const sent = dropoff(begun, { type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} });
+    expect(sent).toEqual({ ...initialDropoffState, notesSent: 1 });
+    expect(dropoff(failed, { type: types.DROPOFF_FORM_CLEAR })).toEqual(initialDropoffState);
+  });
+
+  test('the count of notes sent lives in the store: kept by a clear and a sign-out', () => {
+    const twice = apply(
+      dropoff,
+      composed,
+      [types.SUCCESS_DROPOFF_NOTE_SUBMIT, {}],
+      [types.DROPOFF_FORM_UPDATE_NOTE, 'Again'],
+      [types.SUCCESS_DROPOFF_NOTE_SUBMIT, {}],
+      [types.DROPOFF_FORM_CLEAR],
+      [types.CLEAR_USER_DATA_ON_LOG_OUT],
     );
-    expect(dropoff(failed, { type: types.DROPOFF_FORM_CLEAR })).toBe(initialDropoffState);
+    expect(twice).toEqual({ ...initialDropoffState, notesSent: 2 });
   });
 
   test('sign-out keeps the note; one cut short mid-submission is no longer loading', () => {

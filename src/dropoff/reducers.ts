@@ -24,12 +24,15 @@ export interface DropoffState {
   dropoffForm: DropoffFormState;
   loading: boolean;
   error: unknown;
+  /** How many notes went out: the history screen, shown again after one did, loads its newest page. */
+  notesSent: number;
 }
 
 export const initialDropoffState: DropoffState = {
   dropoffForm: { note: '', fieldValues: [] },
   loading: false,
   error: null,
+  notesSent: 0,
 };
 
 function withForm(state: DropoffState, form: Partial<DropoffFormState>): DropoffState {
@@ -59,9 +62,14 @@ export function dropoff(state: DropoffState = initialDropoffState, action: AppAc
     case ERROR_DROPOFF_NOTE_SUBMIT:
       return { ...state, loading: false, error: action.payload ?? null };
     case SUCCESS_DROPOFF_NOTE_SUBMIT:
-      return { dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null };
+      return {
+        dropoffForm: { note: '', fieldValues: [] },
+        loading: false,
+        error: null,
+        notesSent: state.notesSent + 1,
+      };
     case DROPOFF_FORM_CLEAR:
-      return initialDropoffState;
+      return { ...initialDropoffState, notesSent: state.notesSent };
     case CLEAR_USER_DATA_ON_LOG_OUT:
       // A submission cut short by an expired sign-in never completes: end it here so the form
       // is not stuck on "PROCESSING..." and the kept note can be sent after signing in again.

@@ -70,3 +70,5 @@ export const getDropoffFormFieldValues = (state: RootState): DropoffActivityEntr
   state.dropoff.dropoffForm?.fieldValues ?? NO_ENTRIES;
 export const dropoffLoading = (state: RootState) => state.dropoff.loading;
 export const dropoffError = (state: RootState) => state.dropoff.error;
+/** How many notes went out since the app started. */
+export const getDropoffNotesSent = (state: RootState): number => state.dropoff.notesSent;

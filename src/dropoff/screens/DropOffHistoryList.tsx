@@ -12,7 +12,6 @@ import {
   loadInitialDropoffHistoryList,
   loadNextPageOfDropoffHistory,
   pullRefreshDropoffHistoryList,
-  sentNoteCount,
 } from '../actions';
 import {
   getDropoffHistory,
@@ -21,12 +20,12 @@ import {
   getDropoffHistoryLoadedEntireHistory,
   getDropoffHistoryLoading,
   getDropoffHistoryRefreshing,
+  getDropoffNotesSent,
   getFirstEligibleDropOffStudentId,
   shouldDisplayStudentSelector,
 } from '../selectors';
 import type { DropOffNote } from '../types';
 import { DropOffEntry } from './DropOffEntry';
-import { useOncePerVisit } from './useOncePerVisit';
 
 /** How close the end of the list may come to the visible area before the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 400;
@@ -45,7 +44,7 @@ export function DropOffHistoryList() {
   const initiallyLoaded = useSelector(getDropoffHistoryInitiallyLoaded);
   const showSelector = useSelector(shouldDisplayStudentSelector);
   const firstStudentId = useSelector(getFirstEligibleDropOffStudentId);
-  const once = useOncePerVisit();
+  const notesSent = useSelector(getDropoffNotesSent);
   const [visibleHeight, setVisibleHeight] = useState(0);
 
   // Shown anew (first opened, or shown again after a note was sent): the newest page. Coming
@@ -53,17 +52,16 @@ export function DropOffHistoryList() {
   const loadedAfter = useRef<number | null>(null);
   useFocusEffect(
     useCallback(() => {
-      if (loadedAfter.current === sentNoteCount()) return;
-      loadedAfter.current = sentNoteCount();
+      if (loadedAfter.current === notesSent) return;
+      loadedAfter.current = notesSent;
       void dispatch(loadInitialDropoffHistoryList());
-    }, [dispatch]),
+    }, [dispatch, notesSent]),
   );
 
-  const _handleStartNote = () =>
-    once(() => {
-      if (showSelector) goToDropOffStudentSelector();
-      else goToDropOffForm({ [String(firstStudentId)]: true });
-    });
+  const _handleStartNote = () => {
+    if (showSelector) goToDropOffStudentSelector();
+    else goToDropOffForm({ [String(firstStudentId)]: true });
+  };
 
   const _handleRefresh = () => void dispatch(pullRefreshDropoffHistoryList());
 

@@ -20,7 +20,6 @@ import {
 } from '../selectors';
 import { ActivityTypeList } from './ActivityTypeList';
 import { Avatar } from './Avatar';
-import { useOncePerVisit } from './useOncePerVisit';
 
 const NOTE_MAX_LENGTH = 1200;
 
@@ -39,7 +38,6 @@ export function DropoffForm({ navigation, route }: Props) {
   const loading = useSelector(dropoffLoading);
   const note = useSelector(getDropoffFormNote);
   const entries = useSelector(getDropoffFormFieldValues);
-  const once = useOncePerVisit();
   const [ticked, setTicked] = useState<number[]>([]);
 
   const studentId = studentIdOf(route.params?.student);
@@ -133,7 +131,7 @@ export function DropoffForm({ navigation, route }: Props) {
           fieldValues={entries}
           onOpen={(activity, entry) => {
             if (loading) return;
-            once(() => goToDropOffFormActivityEditor(activity.type, entry?.fieldValues ?? {}));
+            goToDropOffFormActivityEditor(activity.type, entry?.fieldValues ?? {});
           }}
         />
       </ScrollView>

@@ -66,8 +66,14 @@ describe('the history', () => {
       /^(Ava|Ben) \| [A-Z][a-z]{2} \d{1,2} at \d{1,2}:\d{2} (AM|PM)• Woke up at/,
     );
 
-    await press(screen.getByRole('button', { name: 'New drop-off note' }));
+    // a double tap on "+" opens one selector
+    const add = screen.getByRole('button', { name: 'New drop-off note' });
+    await act(async () => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
     await screen.findByText('Select student to drop off');
+    expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropOffStudentSelector']);
     expect(screen.getByRole('button', { name: 'Ava Demo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ben Demo' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cleo Demo' })).toBeNull();
