@@ -1,5 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
+import { log } from '../platform/log';
+
 // Checks of what the services answer, applied where an answer enters the app. An answer of
 // the wrong shape (invalid JSON arrives as a text) becomes a failed request that reached the
 // server: an AxiosError with the response, so callers handle it as they handle a refusal,
@@ -55,6 +57,71 @@ export function list<T>(check: Check<T>): Check<T[]> {
   return (v, path) => {
     if (!Array.isArray(v)) return fail(path, 'a list');
     return v.map((item, i) => check(item, `${path}[${i}]`));
+  };
+}
+
+/**
+ * A list of records that keeps its good ones: each entry is checked on its own, and one that
+ * does not fit is dropped and logged (which record, and the field that did not fit) while the
+ * others are kept. Only a value that is not a list fails. `describe` names a record for the
+ * log: a word ("feed item", followed by the record's `_id` or `id` when it has one) or a
+ * function of the raw record and its position.
+ */
+export function recordsOf<T>(
+  check: Check<T>,
+  describe: string | ((record: unknown, index: number) => string),
+): Check<T[]> {
+  const name =
+    typeof describe === 'function'
+      ? describe
+      : (record: unknown, index: number) => {
+          const own = isPlainObject(record) ? (record._id ?? record.id) : undefined;
+          const shown = typeof own === 'string' || typeof own === 'number' ? String(own) : `#${index}`;
+          return `${describe} ${shown}`;
+        };
+  return (v, path) => {
+    if (!Array.isArray(v)) return fail(path, 'a list');
+    const kept: T[] = [];
+    v.forEach((item, i) => {
+      try {
+        kept.push(check(item, `${path}[${i}]`));
+      } catch (err) {
+        if (!(err instanceof ShapeMismatch)) throw err;
+        log(`Dropped ${name(item, i)}: ${err.message}`);
+      }
+    });
+    return kept;
+  };
+}
+
+/** A text, or a number sent where a text belongs (kept as its text). */
+export const textLike: Check<string> = (v, path) =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v, path);
+
+/** A list of texts that drops the entries that are none (a null among tags); numbers become texts. */
+export const someTexts: Check<string[]> = (v, path) => {
+  if (!Array.isArray(v)) return fail(path, 'a list');
+  const kept: string[] = [];
+  for (const entry of v) {
+    if (typeof entry === 'string') kept.push(entry);
+    else if (typeof entry === 'number' && Number.isFinite(entry)) kept.push(String(entry));
+  }
+  return kept;
+};
+
+/**
+ * A field the screens can do without: a value of the wrong kind is treated as missing (and
+ * the rest of its record kept) instead of failing the record.
+ */
+export function ignoredUnless<T>(check: Check<T>): Check<T | null | undefined> {
+  return (v, path) => {
+    if (v === undefined || v === null) return v;
+    try {
+      return check(v, path);
+    } catch (err) {
+      if (!(err instanceof ShapeMismatch)) throw err;
+      return undefined;
+    }
   };
 }
 
