@@ -94,7 +94,10 @@ const descriptionCheck: Check<ActivityDescription> = object<ActivityDescription>
 
 export const dropOffNoteCheck: Check<DropOffNote> = object<DropOffNote>({
   id,
-  student: object<DropOffNote['student']>({ firstName: ignoredUnless(textLike), avatar: ignoredUnless(text) }),
+  student: object<DropOffNote['student']>({
+    firstName: ignoredUnless(textLike),
+    avatar: ignoredUnless(text),
+  }),
   createdDate: text,
   dropOffFieldValues: recordsOf(
     object<DropOffNote['dropOffFieldValues'][number]>({
