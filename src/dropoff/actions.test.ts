@@ -23,6 +23,7 @@ import {
   updateDropoffFieldValues,
   updateDropoffFormNote,
 } from './actions';
+import { dropoffForm } from './selectors';
 import type { DropoffActivityEntry } from './types';
 
 jest.mock('../navigation/operations', () => ({
@@ -42,6 +43,8 @@ const platform = testPlatform();
 
 const history = () => store.getState().dropOffHistory;
 const form = () => store.getState().dropoff;
+/** Ava's note as the store holds it. */
+const avas = () => dropoffForm(store.getState(), 'stu-ava');
 const fault = (body: object) => platform.dev('faults', { path: DROP_OFF, count: 1, ...body });
 const lastDialog = () => shownDialogs.at(-1);
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -83,9 +86,9 @@ const wake: DropoffActivityEntry = {
 
 /** Composes a note in the store, as the form does, and sends it for Ava. */
 function sendAvasNote(note = 'Slept badly, may be tired.') {
-  store.dispatch(updateDropoffFormNote(note));
+  store.dispatch(updateDropoffFormNote('stu-ava', note));
   store.dispatch(
-    updateDropoffFieldValues({ activityType: wake.activityType, fieldValues: wake.fieldValues }),
+    updateDropoffFieldValues('stu-ava', { activityType: wake.activityType, fieldValues: wake.fieldValues }),
   );
   return store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', note, [wake]));
 }
@@ -103,7 +106,7 @@ describe('submitDropOffNote', () => {
       'parentNote',
       'fieldValues',
     ]);
-    expect(form()).toMatchObject({ dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null });
+    expect(form()).toMatchObject({ dropoffForms: {}, loading: false, error: null });
     expect(nav.goToDropOffList).toHaveBeenCalledTimes(1);
     const [newest] = (await platformHistory()).results;
     expect(newest).toMatchObject({
@@ -134,10 +137,8 @@ describe('submitDropOffNote', () => {
     const text = `Keep me through ${name}`;
     await fault(what);
     await sendAvasNote(text);
-    expect(form()).toMatchObject({
-      loading: false,
-      dropoffForm: { note: text, fieldValues: [{ activityType: 'wake_up' }] },
-    });
+    expect(form().loading).toBe(false);
+    expect(avas()).toMatchObject({ note: text, fieldValues: [{ activityType: 'wake_up' }] });
     expect(form().error).toBeTruthy();
     expect(lastDialog()).toMatchObject({ title: 'Error', message: SUBMIT_ERROR_MESSAGE });
     expect(nav.goToDropOffList).not.toHaveBeenCalled();
@@ -148,7 +149,7 @@ describe('submitDropOffNote', () => {
     const after = (await platformHistory()).results;
     expect(after[0]).toMatchObject({ parentNote: text, dropOffFieldValues: [wake] });
     expect(after.filter((n) => n.parentNote === text)).toHaveLength(1);
-    expect(form().dropoffForm.note).toBe('');
+    expect(avas().note).toBe('');
   });
 
   test('a slow answer: presses while it is under way send nothing more', async () => {
@@ -161,7 +162,7 @@ describe('submitDropOffNote', () => {
     await first;
     expect(post).toHaveBeenCalledTimes(1);
     expect((await platformHistory()).results.filter((n) => n.parentNote === 'Slow')).toHaveLength(1);
-    expect(form()).toMatchObject({ loading: false, dropoffForm: { note: '' } });
+    expect(form()).toMatchObject({ loading: false, dropoffForms: {} });
   });
 
   test('an expired sign-in: "Please Login", signed out, the note kept and no longer loading; sent after signing in', async () => {
@@ -170,13 +171,11 @@ describe('submitDropOffNote', () => {
     await settle(300);
     expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
     expect(store.getState().auth.loggedIn).toBe(false);
-    expect(form()).toMatchObject({
-      loading: false,
-      dropoffForm: { note: 'After sign-in', fieldValues: [{ activityType: 'wake_up' }] },
-    });
+    expect(form().loading).toBe(false);
+    expect(avas()).toMatchObject({ note: 'After sign-in', fieldValues: [{ activityType: 'wake_up' }] });
 
     await signInThroughPlatform(platform, PARENT);
-    expect(form().dropoffForm.note).toBe('After sign-in');
+    expect(avas().note).toBe('After sign-in');
     await store.dispatch(
       submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', 'After sign-in', [wake]),
     );
@@ -188,10 +187,26 @@ describe('submitDropOffNote', () => {
     const sending = sendAvasNote('From Jordan');
     await settle();
     await signInFresh(SECOND);
-    store.dispatch(updateDropoffFormNote('From Sam'));
+    store.dispatch(updateDropoffFormNote('stu-milo', 'From Sam'));
     await sending;
-    expect(form().dropoffForm.note).toBe('From Sam');
+    expect(form().dropoffForms).toEqual({ 'stu-milo': { note: 'From Sam', fieldValues: [] } });
     expect(nav.goToDropOffList).not.toHaveBeenCalled();
+  });
+
+  test('a note that went out after its session ended is not kept to be sent again; nothing shows', async () => {
+    await fault({ delayMs: 800, method: 'POST' });
+    const sentBefore = form().notesSent;
+    const sending = sendAvasNote('Went out late');
+    await settle();
+    store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+    startNewSession();
+    await sending;
+    expect(avas()).toEqual({ note: '', fieldValues: [] });
+    expect(form()).toMatchObject({ loading: false, notesSent: sentBefore });
+    expect(nav.goToDropOffList).not.toHaveBeenCalled();
+    expect(shownDialogs).toHaveLength(0);
+    await signInThroughPlatform(platform, PARENT);
+    expect((await platformHistory()).results.filter((n) => n.parentNote === 'Went out late')).toHaveLength(1);
   });
 });
 

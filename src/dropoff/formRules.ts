@@ -16,6 +16,11 @@ export function splitLiabilityText(liabilityText: unknown): string[] {
   return pieces.map((piece) => piece.trim()).filter((piece) => piece.length > 0);
 }
 
+/** The child a form is for: the first one its parameter marks as true. */
+export function studentIdOf(student: Record<string, unknown> | undefined): string | undefined {
+  return Object.keys(student ?? {}).find((id) => student?.[id] === true);
+}
+
 /** A liability statement applies when its id is set: not absent, null or empty. */
 export const hasLiability = (liabilityId: unknown): boolean =>
   liabilityId !== undefined && liabilityId !== null && liabilityId !== '';

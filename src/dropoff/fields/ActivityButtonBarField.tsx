@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { primaryText, urgentRed } from '../../theme/colors';
+import { checkedState } from '../../ui/a11y';
 import { CHOSEN_GREEN, textOrNone, type FieldControlProps } from './fieldProps';
 
 /**
@@ -42,7 +43,7 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={text}
-          accessibilityState={{ checked: on }}
+          {...checkedState(on)}
           onPress={() => _handleSelect(0)}
           style={[styles.toggle, on && styles.chosen]}
         >
@@ -64,7 +65,7 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
               key={`${index}-${text}`}
               accessibilityRole={multiple ? 'checkbox' : 'radio'}
               accessibilityLabel={text}
-              accessibilityState={{ checked: on }}
+              {...checkedState(on)}
               onPress={() => _handleSelect(index)}
               style={[styles.segment, index > 0 && styles.divider, on && styles.chosen]}
             >

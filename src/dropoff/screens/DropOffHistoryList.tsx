@@ -7,6 +7,7 @@ import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
 import type { AppDispatch } from '../../store/types';
+import { RoundAddButton, ROUND_BUTTON_CLEARANCE } from '../../ui/RoundAddButton';
 import { appBackgroundColor, disabledGrey, primaryColor } from '../../theme/colors';
 import {
   loadInitialDropoffHistoryList,
@@ -98,6 +99,9 @@ export function DropOffHistoryList() {
     <View style={styles.screen}>
       <FlatList
         testID="dropoff-history"
+        // A region that scrolls is reached by keyboard too.
+        tabIndex={0}
+        accessibilityLabel="Drop-off notes sent"
         data={notes}
         keyExtractor={keyOf}
         renderItem={renderNote}
@@ -115,21 +119,14 @@ export function DropOffHistoryList() {
         windowSize={7}
         removeClippedSubviews
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="New drop-off note"
-        onPress={_handleStartNote}
-        style={styles.add}
-      >
-        <Text style={styles.addText}>+</Text>
-      </Pressable>
+      <RoundAddButton label="New drop-off note" onPress={_handleStartNote} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
-  content: { paddingBottom: 96 },
+  content: { paddingBottom: ROUND_BUTTON_CLEARANCE },
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -140,21 +137,4 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 17, color: disabledGrey, marginVertical: 16 },
   send: { backgroundColor: primaryColor, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 28 },
   sendText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: 'black',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  addText: { color: 'white', fontSize: 32, lineHeight: 34 },
 });
