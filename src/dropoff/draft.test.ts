@@ -1,6 +1,7 @@
 import { appDataStoreControl } from '../../test/fakes/appDataStore';
 import { setLogSink } from '../platform/log';
 import * as types from '../store/actionTypes';
+import { logout } from '../session/auth/signOut';
 import { createAppStore } from '../store/store';
 import { dropoffForm } from './selectors';
 import { clearDropoffForm, updateDropoffFieldValues, updateDropoffFormNote } from './actions';
@@ -182,6 +183,23 @@ describe('an explicit LOG OUT', () => {
     const later = startApp();
     await later.signIn('jordan');
     expect(later.form()).toEqual({ note: '', fieldValues: [] });
+  });
+
+  test('LOG OUT forgets the notes; a sign-out forced by an expired key keeps them', async () => {
+    const app = startApp();
+    await app.signIn('jordan');
+    await write(app, 'Cut short by a 401');
+    app.signOut();
+    await app.keeper.idle();
+    expect(stored()).toContain('Cut short by a 401');
+
+    await app.signIn('jordan');
+    expect(app.form().note).toBe('Cut short by a 401');
+    app.store.dispatch(logout());
+    await app.keeper.idle();
+    expect(app.store.getState().dropoff.dropoffForms).toEqual({});
+    expect(stored()).toBeUndefined();
+    app.keeper.stop();
   });
 
   test('right after start, while the kept notes are still being read, nothing of them comes back', async () => {

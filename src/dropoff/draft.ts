@@ -1,5 +1,6 @@
 import { anything, dictionary, list, object, text, type Check } from '../api/shape';
 import { appDataStore } from '../platform/appDataStore';
+import { onExplicitLogout } from '../session/auth/signOut';
 import { error } from '../platform/log';
 import type { AppDispatch, RootState } from '../store/types';
 import { dropoffFormClear, dropoffFormUpdateFieldValues, dropoffFormUpdateNote } from './actionCreators';
@@ -178,9 +179,11 @@ export function keepDropoffDraft(store: DraftStore): DraftKeeper {
     }
   };
 
+  const stopForgettingAtLogout = onExplicitLogout(() => forgetDropoffDrafts());
   const keeper: DraftKeeper = {
     stop: () => {
       unsubscribe();
+      stopForgettingAtLogout();
       if (running === keeper) running = null;
     },
     idle,

@@ -7,8 +7,18 @@ import { clearLocalAuthKey } from '../keyStore';
 import { unregisterNotificationToken } from '../userData/service';
 import { abandonUserRecordWrites } from '../userData/userRecordWrites';
 
+/** What a feature forgets of the family at an explicit LOG OUT (never at a forced sign-out). */
+const explicitLogoutSteps = new Set<() => Promise<void>>();
+
+/** Registers a step run at every explicit LOG OUT, before the store is cleared; returns its removal. */
+export function onExplicitLogout(step: () => Promise<void>): () => void {
+  explicitLogoutSteps.add(step);
+  return () => explicitLogoutSteps.delete(step);
+}
+
 function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
   const state = getState();
+  if (!background) explicitLogoutSteps.forEach((step) => void step());
   const pushToken = state.notifications.localNotificationToken;
   // The unregistration is issued first, while the API client still carries the key.
   if (pushToken && !background) {

@@ -1,0 +1,46 @@
+import CommunitySlider from '@react-native-community/slider';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// A number on a track. Phones use the system's slider, which screen readers already adjust;
+// the browser build (Slider.web.tsx) adds what a web slider needs.
+
+export interface SliderProps {
+  accessibilityLabel: string;
+  /** The value as read out ("4 ounces"), when it differs from the bare number. */
+  valueText?: string;
+  min: number;
+  max: number;
+  step: number;
+  value: number;
+  color: string;
+  onValueChange: (value: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Slider({
+  accessibilityLabel,
+  valueText,
+  min,
+  max,
+  step,
+  value,
+  color,
+  onValueChange,
+  style,
+}: SliderProps) {
+  return (
+    <CommunitySlider
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min, max, now: value, text: valueText }}
+      minimumValue={min}
+      maximumValue={max}
+      step={step}
+      value={value}
+      tapToSeek
+      minimumTrackTintColor={color}
+      thumbTintColor={color}
+      onValueChange={onValueChange}
+      style={style}
+    />
+  );
+}
