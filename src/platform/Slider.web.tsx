@@ -22,7 +22,8 @@ export function Slider({
   onValueChange,
   style,
 }: SliderProps) {
-  const big = Math.max(step, (max - min) / 10);
+  // A tenth of the range, in whole steps.
+  const big = step * Math.max(1, Math.round((max - min) / 10 / step));
   const _handleKey = (event: KeyboardEvent) => {
     const moves: Record<string, number> = {
       ArrowRight: value + step,

@@ -101,7 +101,7 @@ export function DropOffHistoryList() {
         testID="dropoff-history"
         // A region that scrolls is reached by keyboard too.
         tabIndex={0}
-        accessibilityLabel="Drop-off notes sent"
+        accessibilityLabel="Drop-off history"
         data={notes}
         keyExtractor={keyOf}
         renderItem={renderNote}
