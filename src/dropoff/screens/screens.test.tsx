@@ -52,6 +52,17 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 beforeAll(() => platform.reset());
 
+// React Navigation warns once about state it cannot serialise (a function in the params, say).
+const navigationWarnings: string[] = [];
+const consoleWarn = console.warn.bind(console);
+beforeAll(() =>
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Non-serializable')) navigationWarnings.push(String(args[0]));
+    else consoleWarn(...args);
+  }),
+);
+afterEach(() => expect(navigationWarnings).toEqual([]));
+
 beforeEach(async () => {
   shownDialogs.length = 0;
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
