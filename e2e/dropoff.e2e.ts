@@ -355,7 +355,7 @@ test('by keyboard only: tick the consent, set the Bottle amount, save it', async
     const name = (await page.getByRole('checkbox').nth(i).getAttribute('aria-label')) ?? '';
     await tabTo(page, 'checkbox', name);
     expect(await focused(page)).toMatchObject({ checked: 'false' });
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     expect(await focused(page)).toMatchObject({ checked: 'true' });
   }
 
@@ -363,7 +363,7 @@ test('by keyboard only: tick the consent, set the Bottle amount, save it', async
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'SAVE' }).waitFor();
   await tabTo(page, 'radio', 'Bottle');
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   expect(await focused(page)).toMatchObject({ checked: 'true' });
   await tabTo(page, 'slider', /^Amount/);
   const slider = page.getByRole('slider');

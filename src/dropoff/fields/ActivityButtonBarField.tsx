@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform/log';
 import { primaryText, urgentRed } from '../../theme/colors';
 import { checkedState } from '../../ui/a11y';
-import { CHOSEN_GREEN, textOrNone, type FieldControlProps } from './fieldProps';
+import { CHOSEN_GREEN, spaceToPress, textOrNone, type FieldControlProps } from './fieldProps';
 
 /**
  * A choice among the config's options: one option is a single toggle button, more make a
@@ -44,6 +44,7 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
           accessibilityRole="checkbox"
           accessibilityLabel={text}
           {...checkedState(on)}
+          {...spaceToPress(() => _handleSelect(0))}
           onPress={() => _handleSelect(0)}
           style={[styles.toggle, on && styles.chosen]}
         >
@@ -66,6 +67,7 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
               accessibilityRole={multiple ? 'checkbox' : 'radio'}
               accessibilityLabel={text}
               {...checkedState(on)}
+              {...spaceToPress(() => _handleSelect(index))}
               onPress={() => _handleSelect(index)}
               style={[styles.segment, index > 0 && styles.divider, on && styles.chosen]}
             >

@@ -26,6 +26,7 @@ import {
   getDropoffFormFieldValues,
   getDropoffFormNote,
 } from '../selectors';
+import { spaceToPress } from '../fields/fieldProps';
 import { ActivityTypeList } from './ActivityTypeList';
 import { Avatar } from './Avatar';
 
@@ -114,6 +115,7 @@ export function DropoffForm({ navigation, route }: Props) {
                   accessibilityRole="checkbox"
                   accessibilityLabel={statement}
                   {...checkedState(checked)}
+                  {...spaceToPress(() => _handleTick(index))}
                   onPress={() => _handleTick(index)}
                   style={styles.consent}
                 >
