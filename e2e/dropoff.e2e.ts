@@ -323,6 +323,28 @@ test('a failed submission keeps the note through the popup and a reload; sending
 test('axe finds nothing serious on the history, the selector, the form and every editor', async () => {
   const page = await openDropOff();
   await expectNoSeriousAxeViolations(page, 'the drop-off history');
+
+  // scrolled to the very end (every page loaded), the "+" leaves the last note uncovered
+  const history = page.getByTestId('dropoff-history');
+  const entries = page.getByTestId('dropoff-entry');
+  await history.hover();
+  const scrolled = () =>
+    history.evaluate((el) => ({
+      height: el.scrollHeight,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    }));
+  let before = await scrolled();
+  for (let i = 0; i < 20; i += 1) {
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(300);
+    const now = await scrolled();
+    if (now.atEnd && now.height === before.height) break;
+    before = now;
+  }
+  expect((await scrolled()).atEnd).toBe(true);
+  const last = (await entries.last().boundingBox())!;
+  const add = (await page.getByRole('button', { name: 'New drop-off note' }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(add.y);
   await page.getByRole('button', { name: 'New drop-off note' }).click();
   await page.getByText('Select student to drop off').waitFor();
   await expectNoSeriousAxeViolations(page, 'the student selector');
