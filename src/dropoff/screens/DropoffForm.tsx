@@ -44,7 +44,7 @@ export function DropoffForm({ navigation, route }: Props) {
   const studentId = studentIdOf(route.params?.student);
   const note = useSelector((state: RootState) => getDropoffFormNote(state, studentId));
   const entries = useSelector((state: RootState) => getDropoffFormFieldValues(state, studentId));
-  // The consent is given by the child it was ticked for, and only on this screen.
+  // The consent belongs to the child it was ticked for, and lives only on this screen.
   const [consent, setConsent] = useState<{ studentId: string | undefined; ticked: number[] }>({
     studentId,
     ticked: [],
