@@ -1,4 +1,5 @@
 import { error } from '../platform/log';
+import { asText } from './activities';
 import type { ActivityFieldSpec, DropoffActivityEntry } from './types';
 
 // The rules of the form and the activity editor: consent statements, when a note may be sent,
@@ -70,7 +71,7 @@ export function activityFieldValueIsValid(fieldType: unknown, value: unknown): b
     case 'slider':
       return isPresent(value) && readsAsNumber(value);
     default:
-      error(`activityFieldValueIsValid() Unknown activityFieldType=${String(fieldType)}`);
+      error(`activityFieldValueIsValid() Unknown activityFieldType=${asText(fieldType)}`);
       return false;
   }
 }
