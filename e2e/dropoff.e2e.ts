@@ -1,19 +1,15 @@
 import axios from 'axios';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
-import { e2ePlatform } from './support/platform';
+import { openApp } from './support/browser';
+import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
+import { eventually, PARENT, signInAsParent } from './support/parent';
 
-const PARENT = 'parent@example.com';
 const DROP_OFF = '/torbel-parentapp/api/drop-off';
-let browser: Browser;
-const platform = e2ePlatform();
-
-beforeAll(async () => {
-  [browser] = await Promise.all([launchBrowser(), platform.reset()]);
-});
-afterAll(() => browser.close());
-afterEach(() => platform.dev('faults', undefined, 'DELETE'));
+const DRAFT_ENTRY = 'app-data:dropoff_draft';
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the journeys' set-up, not a React hook
+const journey = useJourney();
+const { platform } = journey;
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +23,7 @@ async function platformHistory(): Promise<Json[]> {
 }
 
 async function openDropOff(): Promise<Page> {
-  const page = await openApp(browser, { storedKey: await platform.sessionKey(PARENT) });
+  const page = await openApp(journey.browser, { storedKey: await platform.sessionKey(PARENT) });
   await page.getByTestId('tab-dropoff').click();
   await page.getByTestId('dropoff-entry').first().waitFor();
   return page;
@@ -37,6 +33,35 @@ async function openAvasForm(page: Page) {
   await page.getByRole('button', { name: 'New drop-off note' }).click();
   await page.getByRole('button', { name: 'Ava Demo' }).click();
   await page.getByText('Liability Consent').waitFor();
+}
+
+/** Back one scene, with the bar's back arrow. */
+async function back(page: Page) {
+  // Scenes under the one in front keep their own back arrow, hidden.
+  await page.locator('[role="button"][aria-label="Back"]:visible').click();
+}
+
+const keptNotes = (page: Page) => page.evaluate((entry) => window.localStorage.getItem(entry), DRAFT_ENTRY);
+
+/** What has the keyboard's focus: its role, checked state and name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      role: el?.getAttribute('role') ?? null,
+      checked: el?.getAttribute('aria-checked') ?? null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent ?? '',
+    };
+  });
+
+/** Presses Tab until the control with this role and name has the focus. */
+async function tabTo(page: Page, role: string, name: string | RegExp) {
+  for (let i = 0; i < 120; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now.role === role && (typeof name === 'string' ? now.name === name : name.test(now.name))) return;
+  }
+  throw new Error(`Tab never reached the ${role} ${String(name)}`);
 }
 
 const sentNotes = (page: Page) => {
@@ -258,7 +283,7 @@ test('the browser refreshes with a button; SUBMIT waits for every statement; Cle
   await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
   await openAvasForm(page);
   expect(await page.getByLabel('Helpful Information').inputValue()).toBe('');
-  expect(await page.evaluate(() => window.localStorage.getItem('app-data:dropoff_draft'))).toBeNull();
+  expect(await keptNotes(page)).toBeNull();
   expect(posts).toHaveLength(0);
   await page.context().close();
 });
@@ -292,5 +317,186 @@ test('a failed submission keeps the note through the popup and a reload; sending
   await page.getByTestId('dropoff-entry').first().getByText(LATER_CONTACT, { exact: true }).waitFor();
   expect(posts).toHaveLength(1);
   expect((await platformHistory()).filter((n) => n.parentNote === 'Keep this 🙏')).toHaveLength(1);
+  await page.context().close();
+});
+
+test('axe finds nothing serious on the history, the selector, the form and every editor', async () => {
+  const page = await openDropOff();
+  await expectNoSeriousAxeViolations(page, 'the drop-off history');
+
+  // scrolled to the very end (every page loaded), the "+" leaves the last note uncovered
+  const history = page.getByTestId('dropoff-history');
+  const entries = page.getByTestId('dropoff-entry');
+  await history.hover();
+  const scrolled = () =>
+    history.evaluate((el) => ({
+      height: el.scrollHeight,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    }));
+  let before = await scrolled();
+  for (let i = 0; i < 20; i += 1) {
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(300);
+    const now = await scrolled();
+    if (now.atEnd && now.height === before.height) break;
+    before = now;
+  }
+  expect((await scrolled()).atEnd).toBe(true);
+  const last = (await entries.last().boundingBox())!;
+  const add = (await page.getByRole('button', { name: 'New drop-off note' }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(add.y);
+  await page.getByRole('button', { name: 'New drop-off note' }).click();
+  await page.getByText('Select student to drop off').waitFor();
+  await expectNoSeriousAxeViolations(page, 'the student selector');
+  await page.getByRole('button', { name: 'Ava Demo' }).click();
+  await page.getByText('Liability Consent').waitFor();
+  await page.getByRole('checkbox').first().click();
+  await expectNoSeriousAxeViolations(page, 'the form');
+  for (const label of [
+    'Wake Up',
+    'Bottle',
+    'Diaper Change',
+    'Meal',
+    'Medication',
+    'Items Provided',
+    'Contact',
+  ]) {
+    await edit(page, label);
+    await expectNoSeriousAxeViolations(page, `the ${label} editor`);
+    await back(page);
+    await page.getByText('Helpful Information').waitFor();
+  }
+  await page.context().close();
+});
+
+test('by keyboard only: tick the consent, set the Bottle amount, save it', async () => {
+  const page = await openDropOff();
+  await openAvasForm(page);
+  const statements = await page.getByRole('checkbox').count();
+  for (let i = 0; i < statements; i += 1) {
+    const name = (await page.getByRole('checkbox').nth(i).getAttribute('aria-label')) ?? '';
+    await tabTo(page, 'checkbox', name);
+    expect(await focused(page)).toMatchObject({ checked: 'false' });
+    await page.keyboard.press('Space');
+    expect(await focused(page)).toMatchObject({ checked: 'true' });
+  }
+
+  await tabTo(page, 'button', /^Bottle/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'SAVE' }).waitFor();
+  await tabTo(page, 'radio', 'Bottle');
+  await page.keyboard.press('Space');
+  expect(await focused(page)).toMatchObject({ checked: 'true' });
+  await tabTo(page, 'slider', /^Amount/);
+  const slider = page.getByRole('slider');
+  expect(await slider.getAttribute('aria-valuenow')).toBe('4');
+  expect(await slider.getAttribute('aria-valuemin')).toBe('0');
+  expect(await slider.getAttribute('aria-valuemax')).toBe('16');
+  expect(await slider.getAttribute('aria-valuetext')).toBe('4 ounces');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  await page.getByText('4.5 ounces', { exact: true }).waitFor();
+  expect(await slider.getAttribute('aria-valuenow')).toBe('4.5');
+  await page.keyboard.press('Home');
+  await page.getByText('Did not take', { exact: true }).first().waitFor();
+  await page.keyboard.press('End');
+  await page.getByText('16 ounces', { exact: true }).waitFor();
+  await page.keyboard.press('PageDown');
+  await page.getByText('14.5 ounces', { exact: true }).waitFor();
+
+  await tabTo(page, 'button', 'SAVE');
+  await page.keyboard.press('Enter');
+  await page.getByText('Helpful Information').waitFor();
+  await page.getByText(/^Took 14.5oz at /).waitFor();
+  await page.context().close();
+});
+
+test("a note typed for Ava does not show in Ben's form, and each child's note comes back after a reload", async () => {
+  const page = await openDropOff();
+  await openAvasForm(page);
+  await page.getByLabel('Helpful Information').fill('Ava has a runny nose.');
+  await back(page);
+  await page.getByRole('button', { name: 'Ben Demo' }).click();
+  await page.getByText("Ben's Dropoff Note").waitFor();
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('');
+  await page.getByLabel('Helpful Information').fill('Ben slept well.');
+  await eventually(
+    () => keptNotes(page),
+    (kept) => kept?.includes('Ben slept well.') === true,
+  );
+
+  await page.reload();
+  await page.getByTestId('tab-dropoff').click();
+  await page.getByTestId('dropoff-entry').first().waitFor();
+  await openAvasForm(page);
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('Ava has a runny nose.');
+  await back(page);
+  await page.getByRole('button', { name: 'Ben Demo' }).click();
+  await page.getByText("Ben's Dropoff Note").waitFor();
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('Ben slept well.');
+  await page.context().close();
+});
+
+test('LOG OUT leaves no note in the browser; signing in again finds an empty form', async () => {
+  const page = await openDropOff();
+  await openAvasForm(page);
+  await page.getByLabel('Helpful Information').fill('5 ml of fever syrup; only mum may collect');
+  await eventually(
+    () => keptNotes(page),
+    (kept) => kept?.includes('fever syrup') === true,
+  );
+
+  await back(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('tab-settings').click();
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByLabel('Enter Email or Phone').waitFor();
+  await eventually(
+    () => keptNotes(page),
+    (kept) => kept === null,
+  );
+  const storage = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(storage).not.toContain('fever syrup');
+
+  await signInAsParent(page, platform);
+  await page.getByTestId('tab-dropoff').click();
+  await page.getByTestId('dropoff-entry').first().waitFor();
+  await openAvasForm(page);
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('');
+  await page.context().close();
+});
+
+test('a note cut short by an expired sign-in survives for the same parent and is sent after signing in', async () => {
+  const page = await openDropOff();
+  await openAvasForm(page);
+  const text = 'Cut short by an expired key 🔑';
+  await page.getByLabel('Helpful Information').fill(text);
+  await tickAll(page);
+  await platform.dev('revoke', { identifier: PARENT });
+  const posts = sentNotes(page);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Sorry, it appears you are no longer logged in.').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Enter Email or Phone').waitFor();
+  expect(await keptNotes(page)).toContain(text);
+
+  await signInAsParent(page, platform);
+  await page.getByTestId('tab-dropoff').click();
+  await page.getByTestId('dropoff-entry').first().waitFor();
+  await openAvasForm(page);
+  expect(await page.getByLabel('Helpful Information').inputValue()).toBe(text);
+  await tickAll(page);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
+  await page.getByTestId('dropoff-entry').first().waitFor();
+  expect(posts).toHaveLength(2);
+  expect((await platformHistory()).filter((n) => n.parentNote === text)).toHaveLength(1);
+  await eventually(
+    () => keptNotes(page),
+    (kept) => kept === null,
+  );
   await page.context().close();
 });

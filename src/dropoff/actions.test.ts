@@ -9,6 +9,7 @@ import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
 import * as api from '../api/apiClient';
+import { startNewSession } from '../api/answerLifetime';
 import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR } from '../store/actionTypes';
 import { store } from '../store/store';
 import {
@@ -22,6 +23,7 @@ import {
   updateDropoffFieldValues,
   updateDropoffFormNote,
 } from './actions';
+import { dropoffForm } from './selectors';
 import type { DropoffActivityEntry } from './types';
 
 jest.mock('../navigation/operations', () => ({
@@ -41,6 +43,8 @@ const platform = testPlatform();
 
 const history = () => store.getState().dropOffHistory;
 const form = () => store.getState().dropoff;
+/** Ava's note as the store holds it. */
+const avas = () => dropoffForm(store.getState(), 'stu-ava');
 const fault = (body: object) => platform.dev('faults', { path: DROP_OFF, count: 1, ...body });
 const lastDialog = () => shownDialogs.at(-1);
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -55,10 +59,13 @@ async function platformHistory(identifier = PARENT) {
   return res.data as { results: Record<string, unknown>[]; pageSize: number };
 }
 
+/** A sign-out and a sign-in, each ending the answers of the session before it, as the session owner does. */
 async function signInFresh(identifier = PARENT) {
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  startNewSession();
   keyValueStoreControl.items.clear();
   await signInThroughPlatform(platform, identifier);
+  startNewSession();
 }
 
 beforeAll(() => platform.reset());
@@ -79,9 +86,9 @@ const wake: DropoffActivityEntry = {
 
 /** Composes a note in the store, as the form does, and sends it for Ava. */
 function sendAvasNote(note = 'Slept badly, may be tired.') {
-  store.dispatch(updateDropoffFormNote(note));
+  store.dispatch(updateDropoffFormNote('stu-ava', note));
   store.dispatch(
-    updateDropoffFieldValues({ activityType: wake.activityType, fieldValues: wake.fieldValues }),
+    updateDropoffFieldValues('stu-ava', { activityType: wake.activityType, fieldValues: wake.fieldValues }),
   );
   return store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', note, [wake]));
 }
@@ -99,7 +106,7 @@ describe('submitDropOffNote', () => {
       'parentNote',
       'fieldValues',
     ]);
-    expect(form()).toEqual({ dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null });
+    expect(form()).toMatchObject({ dropoffForms: {}, loading: false, error: null });
     expect(nav.goToDropOffList).toHaveBeenCalledTimes(1);
     const [newest] = (await platformHistory()).results;
     expect(newest).toMatchObject({
@@ -130,10 +137,8 @@ describe('submitDropOffNote', () => {
     const text = `Keep me through ${name}`;
     await fault(what);
     await sendAvasNote(text);
-    expect(form()).toMatchObject({
-      loading: false,
-      dropoffForm: { note: text, fieldValues: [{ activityType: 'wake_up' }] },
-    });
+    expect(form().loading).toBe(false);
+    expect(avas()).toMatchObject({ note: text, fieldValues: [{ activityType: 'wake_up' }] });
     expect(form().error).toBeTruthy();
     expect(lastDialog()).toMatchObject({ title: 'Error', message: SUBMIT_ERROR_MESSAGE });
     expect(nav.goToDropOffList).not.toHaveBeenCalled();
@@ -144,7 +149,7 @@ describe('submitDropOffNote', () => {
     const after = (await platformHistory()).results;
     expect(after[0]).toMatchObject({ parentNote: text, dropOffFieldValues: [wake] });
     expect(after.filter((n) => n.parentNote === text)).toHaveLength(1);
-    expect(form().dropoffForm.note).toBe('');
+    expect(avas().note).toBe('');
   });
 
   test('a slow answer: presses while it is under way send nothing more', async () => {
@@ -157,7 +162,7 @@ describe('submitDropOffNote', () => {
     await first;
     expect(post).toHaveBeenCalledTimes(1);
     expect((await platformHistory()).results.filter((n) => n.parentNote === 'Slow')).toHaveLength(1);
-    expect(form()).toMatchObject({ loading: false, dropoffForm: { note: '' } });
+    expect(form()).toMatchObject({ loading: false, dropoffForms: {} });
   });
 
   test('an expired sign-in: "Please Login", signed out, the note kept and no longer loading; sent after signing in', async () => {
@@ -166,13 +171,11 @@ describe('submitDropOffNote', () => {
     await settle(300);
     expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
     expect(store.getState().auth.loggedIn).toBe(false);
-    expect(form()).toMatchObject({
-      loading: false,
-      dropoffForm: { note: 'After sign-in', fieldValues: [{ activityType: 'wake_up' }] },
-    });
+    expect(form().loading).toBe(false);
+    expect(avas()).toMatchObject({ note: 'After sign-in', fieldValues: [{ activityType: 'wake_up' }] });
 
     await signInThroughPlatform(platform, PARENT);
-    expect(form().dropoffForm.note).toBe('After sign-in');
+    expect(avas().note).toBe('After sign-in');
     await store.dispatch(
       submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', 'After sign-in', [wake]),
     );
@@ -184,10 +187,26 @@ describe('submitDropOffNote', () => {
     const sending = sendAvasNote('From Jordan');
     await settle();
     await signInFresh(SECOND);
-    store.dispatch(updateDropoffFormNote('From Sam'));
+    store.dispatch(updateDropoffFormNote('stu-milo', 'From Sam'));
     await sending;
-    expect(form().dropoffForm.note).toBe('From Sam');
+    expect(form().dropoffForms).toEqual({ 'stu-milo': { note: 'From Sam', fieldValues: [] } });
     expect(nav.goToDropOffList).not.toHaveBeenCalled();
+  });
+
+  test('a note that went out after its session ended is not kept to be sent again; nothing shows', async () => {
+    await fault({ delayMs: 800, method: 'POST' });
+    const sentBefore = form().notesSent;
+    const sending = sendAvasNote('Went out late');
+    await settle();
+    store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+    startNewSession();
+    await sending;
+    expect(avas()).toEqual({ note: '', fieldValues: [] });
+    expect(form()).toMatchObject({ loading: false, notesSent: sentBefore });
+    expect(nav.goToDropOffList).not.toHaveBeenCalled();
+    expect(shownDialogs).toHaveLength(0);
+    await signInThroughPlatform(platform, PARENT);
+    expect((await platformHistory()).results.filter((n) => n.parentNote === 'Went out late')).toHaveLength(1);
   });
 });
 
@@ -296,5 +315,31 @@ describe('the history', () => {
     await late;
     expect(history().dropOffHistory).toEqual([]);
     expect(history().initialHistoryLoaded).toBe(true);
+  });
+
+  test('a refresh asked for while the first page is on its way shows no note twice', async () => {
+    await fault({ delayMs: 300, method: 'GET' });
+    await fault({ delayMs: 1200, method: 'GET' });
+    const first = store.dispatch(loadInitialDropoffHistoryList());
+    await settle();
+    const refresh = store.dispatch(pullRefreshDropoffHistoryList());
+    await Promise.all([first, refresh]);
+    await settle(1300);
+    const ids = history().dropOffHistory.map((n) => n.id);
+    expect(ids).toHaveLength(20);
+    expect(new Set(ids).size).toBe(20);
+    expect(history()).toMatchObject({ refreshing: false, loading: false, initialHistoryLoaded: true });
+  });
+
+  test('a refresh answer that comes after the list was loaded anew does not land in it', async () => {
+    await store.dispatch(loadInitialDropoffHistoryList());
+    await fault({ delayMs: 800, method: 'GET' });
+    const late = store.dispatch(pullRefreshDropoffHistoryList());
+    await settle();
+    await store.dispatch(loadInitialDropoffHistoryList());
+    const fresh = history().dropOffHistory;
+    await late;
+    expect(history().dropOffHistory).toBe(fresh);
+    expect(history().refreshing).toBe(false);
   });
 });

@@ -303,6 +303,15 @@ describe('generateActivityFieldDescriptionLines', () => {
     );
   });
 
+  test('values that cannot be turned into text still give lines (and a log line)', () => {
+    const odd = { toString: [] };
+    expect(lines(odd, {})).toEqual({});
+    expect(lines('diaper', { diaper_status: [odd] }).line2).toBe('[object Object]');
+    expect(lines('wake_up', { wakeup_time: { hour: odd, minute: '5', ampm: 'AM' } }).line1).toBe(
+      'Woke up at [object Object]:05 AM',
+    );
+  });
+
   test('breastfeeding never mentions ounces, whatever the slider holds', () => {
     fc.assert(
       fc.property(fc.anything(), fc.array(fc.string()), (taken, others) => {

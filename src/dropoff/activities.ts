@@ -187,12 +187,21 @@ export function findActivityType(type: unknown): ActivityType | undefined {
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 
+/** A value as text for a line or the log; never throws, whatever a kept value holds. */
+export function asText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** "7:05 AM" for hour "7", minute "5", "AM"; "-" when the value or any of its parts is missing. */
 export function formatActivityTime(value: unknown): string {
   if (!value || typeof value !== 'object') return '-';
   const { hour, minute, ampm } = value as Record<string, unknown>;
   if (!isPresent(hour) || !isPresent(minute) || !isPresent(ampm)) return '-';
-  return `${String(hour)}:${String(minute).padStart(2, '0')} ${String(ampm).toUpperCase()}`;
+  return `${asText(hour)}:${asText(minute).padStart(2, '0')} ${asText(ampm).toUpperCase()}`;
 }
 
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
@@ -241,7 +250,7 @@ export function generateActivityFieldDescriptionLines(
     case 'diaper': {
       const status = values.diaper_status;
       const cream = hasEntry(values.diaper_cream) ? ' & applied diaper cream' : '';
-      const detail = hasEntry(status) ? `${String(status[0])}${cream}` : undefined;
+      const detail = hasEntry(status) ? `${asText(status[0])}${cream}` : undefined;
       return withLines(`Diaper change${atTime(values, 'diaper_time')}`, detail, noteAsIs(values.diaper_note));
     }
     case 'meal': {
@@ -249,7 +258,7 @@ export function generateActivityFieldDescriptionLines(
       const type = values.meal_type;
       const detail =
         hasEntry(amount) && hasEntry(type)
-          ? `Ate ${String(amount[0]).toLowerCase()} of ${String(type[0]).toLowerCase()}`
+          ? `Ate ${asText(amount[0]).toLowerCase()} of ${asText(type[0]).toLowerCase()}`
           : undefined;
       return withLines(`Meal${atTime(values, 'meal_time')}`, detail, noteAsIs(values.meal_note));
     }
@@ -269,7 +278,7 @@ export function generateActivityFieldDescriptionLines(
     case 'contact':
       return withLines('Contact', noteTrimmed(values.contact_note));
     default:
-      error(`Unknown activityType "${String(activityType)}"`);
+      error(`Unknown activityType "${asText(activityType)}"`);
       return {};
   }
 }

@@ -1,9 +1,11 @@
 import { appDataStoreControl } from '../../test/fakes/appDataStore';
 import { setLogSink } from '../platform/log';
 import * as types from '../store/actionTypes';
+import { logout } from '../session/auth/signOut';
 import { createAppStore } from '../store/store';
+import { dropoffForm } from './selectors';
 import { clearDropoffForm, updateDropoffFieldValues, updateDropoffFormNote } from './actions';
-import { DRAFT_KEY, keepDropoffDraft } from './draft';
+import { DRAFT_KEY, forgetDropoffDrafts, keepDropoffDraft } from './draft';
 
 const user = (id: string) => ({
   _id: id,
@@ -12,6 +14,8 @@ const user = (id: string) => ({
   settings: {},
   notificationTokens: [],
 });
+const AVA = 'stu-ava';
+const BEN = 'stu-ben';
 const meal = { activityType: 'meal', fieldValues: { meal_type: ['Lunch'] } };
 const wake = {
   activityType: 'wake_up',
@@ -27,14 +31,14 @@ function startApp() {
     await keeper.idle();
   };
   const signOut = () => store.dispatch({ type: types.CLEAR_USER_DATA_ON_LOG_OUT });
-  const form = () => store.getState().dropoff.dropoffForm;
+  const form = (child = AVA) => dropoffForm(store.getState(), child);
   return { store, keeper, signIn, signOut, form };
 }
 
-async function write(app: ReturnType<typeof startApp>, note: string) {
-  app.store.dispatch(updateDropoffFormNote(note));
-  app.store.dispatch(updateDropoffFieldValues(wake));
-  app.store.dispatch(updateDropoffFieldValues(meal));
+async function write(app: ReturnType<typeof startApp>, note: string, child = AVA) {
+  app.store.dispatch(updateDropoffFormNote(child, note));
+  app.store.dispatch(updateDropoffFieldValues(child, wake));
+  app.store.dispatch(updateDropoffFieldValues(child, meal));
   await app.keeper.idle();
 }
 
@@ -96,8 +100,8 @@ test('a note kept from before a restart is not shown to another parent', async (
 });
 
 test.each([
-  ['sent', { type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} }],
-  ['cleared', clearDropoffForm()],
+  ['sent', { type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: { studentId: AVA, answer: {} } }],
+  ['cleared', clearDropoffForm(AVA)],
 ])('a note %s is no longer kept', async (_name, action) => {
   const app = startApp();
   await app.signIn('jordan');
@@ -113,14 +117,14 @@ test('a note sent after its writer signed out is no longer kept either', async (
   await app.signIn('jordan');
   await write(app, 'Late');
   app.signOut();
-  app.store.dispatch({ type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} });
+  app.store.dispatch({ type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: { studentId: AVA, answer: {} } });
   await app.keeper.idle();
   expect(stored()).toBeUndefined();
 });
 
 test.each([
   ['not JSON', '{"owner": "jordan", "no'],
-  ['the wrong shape', JSON.stringify({ owner: 'jordan', note: 5, fieldValues: 'x' })],
+  ['the wrong shape', JSON.stringify({ owner: 'jordan', forms: { [AVA]: { note: 5, fieldValues: 'x' } } })],
 ])('a kept copy that is %s is set aside, and the form works', async (_name, raw) => {
   const errors: unknown[][] = [];
   setLogSink({ log: () => {}, warn: () => {}, error: (...args) => errors.push(args) });
@@ -130,7 +134,7 @@ test.each([
   expect(app.form().note).toBe('');
   expect(errors[0]?.[0]).toBe('Error reading the unsent drop-off note');
   await write(app, 'New');
-  expect(JSON.parse(stored() ?? '{}')).toMatchObject({ owner: 'jordan', note: 'New' });
+  expect(JSON.parse(stored() ?? '{}')).toMatchObject({ owner: 'jordan', forms: { [AVA]: { note: 'New' } } });
 });
 
 test('a device that cannot store keeps the note in memory and says so in the log', async () => {
@@ -143,3 +147,109 @@ test('a device that cannot store keeps the note in memory and says so in the log
   expect(app.form().note).toBe('Still here');
   expect(errors.map((e) => e[0])).toContain('Error keeping the unsent drop-off note');
 });
+
+test("each child's note is kept and restored as that child's; another child's form stays empty", async () => {
+  const first = startApp();
+  await first.signIn('jordan');
+  await write(first, 'Ava has a runny nose.');
+  first.store.dispatch(updateDropoffFormNote(BEN, 'Ben slept well'));
+  await first.keeper.idle();
+  first.keeper.stop();
+
+  const second = startApp();
+  await second.signIn('jordan');
+  expect(second.form(AVA)).toEqual({ note: 'Ava has a runny nose.', fieldValues: [wake, meal] });
+  expect(second.form(BEN)).toEqual({ note: 'Ben slept well', fieldValues: [] });
+  expect(second.form('stu-cleo')).toEqual({ note: '', fieldValues: [] });
+  // one child's note sent: the other's is still kept
+  second.store.dispatch({ type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: { studentId: AVA, answer: {} } });
+  await second.keeper.idle();
+  expect(Object.keys(JSON.parse(stored() ?? '{}').forms)).toEqual([BEN]);
+});
+
+describe('an explicit LOG OUT', () => {
+  test('removes every note from the store and the device', async () => {
+    const app = startApp();
+    await app.signIn('jordan');
+    await write(app, 'Only mum may collect');
+    await write(app, '5 ml of fever syrup', BEN);
+    await forgetDropoffDrafts();
+    app.signOut();
+    await app.keeper.idle();
+    expect(app.store.getState().dropoff.dropoffForms).toEqual({});
+    expect(stored()).toBeUndefined();
+    app.keeper.stop();
+
+    const later = startApp();
+    await later.signIn('jordan');
+    expect(later.form()).toEqual({ note: '', fieldValues: [] });
+  });
+
+  test('LOG OUT forgets the notes; a sign-out forced by an expired key keeps them', async () => {
+    const app = startApp();
+    await app.signIn('jordan');
+    await write(app, 'Cut short by a 401');
+    app.signOut();
+    await app.keeper.idle();
+    expect(stored()).toContain('Cut short by a 401');
+
+    await app.signIn('jordan');
+    expect(app.form().note).toBe('Cut short by a 401');
+    app.store.dispatch(logout());
+    await app.keeper.idle();
+    expect(app.store.getState().dropoff.dropoffForms).toEqual({});
+    expect(stored()).toBeUndefined();
+    app.keeper.stop();
+  });
+
+  test('right after start, while the kept notes are still being read, nothing of them comes back', async () => {
+    const first = startApp();
+    await first.signIn('jordan');
+    await write(first, 'Private');
+    first.keeper.stop();
+
+    const second = startApp();
+    second.store.dispatch({ type: types.SET_USER_DATA, payload: { user: user('jordan') } });
+    await forgetDropoffDrafts();
+    await second.keeper.idle();
+    expect(second.form()).toEqual({ note: '', fieldValues: [] });
+    expect(stored()).toBeUndefined();
+  });
+
+  test('with no keeper running, the stored notes still go', async () => {
+    appDataStoreControl.items.set(
+      DRAFT_KEY,
+      JSON.stringify({ owner: 'jordan', forms: { [AVA]: { note: 'x', fieldValues: [] } } }),
+    );
+    await forgetDropoffDrafts();
+    expect(stored()).toBeUndefined();
+  });
+});
+
+test.each([
+  ['the only child', ['stu-ava'], { note: 'Kept before', fieldValues: [wake] }],
+  [
+    'nobody, with two children (it could be either one)',
+    ['stu-ava', 'stu-ben'],
+    { note: '', fieldValues: [] },
+  ],
+])(
+  'a note kept by an earlier version, for one note in all, goes to %s',
+  async (_name, children, expected) => {
+    appDataStoreControl.items.set(
+      DRAFT_KEY,
+      JSON.stringify({ owner: 'jordan', note: 'Kept before', fieldValues: [wake] }),
+    );
+    const app = startApp();
+    app.store.dispatch({
+      type: types.SET_USER_DATA,
+      payload: {
+        user: user('jordan'),
+        students: children.map((id) => ({ _id: id, firstName: id, lastName: 'P' })),
+        dropOffSettings: Object.fromEntries(children.map((id) => [id, { dropOffEnabled: true, fields: [] }])),
+      },
+    });
+    await app.keeper.idle();
+    expect(app.form(AVA)).toEqual(expected);
+  },
+);

@@ -1,4 +1,5 @@
 import { error } from '../platform/log';
+import { asText } from './activities';
 import type { ActivityFieldSpec, DropoffActivityEntry } from './types';
 
 // The rules of the form and the activity editor: consent statements, when a note may be sent,
@@ -14,6 +15,11 @@ export function splitLiabilityText(liabilityText: unknown): string[] {
   const pieces = value.split('\n*');
   if (pieces[0].startsWith('*')) pieces[0] = pieces[0].slice(1);
   return pieces.map((piece) => piece.trim()).filter((piece) => piece.length > 0);
+}
+
+/** The child a form is for: the first one its parameter marks as true. */
+export function studentIdOf(student: Record<string, unknown> | undefined): string | undefined {
+  return Object.keys(student ?? {}).find((id) => student?.[id] === true);
 }
 
 /** A liability statement applies when its id is set: not absent, null or empty. */
@@ -65,7 +71,7 @@ export function activityFieldValueIsValid(fieldType: unknown, value: unknown): b
     case 'slider':
       return isPresent(value) && readsAsNumber(value);
     default:
-      error(`activityFieldValueIsValid() Unknown activityFieldType=${String(fieldType)}`);
+      error(`activityFieldValueIsValid() Unknown activityFieldType=${asText(fieldType)}`);
       return false;
   }
 }

@@ -1,5 +1,21 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import * as types from '../store/actionTypes';
-import { dropoff, dropOffHistory, initialDropoffState, initialDropOffHistoryState } from './reducers';
+import { signedOut } from '../store/typedActions';
+import { beginDropoffNoteSubmit, errorDropoffNoteSubmit, successDropoffNoteSubmit } from './actionCreators';
+import {
+  clearDropoffForm,
+  removeDropoffFieldActivityTypeValue,
+  updateDropoffFieldValues,
+  updateDropoffFormNote,
+} from './actions';
+import {
+  dropoff,
+  dropOffHistory,
+  initialDropoffState,
+  initialDropOffHistoryState,
+  type DropoffState,
+} from './reducers';
 
 const wake = {
   activityType: 'wake_up',
@@ -22,59 +38,97 @@ const apply = <S>(
 ) => actions.reduce((s, [type, payload]) => reducer(s, { type, payload }), state);
 
 describe('dropoff', () => {
-  const composed = apply(
-    dropoff,
-    initialDropoffState,
-    [types.DROPOFF_FORM_UPDATE_NOTE, 'Slept badly'],
-    [types.DROPOFF_FORM_UPDATE_FIELD_VALUES, meal],
-    [types.DROPOFF_FORM_UPDATE_FIELD_VALUES, wake],
-  );
+  const AVA = 'stu-ava';
+  const BEN = 'stu-ben';
+  const composed = [
+    updateDropoffFormNote(AVA, 'Slept badly'),
+    updateDropoffFieldValues(AVA, meal),
+    updateDropoffFieldValues(AVA, wake),
+  ].reduce(dropoff, initialDropoffState);
+  const avas = (state: DropoffState) => state.dropoffForms[AVA];
 
   test.each([
-    ['a new activity goes to the end', [[types.DROPOFF_FORM_UPDATE_FIELD_VALUES, wake]], ['meal', 'wake_up']],
-    [
-      'an updated activity keeps its place',
-      [[types.DROPOFF_FORM_UPDATE_FIELD_VALUES, meal2]],
-      ['meal', 'wake_up'],
-    ],
-    ['a removed activity goes', [[types.DROPOFF_FORM_REMOVE_FIELD_VALUES, 'meal']], ['wake_up']],
+    ['a new activity goes to the end', [updateDropoffFieldValues(AVA, wake)], ['meal', 'wake_up']],
+    ['an updated activity keeps its place', [updateDropoffFieldValues(AVA, meal2)], ['meal', 'wake_up']],
+    ['a removed activity goes', [removeDropoffFieldActivityTypeValue(AVA, 'meal')], ['wake_up']],
     [
       'removing an absent activity changes nothing',
-      [[types.DROPOFF_FORM_REMOVE_FIELD_VALUES, 'bottle']],
+      [removeDropoffFieldActivityTypeValue(AVA, 'bottle')],
       ['meal', 'wake_up'],
     ],
-  ] as [string, [string, unknown][], string[]][])('%s', (_name, actions, order) => {
-    const state = apply(dropoff, composed, ...actions);
-    expect(state.dropoffForm.fieldValues.map((e) => e.activityType)).toEqual(order);
-    expect(state.dropoffForm.note).toBe('Slept badly');
+    [
+      "another child's changes leave this note alone",
+      [
+        updateDropoffFieldValues(BEN, meal2),
+        removeDropoffFieldActivityTypeValue(BEN, 'meal'),
+        clearDropoffForm(BEN),
+      ],
+      ['meal', 'wake_up'],
+    ],
+  ] as [string, UnknownAction[], string[]][])('%s', (_name, actions, order) => {
+    const state = actions.reduce(dropoff, composed);
+    expect(avas(state).fieldValues.map((e) => e.activityType)).toEqual(order);
+    expect(avas(state).note).toBe('Slept badly');
+  });
+
+  test('each child has a note of its own; one emptied is no note at all', () => {
+    const both = [updateDropoffFormNote(BEN, 'Runny nose'), updateDropoffFieldValues(BEN, meal2)].reduce(
+      dropoff,
+      composed,
+    );
+    expect(both.dropoffForms).toEqual({
+      [AVA]: { note: 'Slept badly', fieldValues: [meal, wake] },
+      [BEN]: { note: 'Runny nose', fieldValues: [meal2] },
+    });
+    const emptied = [updateDropoffFormNote(BEN, ''), removeDropoffFieldActivityTypeValue(BEN, 'meal')].reduce(
+      dropoff,
+      both,
+    );
+    expect(emptied.dropoffForms).toEqual(composed.dropoffForms);
+    expect(clearDropoffForm(undefined).payload).toBeUndefined();
+    expect(dropoff(both, clearDropoffForm()).dropoffForms).toEqual({});
   });
 
   test('an update replaces the entry, without touching the previous state', () => {
     const before = JSON.stringify(composed);
-    const state = dropoff(composed, { type: types.DROPOFF_FORM_UPDATE_FIELD_VALUES, payload: meal2 });
-    expect(state.dropoffForm.fieldValues[0]).toBe(meal2);
+    const state = dropoff(composed, updateDropoffFieldValues(AVA, meal2));
+    expect(avas(state).fieldValues[0]).toBe(meal2);
     expect(JSON.stringify(composed)).toBe(before);
   });
 
-  test('submission: begin, fail keeping everything, succeed emptying the note', () => {
-    const failure = new Error('500');
-    const begun = dropoff({ ...composed, error: 'old' }, { type: types.BEGIN_DROPOFF_NOTE_SUBMIT });
-    expect(begun).toMatchObject({ loading: true, error: null, dropoffForm: composed.dropoffForm });
-    const failed = dropoff(begun, { type: types.ERROR_DROPOFF_NOTE_SUBMIT, payload: failure });
-    expect(failed).toEqual({ dropoffForm: composed.dropoffForm, loading: false, error: failure });
-    expect(dropoff(begun, { type: types.SUCCESS_DROPOFF_NOTE_SUBMIT, payload: {} })).toEqual(
-      initialDropoffState,
-    );
-    expect(dropoff(failed, { type: types.DROPOFF_FORM_CLEAR })).toBe(initialDropoffState);
+  test("submission: begin, fail keeping everything, succeed emptying that child's note", () => {
+    const failure = { message: '500' };
+    const withBen = dropoff(composed, updateDropoffFormNote(BEN, 'Keep'));
+    const begun = dropoff({ ...withBen, error: 'old' }, beginDropoffNoteSubmit());
+    expect(begun).toMatchObject({ loading: true, error: null, dropoffForms: withBen.dropoffForms });
+    const failed = dropoff(begun, errorDropoffNoteSubmit(failure));
+    expect(failed).toEqual({ ...withBen, loading: false, error: failure });
+    const sent = dropoff(begun, successDropoffNoteSubmit({ studentId: AVA, answer: {} }));
+    expect(sent).toEqual({
+      ...initialDropoffState,
+      dropoffForms: { [BEN]: { note: 'Keep', fieldValues: [] } },
+      notesSent: 1,
+    });
+    expect(dropoff(failed, clearDropoffForm())).toEqual(initialDropoffState);
   });
 
-  test('sign-out keeps the note; one cut short mid-submission is no longer loading', () => {
-    const signOut = { type: types.CLEAR_USER_DATA_ON_LOG_OUT };
-    expect(dropoff(composed, signOut)).toBe(composed);
-    const sending = dropoff(composed, { type: types.BEGIN_DROPOFF_NOTE_SUBMIT });
-    const after = dropoff(sending, signOut);
+  test('the count of notes sent lives in the store: kept by a clear and a sign-out', () => {
+    const twice = [
+      successDropoffNoteSubmit({ studentId: AVA, answer: {} }),
+      updateDropoffFormNote(AVA, 'Again'),
+      successDropoffNoteSubmit({ studentId: AVA, answer: {} }),
+      clearDropoffForm(),
+      signedOut(),
+    ].reduce(dropoff, composed);
+    expect(twice).toEqual({ ...initialDropoffState, notesSent: 2 });
+  });
+
+  test('sign-out keeps the notes; one cut short mid-submission is no longer loading', () => {
+    expect(dropoff(composed, signedOut())).toBe(composed);
+    const sending = dropoff(composed, beginDropoffNoteSubmit());
+    const after = dropoff(sending, signedOut());
     expect(after).toEqual({ ...sending, loading: false });
-    expect(after.dropoffForm).toBe(composed.dropoffForm);
+    expect(after.dropoffForms).toBe(composed.dropoffForms);
   });
 
   test('an action it does not handle returns the very same state', () => {

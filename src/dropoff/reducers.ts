@@ -1,75 +1,106 @@
+import { on, signedOut, sliceReducer } from '../store/typedActions';
 import {
-  BEGIN_DROPOFF_NOTE_SUBMIT,
-  CLEAR_USER_DATA_ON_LOG_OUT,
-  DROPOFF_FORM_CLEAR,
-  DROPOFF_FORM_REMOVE_FIELD_VALUES,
-  DROPOFF_FORM_UPDATE_FIELD_VALUES,
-  DROPOFF_FORM_UPDATE_NOTE,
-  DROPOFF_HISTORY_PULL_REFRESH_END,
-  DROPOFF_HISTORY_PULL_REFRESH_START,
-  ERROR_DROPOFF_NOTE_SUBMIT,
-  LOAD_DROPOFF_HISTORY_ERROR,
-  LOAD_INITIAL_DROPOFF_HISTORY_START,
-  LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS,
-  LOAD_NEXT_DROPOFF_HISTORY_PAGE_START,
-  LOAD_NEXT_DROPOFF_HISTORY_PAGE_SUCCESS,
-  SUCCESS_DROPOFF_NOTE_SUBMIT,
-} from '../store/actionTypes';
-import type { AppAction } from '../store/action';
+  beginDropoffNoteSubmit,
+  dropoffFormClear,
+  dropoffFormRemoveFieldValues,
+  dropoffFormUpdateFieldValues,
+  dropoffFormUpdateNote,
+  dropoffHistoryPullRefreshEnd,
+  dropoffHistoryPullRefreshStart,
+  errorDropoffNoteSubmit,
+  loadDropoffHistoryError,
+  loadInitialDropoffHistoryStart,
+  loadInitialDropoffHistorySuccess,
+  loadNextDropoffHistoryPageStart,
+  loadNextDropoffHistoryPageSuccess,
+  successDropoffNoteSubmit,
+} from './actionCreators';
 import type { DropoffActivityEntry, DropoffFormState, DropOffHistoryPage, DropOffNote } from './types';
 
 export type { DropoffActivityEntry };
 
 export interface DropoffState {
-  dropoffForm: DropoffFormState;
+  /**
+   * The note being written for each child, by the child's `_id`. A note begun for one child
+   * stays with that child; a child with nothing written has no entry.
+   */
+  dropoffForms: Record<string, DropoffFormState>;
   loading: boolean;
   error: unknown;
+  /** How many notes went out: the history screen, shown again after one did, loads its newest page. */
+  notesSent: number;
 }
 
 export const initialDropoffState: DropoffState = {
-  dropoffForm: { note: '', fieldValues: [] },
+  dropoffForms: {},
   loading: false,
   error: null,
+  notesSent: 0,
 };
 
-function withForm(state: DropoffState, form: Partial<DropoffFormState>): DropoffState {
-  return { ...state, dropoffForm: { ...state.dropoffForm, ...form } };
+export const EMPTY_FORM: DropoffFormState = { note: '', fieldValues: [] };
+
+const isEmptyForm = (form: DropoffFormState): boolean => form.note === '' && form.fieldValues.length === 0;
+
+function withoutForm(state: DropoffState, studentId: string): DropoffState {
+  if (!Object.prototype.hasOwnProperty.call(state.dropoffForms, studentId)) return state;
+  const { [studentId]: _gone, ...rest } = state.dropoffForms;
+  return { ...state, dropoffForms: rest };
 }
 
-/** The note being composed. It is kept across sign-out, so a parent who signs in again finds it. */
-export function dropoff(state: DropoffState = initialDropoffState, action: AppAction): DropoffState {
-  switch (action.type) {
-    case DROPOFF_FORM_UPDATE_NOTE:
-      return withForm(state, { note: action.payload as string });
-    case DROPOFF_FORM_UPDATE_FIELD_VALUES: {
-      const entry = action.payload as DropoffActivityEntry;
-      const entries = state.dropoffForm.fieldValues;
+/** One child's note changed; a note changed back to nothing is no note at all. */
+function withForm(
+  state: DropoffState,
+  studentId: string,
+  change: (form: DropoffFormState) => Partial<DropoffFormState>,
+): DropoffState {
+  const before = state.dropoffForms[studentId] ?? EMPTY_FORM;
+  const form = { ...before, ...change(before) };
+  if (isEmptyForm(form)) return withoutForm(state, studentId);
+  return { ...state, dropoffForms: { ...state.dropoffForms, [studentId]: form } };
+}
+
+/**
+ * The notes being written. They are kept across sign-out, so a parent who signs in again finds
+ * them (the draft keeper removes them when another parent signs in).
+ */
+export const dropoff = sliceReducer(initialDropoffState, [
+  on(dropoffFormUpdateNote, (state, { payload }) =>
+    withForm(state, payload.studentId, () => ({ note: payload.note })),
+  ),
+  on(dropoffFormUpdateFieldValues, (state, { payload: { studentId, entry } }) =>
+    withForm(state, studentId, ({ fieldValues: entries }) => {
       const at = entries.findIndex((existing) => existing.activityType === entry.activityType);
-      return withForm(state, {
+      return {
         fieldValues:
           at === -1 ? [...entries, entry] : entries.map((existing, i) => (i === at ? entry : existing)),
-      });
-    }
-    case DROPOFF_FORM_REMOVE_FIELD_VALUES:
-      return withForm(state, {
-        fieldValues: state.dropoffForm.fieldValues.filter((entry) => entry.activityType !== action.payload),
-      });
-    case BEGIN_DROPOFF_NOTE_SUBMIT:
-      return { ...state, loading: true, error: null };
-    case ERROR_DROPOFF_NOTE_SUBMIT:
-      return { ...state, loading: false, error: action.payload ?? null };
-    case SUCCESS_DROPOFF_NOTE_SUBMIT:
-      return { dropoffForm: { note: '', fieldValues: [] }, loading: false, error: null };
-    case DROPOFF_FORM_CLEAR:
-      return initialDropoffState;
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      // A submission cut short by an expired sign-in never completes: end it here so the form
-      // is not stuck on "PROCESSING..." and the kept note can be sent after signing in again.
-      return state.loading ? { ...state, loading: false } : state;
-    default:
-      return state;
-  }
-}
+      };
+    }),
+  ),
+  on(dropoffFormRemoveFieldValues, (state, { payload: { studentId, activityType } }) =>
+    state.dropoffForms[studentId]
+      ? withForm(state, studentId, ({ fieldValues }) => ({
+          fieldValues: fieldValues.filter((entry) => entry.activityType !== activityType),
+        }))
+      : state,
+  ),
+  on(beginDropoffNoteSubmit, (state) => ({ ...state, loading: true, error: null })),
+  on(errorDropoffNoteSubmit, (state, { payload }) => ({ ...state, loading: false, error: payload ?? null })),
+  on(successDropoffNoteSubmit, (state, { payload }) => ({
+    ...withoutForm(state, payload.studentId),
+    loading: false,
+    error: null,
+    notesSent: state.notesSent + 1,
+  })),
+  on(dropoffFormClear, (state, { payload: studentId }) =>
+    studentId === undefined
+      ? { ...initialDropoffState, notesSent: state.notesSent }
+      : withoutForm(state, studentId),
+  ),
+  // A submission cut short by an expired sign-in never completes: end it here so the form
+  // is not stuck on "PROCESSING..." and the kept note can be sent after signing in again.
+  on(signedOut, (state) => (state.loading ? { ...state, loading: false } : state)),
+]);
 
 export interface DropOffHistoryState {
   dropOffHistory: DropOffNote[];
@@ -92,49 +123,38 @@ export const initialDropOffHistoryState: DropOffHistoryState = {
 const isLastPage = (page: DropOffHistoryPage): boolean => page.results.length < page.pageSize;
 
 /** The notes already sent, newest first. */
-export function dropOffHistory(
-  state: DropOffHistoryState = initialDropOffHistoryState,
-  action: AppAction,
-): DropOffHistoryState {
-  switch (action.type) {
-    case LOAD_INITIAL_DROPOFF_HISTORY_START:
-      return { ...state, dropOffHistory: [], loading: true, error: false, initialHistoryLoaded: false };
-    case LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS: {
-      const page = action.payload as DropOffHistoryPage;
-      return {
-        ...state,
-        dropOffHistory: page.results,
-        loadedEntireHistory: isLastPage(page),
-        loading: false,
-        error: false,
-        initialHistoryLoaded: true,
-      };
-    }
-    case LOAD_NEXT_DROPOFF_HISTORY_PAGE_START:
-      return { ...state, loading: true, error: false };
-    case LOAD_NEXT_DROPOFF_HISTORY_PAGE_SUCCESS: {
-      const page = action.payload as DropOffHistoryPage;
-      return {
-        ...state,
-        dropOffHistory: [...state.dropOffHistory, ...page.results],
-        loadedEntireHistory: isLastPage(page),
-        loading: false,
-        error: false,
-      };
-    }
-    case LOAD_DROPOFF_HISTORY_ERROR:
-      return { ...state, loading: false, error: true };
-    case DROPOFF_HISTORY_PULL_REFRESH_START:
-      return { ...state, refreshing: true };
-    case DROPOFF_HISTORY_PULL_REFRESH_END: {
-      const page = action.payload as DropOffHistoryPage | undefined;
-      return page
-        ? { ...state, refreshing: false, dropOffHistory: [...page.results, ...state.dropOffHistory] }
-        : { ...state, refreshing: false };
-    }
-    case CLEAR_USER_DATA_ON_LOG_OUT:
-      return initialDropOffHistoryState;
-    default:
-      return state;
-  }
-}
+export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
+  // A refresh under way was for the list this replaces: its answer no longer lands.
+  on(loadInitialDropoffHistoryStart, (state) => ({
+    ...state,
+    dropOffHistory: [],
+    loading: true,
+    refreshing: false,
+    error: false,
+    initialHistoryLoaded: false,
+  })),
+  on(loadInitialDropoffHistorySuccess, (state, { payload: page }) => ({
+    ...state,
+    dropOffHistory: page.results,
+    loadedEntireHistory: isLastPage(page),
+    loading: false,
+    error: false,
+    initialHistoryLoaded: true,
+  })),
+  on(loadNextDropoffHistoryPageStart, (state) => ({ ...state, loading: true, error: false })),
+  on(loadNextDropoffHistoryPageSuccess, (state, { payload: page }) => ({
+    ...state,
+    dropOffHistory: [...state.dropOffHistory, ...page.results],
+    loadedEntireHistory: isLastPage(page),
+    loading: false,
+    error: false,
+  })),
+  on(loadDropoffHistoryError, (state) => ({ ...state, loading: false, error: true })),
+  on(dropoffHistoryPullRefreshStart, (state) => ({ ...state, refreshing: true })),
+  on(dropoffHistoryPullRefreshEnd, (state, { payload: page }) =>
+    page
+      ? { ...state, refreshing: false, dropOffHistory: [...page.results, ...state.dropOffHistory] }
+      : { ...state, refreshing: false },
+  ),
+  on(signedOut, () => initialDropOffHistoryState),
+]);

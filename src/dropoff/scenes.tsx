@@ -18,6 +18,7 @@ import {
 import { dialogs } from '../platform/dialogs';
 import type { AppDispatch } from '../store/types';
 import { clearDropoffForm, pullRefreshDropoffHistoryList } from './actions';
+import { studentIdOf } from './formRules';
 import { shouldDisplayDropOff } from './selectors';
 
 // One chunk for the four screens (see screens/index.ts).
@@ -29,15 +30,15 @@ export const DropoffFormActivityEditor = lazyScene(() =>
   dropoffScreens().then((m) => m.DropoffFormActivityEditor),
 );
 
-/** Asked before the close button throws away the note being written. */
-export function confirmClearDropoffForm(dispatch: AppDispatch): void {
+/** Asked before the close button throws away the note being written for this child. */
+export function confirmClearDropoffForm(dispatch: AppDispatch, studentId: string | undefined): void {
   dialogs.alert('Clear Drop Off Form?', undefined, [
     { text: 'Cancel', style: 'cancel' },
     {
       text: 'Clear',
       style: 'destructive',
       onPress: () => {
-        dispatch(clearDropoffForm());
+        if (studentId !== undefined) dispatch(clearDropoffForm(studentId));
         popBackToDropOffList();
       },
     },
@@ -85,15 +86,19 @@ export function DropoffScenes() {
       <DropoffStack.Screen
         name="dropoffForm"
         component={DropoffForm}
-        options={sceneOptions(
-          {
-            title: 'Drop Off',
-            headerBackVisible: false,
-            headerLeft: backButton(styles),
-            headerRight: closeButton(styles, () => confirmClearDropoffForm(dispatch)),
-          },
-          styles,
-        )}
+        options={(props) =>
+          sceneOptions(
+            {
+              title: 'Drop Off',
+              headerBackVisible: false,
+              headerLeft: backButton(styles),
+              headerRight: closeButton(styles, () =>
+                confirmClearDropoffForm(dispatch, studentIdOf(props.route.params?.student)),
+              ),
+            },
+            styles,
+          )(props)
+        }
       />
       <DropoffStack.Screen
         name="dropOffFormActivityEditor"

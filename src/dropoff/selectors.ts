@@ -3,7 +3,8 @@ import { createSelector } from '@reduxjs/toolkit';
 import { getStudents } from '../session/userData/selectors';
 import type { StudentDropOffSettings } from '../session/userData/types';
 import type { RootState } from '../store/types';
-import type { DropoffActivityEntry } from './types';
+import { EMPTY_FORM } from './reducers';
+import type { DropoffActivityEntry, DropoffFormState } from './types';
 
 const NO_SETTINGS: Record<string, StudentDropOffSettings> = {};
 const NO_ENTRIES: DropoffActivityEntry[] = [];
@@ -64,9 +65,21 @@ export const getDropoffHistoryInitiallyLoaded = (state: RootState) =>
 export const getDropoffHistoryEmpty = (state: RootState): boolean =>
   state.dropOffHistory.initialHistoryLoaded && state.dropOffHistory.dropOffHistory.length === 0;
 
-export const dropoffForm = (state: RootState) => state.dropoff.dropoffForm;
-export const getDropoffFormNote = (state: RootState): string => state.dropoff.dropoffForm?.note ?? '';
-export const getDropoffFormFieldValues = (state: RootState): DropoffActivityEntry[] =>
-  state.dropoff.dropoffForm?.fieldValues ?? NO_ENTRIES;
+const NO_FORMS: Record<string, DropoffFormState> = {};
+
+/** Every note being written, by child. */
+export const getDropoffForms = (state: RootState): Record<string, DropoffFormState> =>
+  state.dropoff.dropoffForms ?? NO_FORMS;
+/** The note being written for one child (an empty one when there is none). */
+export const dropoffForm = (state: RootState, studentId: string | undefined): DropoffFormState =>
+  (studentId !== undefined ? getDropoffForms(state)[studentId] : undefined) ?? EMPTY_FORM;
+export const getDropoffFormNote = (state: RootState, studentId: string | undefined): string =>
+  dropoffForm(state, studentId).note ?? '';
+export const getDropoffFormFieldValues = (
+  state: RootState,
+  studentId: string | undefined,
+): DropoffActivityEntry[] => dropoffForm(state, studentId).fieldValues ?? NO_ENTRIES;
 export const dropoffLoading = (state: RootState) => state.dropoff.loading;
 export const dropoffError = (state: RootState) => state.dropoff.error;
+/** How many notes went out since the app started. */
+export const getDropoffNotesSent = (state: RootState): number => state.dropoff.notesSent;

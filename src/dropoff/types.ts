@@ -1,4 +1,4 @@
-import { id, list, maybe, number, object, text, type Check } from '../api/shape';
+import { id, ignoredUnless, number, object, recordsOf, text, textLike, type Check } from '../api/shape';
 
 // The records of a drop-off note: the catalogue's shapes, the note being composed, and the
 // notes the service lists in the history, each with the check applied where it enters.
@@ -82,25 +82,33 @@ export interface DropOffHistoryPage {
 
 export type HistoryLookup = 'NEW' | 'OLD';
 
+// A note the history cannot show (no id, no date) is dropped and logged, and the page keeps
+// the rest; what a row can do without (a name, an avatar, a line) is ignored when it is odd.
+const line = ignoredUnless(textLike) as Check<string | undefined>;
+
 const descriptionCheck: Check<ActivityDescription> = object<ActivityDescription>({
-  line1: maybe(text) as Check<string | undefined>,
-  line2: maybe(text) as Check<string | undefined>,
-  line3: maybe(text) as Check<string | undefined>,
+  line1: line,
+  line2: line,
+  line3: line,
 });
 
 export const dropOffNoteCheck: Check<DropOffNote> = object<DropOffNote>({
   id,
-  student: object<DropOffNote['student']>({ firstName: maybe(text), avatar: maybe(text) }),
+  student: object<DropOffNote['student']>({
+    firstName: ignoredUnless(textLike),
+    avatar: ignoredUnless(text),
+  }),
   createdDate: text,
-  dropOffFieldValues: list(
+  dropOffFieldValues: recordsOf(
     object<DropOffNote['dropOffFieldValues'][number]>({
       activityType: text,
-      description: maybe(descriptionCheck),
+      description: ignoredUnless(descriptionCheck),
     }),
+    'drop-off activity',
   ),
 });
 
 export const dropOffHistoryPageCheck: Check<DropOffHistoryPage> = object<DropOffHistoryPage>({
-  results: list(dropOffNoteCheck),
+  results: recordsOf(dropOffNoteCheck, 'drop-off note'),
   pageSize: number,
 });

@@ -123,7 +123,7 @@ describe('the tabs', () => {
   test('the drop-off form asks before clearing; Cancel keeps the form and the scene', async () => {
     renderRouter('tabNavigation');
     await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
-    store.dispatch({ type: DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' });
+    store.dispatch({ type: DROPOFF_FORM_UPDATE_NOTE, payload: { studentId: 's1', note: 'Slept badly' } });
     await move(nav.goToDropOffStudentSelector);
     await move(() => nav.goToDropOffForm({ s1: true }));
     expect(scene()).toBe('dropoffForm');
@@ -137,6 +137,7 @@ describe('the tabs', () => {
 
     await move(() => pressDialogButton('Clear'));
     expect(scene()).toBe('dropoffHistoryList');
+    expect(store.getState().dropoff.dropoffForms).toEqual({});
   });
 
   test('a screen can refresh its title and right button', async () => {

@@ -239,9 +239,10 @@ export const closeCommentModal = (): void => pop();
 export const goToDropOffStudentSelector = (): void => push('dropOffStudentSelector');
 export const goToDropOffForm = (student: Record<string, boolean>): void => push('dropoffForm', { student });
 export const goToDropOffFormActivityEditor = (
+  studentId: string,
   activityType: string,
   defaultFieldValues: Record<string, unknown>,
-): void => push('dropOffFormActivityEditor', { activityType, defaultFieldValues });
+): void => push('dropOffFormActivityEditor', { studentId, activityType, defaultFieldValues });
 export const goToDropOffList = (): void => resetTabTo('dropoffHistoryList');
 export const goToAtHomeUploader = (): void => push('atHomeUploader');
 export const popBackToFeedList = (): void => resetTabTo('feedList');

@@ -41,6 +41,8 @@ export type SceneParamList = {
   /** The chosen child, as a record of child ids marked true (the first marked one is shown). */
   dropoffForm: SceneTitleParams & { student?: Record<string, boolean> };
   dropOffFormActivityEditor: SceneTitleParams & {
+    /** The child whose note the activity belongs to. */
+    studentId?: string;
     activityType?: string;
     defaultFieldValues?: Record<string, unknown>;
   };

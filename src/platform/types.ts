@@ -1,6 +1,7 @@
 // The narrow faces of the phone and browser services the app uses. Each adapter module
 // exports an object that satisfies one of these, for phones (name.ts) and the browser
 // (name.web.ts); tests swap in the fakes under test/fakes.
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PlatformKeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -248,4 +249,18 @@ export interface ViewerKeys {
   index: number;
   onPage: (index: number) => void;
   onClose: () => void;
+}
+
+/** A number on a track: the amount slider of the drop-off editors. */
+export interface SliderProps {
+  accessibilityLabel: string;
+  /** The value as read out ("4 ounces"), when it differs from the bare number. */
+  valueText?: string;
+  min: number;
+  max: number;
+  step: number;
+  value: number;
+  color: string;
+  onValueChange: (value: number) => void;
+  style?: StyleProp<ViewStyle>;
 }

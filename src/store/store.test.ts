@@ -180,7 +180,7 @@ describe('store', () => {
           pageSize: 20,
         },
       },
-      { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: 'Slept badly' },
+      { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: { studentId: 's1', note: 'Slept badly' } },
       { type: types.PREPARE_COMMENT_MODAL, payload: { momentId: 'm-1', imageUrl: '/m-1.jpg' } },
       { type: types.UPDATE_COMMENT_TEXT, payload: 'Lovely!' },
     ];

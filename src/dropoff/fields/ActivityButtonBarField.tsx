@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { primaryText, urgentRed } from '../../theme/colors';
-import { CHOSEN_GREEN, textOrNone, type FieldControlProps } from './fieldProps';
+import { checkedState } from '../../ui/a11y';
+import { CHOSEN_GREEN, spaceToPress, textOrNone, type FieldControlProps } from './fieldProps';
 
 /**
  * A choice among the config's options: one option is a single toggle button, more make a
@@ -42,7 +43,8 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={text}
-          accessibilityState={{ checked: on }}
+          {...checkedState(on)}
+          {...spaceToPress(() => _handleSelect(0))}
           onPress={() => _handleSelect(0)}
           style={[styles.toggle, on && styles.chosen]}
         >
@@ -64,7 +66,8 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
               key={`${index}-${text}`}
               accessibilityRole={multiple ? 'checkbox' : 'radio'}
               accessibilityLabel={text}
-              accessibilityState={{ checked: on }}
+              {...checkedState(on)}
+              {...spaceToPress(() => _handleSelect(index))}
               onPress={() => _handleSelect(index)}
               style={[styles.segment, index > 0 && styles.divider, on && styles.chosen]}
             >

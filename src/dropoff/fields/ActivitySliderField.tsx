@@ -1,7 +1,7 @@
-import Slider from '@react-native-community/slider';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Slider } from '../../platform/Slider';
 import { boulder, primaryText } from '../../theme/colors';
 import { CHOSEN_GREEN, numberOr, textOrNone, type FieldControlProps } from './fieldProps';
 
@@ -39,14 +39,12 @@ export function ActivitySliderField({ fieldConfig, fieldValue, onValueChange }: 
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
       <Slider
         accessibilityLabel={textOrNone(fieldConfig?.unit) ? `Amount in ${fieldConfig?.unit}s` : 'Amount'}
-        accessibilityValue={{ min, max, now: current, text: label }}
-        minimumValue={min}
-        maximumValue={max}
+        valueText={label}
+        min={min}
+        max={max}
         step={step}
         value={current}
-        tapToSeek
-        minimumTrackTintColor={CHOSEN_GREEN}
-        thumbTintColor={CHOSEN_GREEN}
+        color={CHOSEN_GREEN}
         onValueChange={(value) => onValueChange(snapped(value, min, step))}
         style={styles.slider}
       />

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { ActivityFieldConfig } from '../types';
 
 /** What each of the four field controls takes. */
@@ -19,3 +21,18 @@ export const textOrNone = (value: unknown): string | undefined =>
 
 /** The dark green of chosen options. */
 export const CHOSEN_GREEN = '#006607';
+
+/**
+ * In the browser, Space ticks a checkbox or radio as Enter does: react-native-web presses only
+ * buttons on Space. Spread into the control's props; phones have no keys to answer.
+ */
+export function spaceToPress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}

@@ -2,11 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { boulder, lightGrey, primaryText } from '../../theme/colors';
+import { withoutBidiControls } from '../../ui/safeText';
 import { formatSentDate } from '../dates';
 import type { DropOffNote } from '../types';
 import { Avatar } from './Avatar';
 
 const shown = (line: string | null | undefined): line is string => typeof line === 'string' && line !== '';
+
+// What the service sends is shown as it is: no direction control may reorder it.
+const plain = (value: string | null | undefined): string => withoutBidiControls(value ?? '');
 
 /** One note of the history: who and when, then each activity's lines as they were sent. */
 export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropoffItem: DropOffNote }) {
@@ -14,16 +18,16 @@ export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropof
     <View style={styles.row} testID="dropoff-entry">
       <View style={styles.header}>
         <Avatar path={dropoffItem.student.avatar} />
-        <Text style={styles.name}>{dropoffItem.student.firstName ?? ''}</Text>
+        <Text style={styles.name}>{plain(dropoffItem.student.firstName)}</Text>
         <Text style={styles.date}>{` | ${formatSentDate(dropoffItem.createdDate)}`}</Text>
       </View>
       {dropoffItem.dropOffFieldValues.map((entry) => {
         const lines = entry.description ?? {};
         return (
           <View key={`${dropoffItem.id}_${entry.activityType}`} style={styles.activity}>
-            {shown(lines.line1) ? <Text style={styles.line1}>{`• ${lines.line1}`}</Text> : null}
-            {shown(lines.line2) ? <Text style={styles.detail}>{lines.line2}</Text> : null}
-            {shown(lines.line3) ? <Text style={styles.detail}>{lines.line3}</Text> : null}
+            {shown(lines.line1) ? <Text style={styles.line1}>{`• ${plain(lines.line1)}`}</Text> : null}
+            {shown(lines.line2) ? <Text style={styles.detail}>{plain(lines.line2)}</Text> : null}
+            {shown(lines.line3) ? <Text style={styles.detail}>{plain(lines.line3)}</Text> : null}
           </View>
         );
       })}

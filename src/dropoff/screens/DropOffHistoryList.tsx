@@ -7,12 +7,12 @@ import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
 import type { AppDispatch } from '../../store/types';
+import { RoundAddButton, ROUND_BUTTON_CLEARANCE } from '../../ui/RoundAddButton';
 import { appBackgroundColor, disabledGrey, primaryColor } from '../../theme/colors';
 import {
   loadInitialDropoffHistoryList,
   loadNextPageOfDropoffHistory,
   pullRefreshDropoffHistoryList,
-  sentNoteCount,
 } from '../actions';
 import {
   getDropoffHistory,
@@ -21,12 +21,12 @@ import {
   getDropoffHistoryLoadedEntireHistory,
   getDropoffHistoryLoading,
   getDropoffHistoryRefreshing,
+  getDropoffNotesSent,
   getFirstEligibleDropOffStudentId,
   shouldDisplayStudentSelector,
 } from '../selectors';
 import type { DropOffNote } from '../types';
 import { DropOffEntry } from './DropOffEntry';
-import { useOncePerVisit } from './useOncePerVisit';
 
 /** How close the end of the list may come to the visible area before the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 400;
@@ -45,7 +45,7 @@ export function DropOffHistoryList() {
   const initiallyLoaded = useSelector(getDropoffHistoryInitiallyLoaded);
   const showSelector = useSelector(shouldDisplayStudentSelector);
   const firstStudentId = useSelector(getFirstEligibleDropOffStudentId);
-  const once = useOncePerVisit();
+  const notesSent = useSelector(getDropoffNotesSent);
   const [visibleHeight, setVisibleHeight] = useState(0);
 
   // Shown anew (first opened, or shown again after a note was sent): the newest page. Coming
@@ -53,17 +53,16 @@ export function DropOffHistoryList() {
   const loadedAfter = useRef<number | null>(null);
   useFocusEffect(
     useCallback(() => {
-      if (loadedAfter.current === sentNoteCount()) return;
-      loadedAfter.current = sentNoteCount();
+      if (loadedAfter.current === notesSent) return;
+      loadedAfter.current = notesSent;
       void dispatch(loadInitialDropoffHistoryList());
-    }, [dispatch]),
+    }, [dispatch, notesSent]),
   );
 
-  const _handleStartNote = () =>
-    once(() => {
-      if (showSelector) goToDropOffStudentSelector();
-      else goToDropOffForm({ [String(firstStudentId)]: true });
-    });
+  const _handleStartNote = () => {
+    if (showSelector) goToDropOffStudentSelector();
+    else goToDropOffForm({ [String(firstStudentId)]: true });
+  };
 
   const _handleRefresh = () => void dispatch(pullRefreshDropoffHistoryList());
 
@@ -100,6 +99,9 @@ export function DropOffHistoryList() {
     <View style={styles.screen}>
       <FlatList
         testID="dropoff-history"
+        // A region that scrolls is reached by keyboard too.
+        tabIndex={0}
+        accessibilityLabel="Drop-off history"
         data={notes}
         keyExtractor={keyOf}
         renderItem={renderNote}
@@ -117,21 +119,14 @@ export function DropOffHistoryList() {
         windowSize={7}
         removeClippedSubviews
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="New drop-off note"
-        onPress={_handleStartNote}
-        style={styles.add}
-      >
-        <Text style={styles.addText}>+</Text>
-      </Pressable>
+      <RoundAddButton label="New drop-off note" onPress={_handleStartNote} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
-  content: { paddingBottom: 96 },
+  content: { paddingBottom: ROUND_BUTTON_CLEARANCE },
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -142,21 +137,4 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 17, color: disabledGrey, marginVertical: 16 },
   send: { backgroundColor: primaryColor, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 28 },
   sendText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: 'black',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  addText: { color: 'white', fontSize: 32, lineHeight: 34 },
 });

@@ -7,26 +7,23 @@ import type { StudentRecord } from '../../session/userData/types';
 import { appBackgroundColor, primaryText } from '../../theme/colors';
 import { dropOffStudentsSelector } from '../selectors';
 import { DropoffStudentEntry } from './DropoffStudentEntry';
-import { useOncePerVisit } from './useOncePerVisit';
 
 /** The children who can receive a note; pressing one opens the form for that child alone. */
 export function DropOffStudentSelector() {
   const students = useSelector(dropOffStudentsSelector);
-  const once = useOncePerVisit();
   const [selected, setSelected] = useState<Record<string, true>>({});
   const marked = useRef(selected);
 
-  const _handleStudentSelected = (student: StudentRecord) =>
-    once(() => {
-      const next = { ...marked.current };
-      if (next[student._id]) delete next[student._id];
-      else next[student._id] = true;
-      // The map is emptied after every press, so the form opens for the pressed child alone.
-      const chosen = { ...next };
-      marked.current = {};
-      setSelected({});
-      goToDropOffForm(chosen);
-    });
+  const _handleStudentSelected = (student: StudentRecord) => {
+    const next = { ...marked.current };
+    if (next[student._id]) delete next[student._id];
+    else next[student._id] = true;
+    // The map is emptied after every press, so the form opens for the pressed child alone.
+    const chosen = { ...next };
+    marked.current = {};
+    setSelected({});
+    goToDropOffForm(chosen);
+  };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

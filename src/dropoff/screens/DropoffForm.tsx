@@ -5,12 +5,20 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DropoffImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffFormActivityEditor, updateNavTitle } from '../../navigation/operations';
 import type { SceneProps } from '../../navigation/params';
-import type { AppDispatch } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
+import { checkedState } from '../../ui/a11y';
+import { withoutBidiControls } from '../../ui/safeText';
 import { ActionBar } from '../../ui/ActionBar';
 import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../theme/colors';
 import { generateActivityFieldDescriptionLines, PARENT_ACTIVITY_TYPES } from '../activities';
 import { submitDropOffNote, updateDropoffFormNote } from '../actions';
-import { canSubmitDropoff, dropoffFormTitle, hasLiability, splitLiabilityText } from '../formRules';
+import {
+  canSubmitDropoff,
+  dropoffFormTitle,
+  hasLiability,
+  splitLiabilityText,
+  studentIdOf,
+} from '../formRules';
 import {
   dropOffSettingsSelector,
   dropOffStudentsSelector,
@@ -18,18 +26,14 @@ import {
   getDropoffFormFieldValues,
   getDropoffFormNote,
 } from '../selectors';
+import { spaceToPress } from '../fields/fieldProps';
 import { ActivityTypeList } from './ActivityTypeList';
 import { Avatar } from './Avatar';
-import { useOncePerVisit } from './useOncePerVisit';
 
 const NOTE_MAX_LENGTH = 1200;
+const NONE_TICKED: number[] = [];
 
 type Props = SceneProps<'dropoffForm'>;
-
-/** The first child the form's parameter marks as true. */
-function studentIdOf(student: Record<string, unknown> | undefined): string | undefined {
-  return Object.keys(student ?? {}).find((id) => student?.[id] === true);
-}
 
 /** The note for one child: consent where the school asks for it, free text, and the activities offered. */
 export function DropoffForm({ navigation, route }: Props) {
@@ -37,12 +41,16 @@ export function DropoffForm({ navigation, route }: Props) {
   const students = useSelector(dropOffStudentsSelector);
   const settingsById = useSelector(dropOffSettingsSelector);
   const loading = useSelector(dropoffLoading);
-  const note = useSelector(getDropoffFormNote);
-  const entries = useSelector(getDropoffFormFieldValues);
-  const once = useOncePerVisit();
-  const [ticked, setTicked] = useState<number[]>([]);
-
   const studentId = studentIdOf(route.params?.student);
+  const note = useSelector((state: RootState) => getDropoffFormNote(state, studentId));
+  const entries = useSelector((state: RootState) => getDropoffFormFieldValues(state, studentId));
+  // The consent belongs to the child it was ticked for, and lives only on this screen.
+  const [consent, setConsent] = useState<{ studentId: string | undefined; ticked: number[] }>({
+    studentId,
+    ticked: [],
+  });
+  const ticked = consent.studentId === studentId ? consent.ticked : NONE_TICKED;
+
   const student = students.find((candidate) => candidate._id === studentId);
   const settings = student ? settingsById[student._id] : undefined;
   const liabilityId = settings?.liabilityId;
@@ -51,7 +59,7 @@ export function DropoffForm({ navigation, route }: Props) {
     () => PARENT_ACTIVITY_TYPES.filter((activity) => settings?.fields?.includes(activity.type)),
     [settings?.fields],
   );
-  const firstName = student?.firstName;
+  const firstName = student ? withoutBidiControls(student.firstName ?? '') : undefined;
 
   useEffect(() => {
     // The title belongs to this scene: an editor on top keeps its own.
@@ -70,9 +78,13 @@ export function DropoffForm({ navigation, route }: Props) {
   });
 
   const _handleTick = (index: number) =>
-    setTicked((current) =>
-      current.includes(index) ? current.filter((i) => i !== index) : [...current, index],
-    );
+    setConsent((current) => {
+      const before = current.studentId === studentId ? current.ticked : NONE_TICKED;
+      return {
+        studentId,
+        ticked: before.includes(index) ? before.filter((i) => i !== index) : [...before, index],
+      };
+    });
 
   const _handleSubmit = () => {
     if (!canSubmit) return;
@@ -89,7 +101,7 @@ export function DropoffForm({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Avatar path={student.avatar} size={40} />
-          <Text style={styles.name}>{student.firstName}</Text>
+          <Text style={styles.name}>{firstName}</Text>
         </View>
 
         {hasLiability(liabilityId) ? (
@@ -102,7 +114,8 @@ export function DropoffForm({ navigation, route }: Props) {
                   key={`${index}-${statement}`}
                   accessibilityRole="checkbox"
                   accessibilityLabel={statement}
-                  accessibilityState={{ checked }}
+                  {...checkedState(checked)}
+                  {...spaceToPress(() => _handleTick(index))}
                   onPress={() => _handleTick(index)}
                   style={styles.consent}
                 >
@@ -125,7 +138,7 @@ export function DropoffForm({ navigation, route }: Props) {
           value={note}
           // While the note is being sent it stays as sent: what is typed then would be lost with it.
           editable={!loading}
-          onChangeText={(text) => dispatch(updateDropoffFormNote(text))}
+          onChangeText={(text) => dispatch(updateDropoffFormNote(student._id, text))}
         />
 
         <ActivityTypeList
@@ -133,7 +146,7 @@ export function DropoffForm({ navigation, route }: Props) {
           fieldValues={entries}
           onOpen={(activity, entry) => {
             if (loading) return;
-            once(() => goToDropOffFormActivityEditor(activity.type, entry?.fieldValues ?? {}));
+            goToDropOffFormActivityEditor(student._id, activity.type, entry?.fieldValues ?? {});
           }}
         />
       </ScrollView>

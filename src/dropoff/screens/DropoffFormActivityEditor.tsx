@@ -19,6 +19,7 @@ type Props = SceneProps<'dropOffFormActivityEditor'>;
 /** One activity's fields. Only SAVE puts them in the note; going back discards the changes. */
 export function DropoffFormActivityEditor({ navigation, route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
+  const studentId = route.params?.studentId;
   const activityType = route.params?.activityType;
   const defaults = route.params?.defaultFieldValues;
   const activity = findActivityType(activityType);
@@ -46,21 +47,22 @@ export function DropoffFormActivityEditor({ navigation, route }: Props) {
             text: 'Clear',
             style: 'destructive',
             onPress: () => {
-              dispatch(removeDropoffFieldActivityTypeValue(activityType as string));
+              if (studentId !== undefined && activityType !== undefined)
+                dispatch(removeDropoffFieldActivityTypeValue(studentId, activityType));
               goBack();
             },
           },
         ]),
       'white',
     );
-  }, [label, activityType, defaults, navigation, dispatch, goBack]);
+  }, [label, studentId, activityType, defaults, navigation, dispatch, goBack]);
 
-  if (!activity) return null;
+  if (!activity || studentId === undefined) return null;
 
   const valid = requiredFieldsAreValid(fields, values);
   const _handleSave = () => {
     if (!valid || left.current) return;
-    dispatch(updateDropoffFieldValues({ activityType: activity.type, fieldValues: values }));
+    dispatch(updateDropoffFieldValues(studentId, { activityType: activity.type, fieldValues: values }));
     goBack();
   };
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StudentRecord } from '../../session/userData/types';
+import { withoutBidiControls } from '../../ui/safeText';
 import { Avatar } from './Avatar';
 
 const ACCENT = '#C44E9D';
@@ -13,7 +14,7 @@ interface DropoffStudentEntryProps {
 
 /** A child to write the note for; filled in the accent colour when selected or pressed. */
 export function DropoffStudentEntry({ student, selected, onStudentSelected }: DropoffStudentEntryProps) {
-  const name = `${student.firstName} ${student.lastName}`;
+  const name = withoutBidiControls(`${student.firstName} ${student.lastName}`);
   return (
     <Pressable
       accessibilityRole="button"

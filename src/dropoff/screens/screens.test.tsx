@@ -20,7 +20,8 @@ import {
   SET_USER_DATA,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { updateDropoffFieldValues } from '../actions';
+import { updateDropoffFieldValues, updateDropoffFormNote } from '../actions';
+import { dropoffForm } from '../selectors';
 import { formatActivityTime } from '../activities';
 
 jest.setTimeout(30000);
@@ -31,7 +32,8 @@ const dropoffStack = () => {
   const stack = tabs?.routes.find((r) => r.name === 'dropoff')?.state;
   return stack?.routes.map((r) => r.name) ?? [];
 };
-const form = () => store.getState().dropoff.dropoffForm;
+/** The note being written for a child (Ava's unless another is named). */
+const form = (child = 'stu-ava') => dropoffForm(store.getState(), child);
 const title = () => (nav.navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 async function openDropoffTab() {
@@ -50,6 +52,17 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 beforeAll(() => platform.reset());
 
+// React Navigation warns once about state it cannot serialise (a function in the params, say).
+const navigationWarnings: string[] = [];
+const consoleWarn = console.warn.bind(console);
+beforeAll(() =>
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Non-serializable')) navigationWarnings.push(String(args[0]));
+    else consoleWarn(...args);
+  }),
+);
+afterEach(() => expect(navigationWarnings).toEqual([]));
+
 beforeEach(async () => {
   shownDialogs.length = 0;
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
@@ -66,8 +79,14 @@ describe('the history', () => {
       /^(Ava|Ben) \| [A-Z][a-z]{2} \d{1,2} at \d{1,2}:\d{2} (AM|PM)• Woke up at/,
     );
 
-    await press(screen.getByRole('button', { name: 'New drop-off note' }));
+    // a double tap on "+" opens one selector
+    const add = screen.getByRole('button', { name: 'New drop-off note' });
+    await act(async () => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
     await screen.findByText('Select student to drop off');
+    expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropOffStudentSelector']);
     expect(screen.getByRole('button', { name: 'Ava Demo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ben Demo' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cleo Demo' })).toBeNull();
@@ -190,26 +209,45 @@ describe('the form', () => {
     post.mockRestore();
   });
 
-  test('activities begun for another child are not listed for this one, but go with the note', async () => {
+  test("a note begun for Ava stays with Ava: Ben's form shows his own, and his note goes out alone", async () => {
     const medication = {
       activityType: 'medication',
       fieldValues: { medication_type: 'syrup', medication_amount: '5 ml' },
     };
-    store.dispatch(updateDropoffFieldValues(medication));
-    await openDropoffTab();
+    store.dispatch(updateDropoffFormNote('stu-ava', 'Ava has a runny nose.'));
+    store.dispatch(updateDropoffFieldValues('stu-ava', medication));
+    await openAvasForm();
+    expect(screen.getByLabelText('Helpful Information').props.value).toBe('Ava has a runny nose.');
+    const [firstStatement] = screen.getAllByRole('checkbox');
+    await press(firstStatement);
+    expect(screen.getAllByRole('checkbox')[0]).toBeChecked();
+
     await act(async () => nav.goToDropOffForm({ 'stu-ben': true }));
-    await screen.findByText('Helpful Information');
-    expect(screen.queryByRole('button', { name: /^Medication/ })).toBeNull();
-    expect(screen.getByRole('button', { name: /^Meal/ })).toBeTruthy();
+    await waitFor(() => expect(title()).toBe("Ben's Dropoff Note"));
+    const box = screen.getByLabelText('Helpful Information');
+    expect(box.props.value).toBe('');
+    expect(screen.queryByText('Medication, syrup, 5 ml')).toBeNull();
+    fireEvent.changeText(box, 'Ben slept well');
+    expect(form('stu-ben').note).toBe('Ben slept well');
+
     const post = jest.spyOn(api.apiClient, 'post');
     await press(screen.getByRole('button', { name: 'SUBMIT' }));
     await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
     expect(post.mock.calls[0][1]).toMatchObject({
       studentId: 'stu-ben',
       liabilityId: null,
-      fieldValues: [{ ...medication, description: { line1: 'Medication', line2: 'syrup, 5 ml' } }],
+      parentNote: 'Ben slept well',
+      fieldValues: [],
     });
+    expect(form('stu-ben')).toEqual({ note: '', fieldValues: [] });
+    expect(form('stu-ava')).toEqual({ note: 'Ava has a runny nose.', fieldValues: [medication] });
     post.mockRestore();
+
+    // Ava's form shown anew: her note, and no consent until it is given again
+    await act(async () => nav.goToDropOffForm({ 'stu-ava': true }));
+    await screen.findByText('Liability Consent');
+    expect(screen.getByLabelText('Helpful Information').props.value).toBe('Ava has a runny nose.');
+    screen.getAllByRole('checkbox').forEach((statement) => expect(statement).not.toBeChecked());
   });
 
   test('the text box shows the note as written and holds at most 1,200 characters', async () => {
@@ -267,9 +305,7 @@ describe('the activity editor', () => {
     expect(screen.getAllByTestId('add_plus_icon')).toHaveLength(1);
 
     await openEditor(/^Bottle/);
-    expect(screen.getByRole('radio', { name: 'Bottle' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Bottle' })).toBeChecked();
     await press(screen.getByRole('button', { name: 'Clear' }));
     expect(shownDialogs.at(-1)).toMatchObject({ title: 'Clear Bottle Activity?', message: undefined });
     await act(async () => pressDialogButton('Cancel'));

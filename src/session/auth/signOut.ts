@@ -20,8 +20,18 @@ function clearKey(): void {
   );
 }
 
+/** What a feature forgets of the family at an explicit LOG OUT (never at a forced sign-out). */
+const explicitLogoutSteps = new Set<() => Promise<void>>();
+
+/** Registers a step run at every explicit LOG OUT, before the store is cleared; returns its removal. */
+export function onExplicitLogout(step: () => Promise<void>): () => void {
+  explicitLogoutSteps.add(step);
+  return () => explicitLogoutSteps.delete(step);
+}
+
 function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
   const state = getState();
+  if (!background) explicitLogoutSteps.forEach((step) => void step());
   const pushToken = state.notifications.localNotificationToken;
   const flavor = state.whitelabel.flavor;
   const underWay = userRecordWriteUnderWay();
