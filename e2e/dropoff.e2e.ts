@@ -7,7 +7,7 @@ import { eventually, PARENT, signInAsParent } from './support/parent';
 
 const DROP_OFF = '/torbel-parentapp/api/drop-off';
 const DRAFT_ENTRY = 'app-data:dropoff_draft';
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the journeys' set-up, not a React hook
+
 const journey = useJourney();
 const { platform } = journey;
 

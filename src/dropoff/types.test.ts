@@ -32,9 +32,9 @@ test('a page keeps its good notes; each odd one is dropped and logged with its i
   );
   expect(page.results.map((n) => n.id)).toEqual([3, 0]);
   expect(logged).toEqual([
-    expect.stringMatching(/drop-off note 2\b.*results\[1\]\.createdDate/),
-    expect.stringMatching(/drop-off note 1\b.*results\[2\]\.dropOffFieldValues/),
-    expect.stringMatching(/drop-off note #3\b.*results\[3\]\.id/),
+    'Dropped one drop-off note (id 2): createdDate is not a text',
+    'Dropped one drop-off note (id 1): dropOffFieldValues is not a list',
+    'Dropped one drop-off note (id none): id is not an identifier',
   ]);
 });
 
@@ -60,7 +60,7 @@ test('what a row can do without is ignored or repaired, and the note kept', () =
     { activityType: 'meal', description: { line1: 'Meal', line2: '5', line3: undefined } },
     { activityType: 'bottle', description: undefined },
   ]);
-  expect(logged).toEqual([expect.stringMatching(/drop-off activity #2\b.*activityType/)]);
+  expect(logged).toEqual(['Dropped one drop-off activity (id none): activityType is not a text']);
 });
 
 test.each([
