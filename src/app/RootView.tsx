@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { buildSettings } from '../config/buildSettings';
 import { keepDropoffDraft } from '../dropoff/draft';
+import { startFirstFeedPage } from '../feed/firstPageEarly';
 import type { GroupKey } from '../navigation/params';
 import { SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
@@ -46,6 +47,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     const draftKeeper = keepDropoffDraft(store);
     void retrieveLocalAuthKey().then((found) => {
       if (!mounted) return;
+      if (found) startFirstFeedPage(store);
       setInitialView(found ? 'tabNavigation' : 'auth');
       setLoadedLocalData(true);
     });
