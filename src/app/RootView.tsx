@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { buildSettings } from '../config/buildSettings';
 import { keepDropoffDraft } from '../dropoff/draft';
+import { startFirstFeedPage } from '../feed/firstPageEarly';
 import type { GroupKey } from '../navigation/params';
 import { prefetchLazyScenes } from '../navigation/lazyScene';
 import { SceneRouter } from '../navigation/SceneRouter';
@@ -51,6 +52,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
     void retrieveLocalAuthKey().then((found) => {
       if (!mounted) return;
+      if (found) startFirstFeedPage(store);
       setInitialView(found ? 'tabNavigation' : 'auth');
       setLoadedLocalData(true);
     });

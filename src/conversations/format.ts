@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatDate, isValidDate, readDate, startOfDay } from '../ui/dates';
 
 import { isWebAddress } from '../ui/safeText';
 
@@ -12,15 +12,17 @@ import { isWebAddress } from '../ui/safeText';
 export function formatTimestamp(
   time: string | number | Date | null | undefined,
   { alwaysShowTime = false }: { alwaysShowTime?: boolean } = {},
-  now: dayjs.Dayjs = dayjs(),
+  now: Date | { valueOf(): number } = new Date(),
 ): string {
   if (time === null || time === undefined || time === '') return '';
-  const moment = dayjs(time);
-  if (!moment.isValid()) return '';
-  if (moment.isBefore(now.startOf('day'))) {
-    return alwaysShowTime ? `${moment.format('MMM D')} at ${moment.format('h:mma')}` : moment.format('MMM D');
+  const moment = readDate(time);
+  if (!isValidDate(moment)) return '';
+  if (moment < startOfDay(new Date(now.valueOf()))) {
+    return alwaysShowTime
+      ? `${formatDate(moment, 'MMM D')} at ${formatDate(moment, 'h:mma')}`
+      : formatDate(moment, 'MMM D');
   }
-  return moment.format('h:mma');
+  return formatDate(moment, 'h:mma');
 }
 
 /** The first character as a reader sees it (an emoji is one character, not half of one). */

@@ -1,14 +1,10 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { formatDate, isValidDate, readClockTime, readDate } from '../ui/dates';
 import type { ActivityTimeValue } from './types';
-
-dayjs.extend(customParseFormat);
 
 /** When a note was sent, in local time: "Mar 5 at 7:05 AM"; nothing for a date that does not read. */
 export function formatSentDate(createdDate: string): string {
-  const date = dayjs(createdDate);
-  return date.isValid() ? date.format('MMM D [at] h:mm A') : '';
+  const date = readDate(createdDate);
+  return isValidDate(date) ? formatDate(date, 'MMM D [at] h:mm A') : '';
 }
 
 /** The time a time field shows: its value read as "h:m a", or now when that is no valid time. */
@@ -17,18 +13,17 @@ export function shownTime(value: unknown, now: () => Date = () => new Date()): D
     value && typeof value === 'object' ? (value as Partial<Record<keyof ActivityTimeValue, unknown>>) : {};
   const piece = (p: unknown) => (p === undefined || p === null ? '' : String(p));
   const text = `${piece(parts.hour)}:${piece(parts.minute)} ${piece(parts.ampm)}`.toLowerCase();
-  const parsed = dayjs(text, 'h:m a', true);
-  if (!parsed.isValid()) return now();
+  const parsed = readClockTime(text);
+  if (!parsed) return now();
   const today = now();
-  today.setHours(parsed.hour(), parsed.minute(), 0, 0);
+  today.setHours(parsed.hours, parsed.minutes, 0, 0);
   return today;
 }
 
 /** "7:05am", as the time field's label reads. */
-export const formatShownTime = (time: Date): string => dayjs(time).format('h:mma');
+export const formatShownTime = (time: Date): string => formatDate(time, 'h:mma');
 
 /** A picked time as the field stores it: "7", "5", "AM". */
 export function timeValueOf(time: Date): ActivityTimeValue {
-  const t = dayjs(time);
-  return { hour: t.format('h'), minute: t.format('m'), ampm: t.format('A') };
+  return { hour: formatDate(time, 'h'), minute: formatDate(time, 'm'), ampm: formatDate(time, 'A') };
 }

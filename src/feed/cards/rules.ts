@@ -1,14 +1,8 @@
 // What a card shows, decided from its item alone: the layout, the line limit, whether tags
 // may be shown, and the dates and labels as the cards print them.
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import utc from 'dayjs/plugin/utc';
-
 import type { MessagingSetting } from '../../session/userData/types';
+import { formatDate, formatDateAtOffset, isValidDate, readDate } from '../../ui/dates';
 import type { FeedItem, Moment } from '../types';
-
-dayjs.extend(utc);
-dayjs.extend(advancedFormat);
 
 /** A moment item whose first moment is text only. */
 export const isTextCard = (item: FeedItem): boolean =>
@@ -37,8 +31,8 @@ export const nonEmpty = (value: unknown): value is string => typeof value === 's
 
 function formatted(date: unknown, format: string): string {
   if (typeof date !== 'string') return '';
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format(format) : '';
+  const parsed = readDate(date);
+  return isValidDate(parsed) ? formatDate(parsed, format) : '';
 }
 
 /** The footer's date, in the phone's time. */
@@ -49,9 +43,9 @@ export const dailyNoteDate = (date: unknown): string => formatted(date, 'dddd, M
 /** A daily sheet's date, moved to the sheet's own UTC offset (minutes, as the service gives it). */
 export function dailySheetDate(iso: unknown, offset: unknown): string {
   if (typeof iso !== 'string') return '';
-  const parsed = dayjs.utc(iso);
-  if (!parsed.isValid()) return '';
-  return (typeof offset === 'number' ? parsed.utcOffset(offset) : parsed).format('MMMM Do, YYYY');
+  const parsed = readDate(iso, { utc: true });
+  if (!isValidDate(parsed)) return '';
+  return formatDateAtOffset(parsed, typeof offset === 'number' ? offset : 0, 'MMMM Do, YYYY');
 }
 
 /** "view " and the plan's layout word, each word capitalised: "View Weekly". */

@@ -1,0 +1,18 @@
+// The feed's first page, asked for as soon as a stored key is read: the request is then on the
+// line while the signed-in screens are still being built, instead of starting only when the
+// list screen first renders. The list screen finds it loading (or loaded) and asks for
+// nothing; the answer lands through the first-page load's own ticket, like any other.
+import type { AppDispatch, RootState } from '../store/types';
+import { loadInitialFeed } from './actions';
+
+interface FeedStore {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+}
+
+/** Starts the first page unless one is already on its way or on screen. */
+export function startFirstFeedPage(store: FeedStore): void {
+  const { feedList, feedFilter } = store.getState();
+  if (feedList.loading || feedList.initialFeedLoaded) return;
+  void store.dispatch(loadInitialFeed(feedFilter.savedFilters));
+}
