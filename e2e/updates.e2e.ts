@@ -3,6 +3,8 @@ import { useJourney } from './support/journey';
 
 // The update check runs in the browser build too: the platform decides what it answers.
 
+// The journeys run the development build, which carries the development name.
+const APP_NAME = 'Torbel Dev';
 const STORE_PAGE = 'https://www.example.com/get-the-app';
 const journey = useJourney();
 const { platform } = journey;
@@ -11,12 +13,12 @@ afterEach(() => platform.dev('version', { answer: 'none' }));
 test('a required update leaves only "Update", which opens the store page', async () => {
   await platform.dev('version', { answer: 'required', updateUrl: STORE_PAGE });
   const page = await openApp(journey.browser);
-  const dialog = page.getByRole('alert');
-  await dialog.getByText('Please Update Torbel').waitFor();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(`Please Update ${APP_NAME}`).waitFor();
   expect(await dialog.getByRole('button').allTextContents()).toEqual(['Update']);
   // Tapping beside it does not close it.
   await page.getByLabel('Close dialog').click({ force: true, position: { x: 5, y: 5 } });
-  await dialog.getByText('Please Update Torbel').waitFor();
+  await dialog.getByText(`Please Update ${APP_NAME}`).waitFor();
 
   // No machine here reaches the store: the browser gets a stand-in page for it.
   await page
@@ -34,9 +36,9 @@ test('a required update leaves only "Update", which opens the store page', async
 test('an optional update can be put off, and the next return to the app offers it again', async () => {
   await platform.dev('version', { answer: 'optional', updateUrl: STORE_PAGE });
   const page = await openApp(journey.browser);
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Update Available').waitFor();
-  await dialog.getByText('There is a newer version of Torbel available.').waitFor();
+  await dialog.getByText(`There is a newer version of ${APP_NAME} available.`).waitFor();
   expect(await dialog.getByRole('button').allTextContents()).toEqual(['Update', 'Cancel']);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -44,7 +46,7 @@ test('an optional update can be put off, and the next return to the app offers i
   await setPageVisible(page, false);
   await setPageVisible(page, true);
   await dialog.getByText('Update Available').waitFor();
-  expect(await page.getByRole('alert').count()).toBe(1);
+  expect(await page.getByRole('alertdialog').count()).toBe(1);
   await page.context().close();
 });
 
@@ -52,6 +54,6 @@ test('with no update nothing is shown', async () => {
   const page = await openApp(journey.browser);
   await page.getByLabel('Enter Email or Phone').waitFor();
   await page.waitForTimeout(500);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
   await page.context().close();
 });

@@ -38,3 +38,18 @@ beforeEach(() => setLogSink(quiet));
 // The app connects the request wrapper to the key store and the sign-out when it starts
 // (index.ts); every test does too, once the test file's own mocks are in place.
 beforeEach(() => require('../src/app/session').connectSession());
+
+// Navigation state must stay serialisable (params hold data only): React Navigation's warning
+// about a function or other value in the state fails the test that caused it.
+const consoleWarn = console.warn.bind(console);
+const consoleError = console.error.bind(console);
+const NON_SERIALISABLE = /Non-serializable values were found in the navigation state/;
+for (const [name, original] of [
+  ['warn', consoleWarn],
+  ['error', consoleError],
+] as const) {
+  console[name] = (...args: unknown[]) => {
+    if (args.some((arg) => NON_SERIALISABLE.test(String(arg)))) throw new Error(String(args[0]));
+    original(...args);
+  };
+}

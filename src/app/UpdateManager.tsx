@@ -9,6 +9,7 @@ import { forThisSession } from '../api/answerLifetime';
 import { apiClient, handleApiRequest } from '../api/apiClient';
 import { anything, checkedBody, object } from '../api/shape';
 import { AppStateTracker } from '../ui/AppStateTracker';
+import { isOpenableAddress } from '../ui/safeText';
 
 // Tells the parent when the store has a newer version of the app, at start and at every
 // return to the foreground. The browser build asks too (as "web"): it is always current, so the
@@ -27,7 +28,8 @@ const updateAnswer = object<UpdateAnswer>({
 });
 
 /** Store pages and web pages only: an answer never makes the app open anything else. */
-const UPDATE_ADDRESS = /^(https?|itms-apps|itms-appss|market):\/\//i;
+const UPDATE_SCHEMES = ['https:', 'http:', 'itms-apps:', 'itms-appss:', 'market:'];
+const isUpdateAddress = (url: string) => isOpenableAddress(url, UPDATE_SCHEMES);
 
 let alertVisible = false;
 
@@ -53,7 +55,7 @@ export function dismissUpdateAlert(): void {
 /** The "Update" button: opens the store page when the system can. */
 export function openUpdateUrl(url: string): void {
   alertVisible = false;
-  if (!UPDATE_ADDRESS.test(url)) {
+  if (!isUpdateAddress(url)) {
     error(`Cannot open update URL ${url}: not a store or web address! Ignoring update command!`);
     return;
   }
@@ -85,7 +87,7 @@ export async function checkForAppUpdate(flavor: string): Promise<void> {
     log('checkForAppUpdate() responseData - UpdateURL not found! Ignoring update command!');
     return;
   }
-  if (!UPDATE_ADDRESS.test(url)) {
+  if (!isUpdateAddress(url)) {
     warn(
       'checkForAppUpdate() responseData - UpdateURL is not a store or web address! Ignoring update command!',
     );

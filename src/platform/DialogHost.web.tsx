@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, subscribeToDialogs, type QueuedDialog } from './dialogs.web';
@@ -8,22 +8,32 @@ export function DialogHost() {
   const [dialogs, setDialogs] = useState<QueuedDialog[]>([]);
   useEffect(() => subscribeToDialogs(setDialogs), []);
   const dialog = dialogs[0];
+  const firstButton = useRef<View>(null);
+  // A dialog takes the focus, so keyboard and screen-reader users are in it at once.
+  useEffect(() => {
+    if (dialog) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [dialog]);
   if (!dialog) return null;
   return (
     <View style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="Close dialog"
         disabled={!dialog.cancelable}
+        focusable={false}
         onPress={() => closeDialog(dialog.id)}
       />
-      <View style={styles.box} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title}>{dialog.title}</Text>
+      <View style={styles.box} role="alertdialog" aria-modal aria-labelledby="dialog-title">
+        <Text style={styles.title} nativeID="dialog-title">
+          {dialog.title}
+        </Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
-          {dialog.buttons.map((button) => (
+          {dialog.buttons.map((button, index) => (
             <Pressable
               key={button.text}
+              ref={index === 0 ? firstButton : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => closeDialog(dialog.id, button)}
@@ -61,6 +71,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, textAlign: 'center', marginTop: 8, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#179f9e', fontWeight: '600' },
+  // The app's teal, darkened to read on white (AA).
+  buttonText: { fontSize: 16, color: '#0f6e6d', fontWeight: '600' },
   destructive: { color: '#d0011b' },
 });
