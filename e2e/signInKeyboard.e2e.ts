@@ -81,8 +81,11 @@ test('from the feed to Messaging, the first inbox row is at most five presses of
   const presses = await tabUntil(page, ({ inside }) => inside, 'conversation-list', 5);
   expect(presses).toBeGreaterThan(0);
   // The first row, not a later one: nothing of the list comes before it.
-  expect((await focused(page)).name).toBe(
-    ((await list.getByRole('button').first().getAttribute('aria-label')) ?? '').trim(),
-  );
+  expect(
+    await list
+      .getByRole('button')
+      .first()
+      .evaluate((row) => row === document.activeElement),
+  ).toBe(true);
   await page.context().close();
 });

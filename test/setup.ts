@@ -41,15 +41,10 @@ beforeEach(() => require('../src/app/session').connectSession());
 
 // Navigation state must stay serialisable (params hold data only): React Navigation's warning
 // about a function or other value in the state fails the test that caused it.
+// (It warns through console.warn; React's own messages go to console.error and are left alone.)
 const consoleWarn = console.warn.bind(console);
-const consoleError = console.error.bind(console);
 const NON_SERIALISABLE = /Non-serializable values were found in the navigation state/;
-for (const [name, original] of [
-  ['warn', consoleWarn],
-  ['error', consoleError],
-] as const) {
-  console[name] = (...args: unknown[]) => {
-    if (args.some((arg) => NON_SERIALISABLE.test(String(arg)))) throw new Error(String(args[0]));
-    original(...args);
-  };
-}
+console.warn = (...args: unknown[]) => {
+  if (args.some((arg) => NON_SERIALISABLE.test(String(arg)))) throw new Error(String(args[0]));
+  consoleWarn(...args);
+};

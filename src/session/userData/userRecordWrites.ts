@@ -7,24 +7,31 @@
 // wrapper signs out instead), so sign-out abandons the line: what was waiting belongs to the
 // old session and never runs, and the next session starts with an empty line.
 
-let tail: Promise<unknown> = Promise.resolve();
-let session = 0;
-/** Writes started and not yet settled, of the current line. */
-let running = 0;
+import { forThisSession } from '../../api/answerLifetime';
+
+/** The writes of one session, one after the other, and how many of them are running. */
+interface Line {
+  tail: Promise<unknown>;
+  running: number;
+}
+
+let line: Line = { tail: Promise.resolve(), running: 0 };
 
 export function oneUserRecordWriteAtATime<T>(write: () => Promise<T>): Promise<T | undefined> {
-  const mine = session;
+  const mine = line;
+  // A write that waited past a sign-out or a sign-in belongs to a session that has ended.
+  const ticket = forThisSession(() => mine === line);
   const run = async () => {
-    if (mine !== session) return undefined;
-    running += 1;
+    if (!ticket.isCurrent()) return undefined;
+    mine.running += 1;
     try {
       return await write();
     } finally {
-      if (mine === session) running -= 1;
+      mine.running -= 1;
     }
   };
-  const result = tail.then(run, run);
-  tail = result.catch(() => undefined);
+  const result = mine.tail.then(run, run);
+  mine.tail = result.catch(() => undefined);
   return result;
 }
 
@@ -33,12 +40,10 @@ export function oneUserRecordWriteAtATime<T>(write: () => Promise<T>): Promise<T
  * waits for it, so that its unregistration is the platform's last word on this device.
  */
 export function userRecordWriteUnderWay(): Promise<void> | null {
-  return running > 0 ? tail.then(() => undefined) : null;
+  return line.running > 0 ? line.tail.then(() => undefined) : null;
 }
 
 /** Sign-out: writes still waiting are dropped, and the next ones do not wait for them. */
 export function abandonUserRecordWrites(): void {
-  session += 1;
-  running = 0;
-  tail = Promise.resolve();
+  line = { tail: Promise.resolve(), running: 0 };
 }
