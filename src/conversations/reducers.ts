@@ -1,26 +1,7 @@
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../store/actionTypes';
 import { on, signedOut, sliceReducer } from '../store/typedActions';
-import {
-  activeConversation,
-  conversationListContent,
-  conversationListLoading,
-  conversationListRefreshing,
-  conversationMessageAppended,
-  conversationReadStatus,
-  conversationThreadContent,
-  conversationThreadDetails,
-  conversationThreadLoading,
-  conversationThreadRefreshing,
-  conversationThreadSaving,
-  newConversationCleared,
-  popoverState,
-  recipientChosen,
-  unreadCount,
-  unreadCountDecremented,
-  type ListContentPayload,
-  type PopoverIcon,
-  type ThreadContentPayload,
-} from './actionCreators';
+import * as created from './actionCreators';
+import type { ListContentPayload, PopoverIcon, ThreadContentPayload } from './actionCreators';
 import type {
   Conversation,
   ConversationDetails,
@@ -102,10 +83,13 @@ function mergeInbox(state: ConversationListState, payload: ListContentPayload): 
 }
 
 export const conversationList = sliceReducer(initialConversationListState, [
-  on(conversationListContent, (state, { payload }) => mergeInbox(state, payload)),
-  on(conversationListLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
-  on(conversationListRefreshing, (state, { payload }) => ({ ...state, refreshing: payload === true })),
-  on(conversationReadStatus, (state, { payload: { conversationId, isRead } }) => {
+  on(created.conversationListContent, (state, { payload }) => mergeInbox(state, payload)),
+  on(created.conversationListLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
+  on(created.conversationListRefreshing, (state, { payload }) => ({
+    ...state,
+    refreshing: payload === true,
+  })),
+  on(created.conversationReadStatus, (state, { payload: { conversationId, isRead } }) => {
     if (!state.conversations.some((c) => sameId(c.id, conversationId))) return state;
     return {
       ...state,
@@ -114,8 +98,8 @@ export const conversationList = sliceReducer(initialConversationListState, [
       ),
     };
   }),
-  on(unreadCount, (state, { payload }) => ({ ...state, unreadCount: payload })),
-  on(unreadCountDecremented, (state) =>
+  on(created.unreadCount, (state, { payload }) => ({ ...state, unreadCount: payload })),
+  on(created.unreadCountDecremented, (state) =>
     state.unreadCount > 0 ? { ...state, unreadCount: state.unreadCount - 1 } : state,
   ),
   on(signedOut, () => initialConversationListState),
@@ -168,25 +152,28 @@ function mergeThread(state: ConversationThreadState, payload: ThreadContentPaylo
 }
 
 export const conversationThread = sliceReducer(initialConversationThreadState, [
-  on(activeConversation, (_state, { payload }) => ({
+  on(created.activeConversation, (_state, { payload }) => ({
     ...initialConversationThreadState,
     activeConversationId: payload.conversationId,
     conversationDetails: payload.isRead === undefined ? {} : { isRead: payload.isRead },
   })),
-  on(conversationThreadLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
-  on(conversationThreadRefreshing, (state, { payload }) => ({ ...state, refreshing: payload === true })),
-  on(conversationThreadSaving, (state, { payload }) => ({ ...state, isSaving: payload === true })),
-  on(conversationThreadContent, (state, { payload }) => mergeThread(state, payload)),
-  on(conversationThreadDetails, (state, { payload }) => ({
+  on(created.conversationThreadLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
+  on(created.conversationThreadRefreshing, (state, { payload }) => ({
+    ...state,
+    refreshing: payload === true,
+  })),
+  on(created.conversationThreadSaving, (state, { payload }) => ({ ...state, isSaving: payload === true })),
+  on(created.conversationThreadContent, (state, { payload }) => mergeThread(state, payload)),
+  on(created.conversationThreadDetails, (state, { payload }) => ({
     ...state,
     conversationDetails: { ...state.conversationDetails, ...payload },
   })),
-  on(conversationMessageAppended, (state, { payload }) => {
+  on(created.conversationMessageAppended, (state, { payload }) => {
     const message = { ...payload };
     const sentId = message.id === undefined || message.id === null ? [] : [String(message.id)];
     return { ...state, messages: [...state.messages, message], sentIds: [...state.sentIds, ...sentId] };
   }),
-  on(conversationReadStatus, (state, { payload: { conversationId, isRead } }) => {
+  on(created.conversationReadStatus, (state, { payload: { conversationId, isRead } }) => {
     if (!sameId(state.activeConversationId, conversationId)) return state;
     return { ...state, conversationDetails: { ...state.conversationDetails, isRead: isRead === true } };
   }),
@@ -201,11 +188,11 @@ export interface ConversationNewState {
 export const initialConversationNewState: ConversationNewState = { fromStudentId: null, recipients: [] };
 
 export const conversationNew = sliceReducer(initialConversationNewState, [
-  on(recipientChosen, (_state, { payload: { studentId, entityId, entityName, entityType } }) => ({
+  on(created.recipientChosen, (_state, { payload: { studentId, entityId, entityName, entityType } }) => ({
     fromStudentId: studentId,
     recipients: [{ memberId: entityId, entityType, memberType: 'entity' as const, name: entityName }],
   })),
-  on([newConversationCleared, signedOut], () => initialConversationNewState),
+  on([created.newConversationCleared, signedOut], () => initialConversationNewState),
 ]);
 
 export interface PopoverState {
@@ -217,7 +204,7 @@ export interface PopoverState {
 export const initialPopoverState: PopoverState = { isVisible: false, message: '', icon: null };
 
 export const popover = sliceReducer(initialPopoverState, [
-  on(popoverState, (state, { payload }) =>
+  on(created.popoverState, (state, { payload }) =>
     payload.isVisible === true
       ? { isVisible: true, message: payload.message ?? '', icon: payload.icon ?? null }
       : { ...state, isVisible: false },

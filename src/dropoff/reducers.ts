@@ -1,20 +1,5 @@
 import { on, signedOut, sliceReducer } from '../store/typedActions';
-import {
-  beginDropoffNoteSubmit,
-  dropoffFormClear,
-  dropoffFormRemoveFieldValues,
-  dropoffFormUpdateFieldValues,
-  dropoffFormUpdateNote,
-  dropoffHistoryPullRefreshEnd,
-  dropoffHistoryPullRefreshStart,
-  errorDropoffNoteSubmit,
-  loadDropoffHistoryError,
-  loadInitialDropoffHistoryStart,
-  loadInitialDropoffHistorySuccess,
-  loadNextDropoffHistoryPageStart,
-  loadNextDropoffHistoryPageSuccess,
-  successDropoffNoteSubmit,
-} from './actionCreators';
+import * as created from './actionCreators';
 import type { DropoffActivityEntry, DropoffFormState, DropOffHistoryPage, DropOffNote } from './types';
 
 export type { DropoffActivityEntry };
@@ -65,10 +50,10 @@ function withForm(
  * them (the draft keeper removes them when another parent signs in).
  */
 export const dropoff = sliceReducer(initialDropoffState, [
-  on(dropoffFormUpdateNote, (state, { payload }) =>
+  on(created.dropoffFormUpdateNote, (state, { payload }) =>
     withForm(state, payload.studentId, () => ({ note: payload.note })),
   ),
-  on(dropoffFormUpdateFieldValues, (state, { payload: { studentId, entry } }) =>
+  on(created.dropoffFormUpdateFieldValues, (state, { payload: { studentId, entry } }) =>
     withForm(state, studentId, ({ fieldValues: entries }) => {
       const at = entries.findIndex((existing) => existing.activityType === entry.activityType);
       return {
@@ -77,22 +62,26 @@ export const dropoff = sliceReducer(initialDropoffState, [
       };
     }),
   ),
-  on(dropoffFormRemoveFieldValues, (state, { payload: { studentId, activityType } }) =>
+  on(created.dropoffFormRemoveFieldValues, (state, { payload: { studentId, activityType } }) =>
     state.dropoffForms[studentId]
       ? withForm(state, studentId, ({ fieldValues }) => ({
           fieldValues: fieldValues.filter((entry) => entry.activityType !== activityType),
         }))
       : state,
   ),
-  on(beginDropoffNoteSubmit, (state) => ({ ...state, loading: true, error: null })),
-  on(errorDropoffNoteSubmit, (state, { payload }) => ({ ...state, loading: false, error: payload ?? null })),
-  on(successDropoffNoteSubmit, (state, { payload }) => ({
+  on(created.beginDropoffNoteSubmit, (state) => ({ ...state, loading: true, error: null })),
+  on(created.errorDropoffNoteSubmit, (state, { payload }) => ({
+    ...state,
+    loading: false,
+    error: payload ?? null,
+  })),
+  on(created.successDropoffNoteSubmit, (state, { payload }) => ({
     ...withoutForm(state, payload.studentId),
     loading: false,
     error: null,
     notesSent: state.notesSent + 1,
   })),
-  on(dropoffFormClear, (state, { payload: studentId }) =>
+  on(created.dropoffFormClear, (state, { payload: studentId }) =>
     studentId === undefined
       ? { ...initialDropoffState, notesSent: state.notesSent }
       : withoutForm(state, studentId),
@@ -125,7 +114,7 @@ const isLastPage = (page: DropOffHistoryPage): boolean => page.results.length < 
 /** The notes already sent, newest first. */
 export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
   // A refresh under way was for the list this replaces: its answer no longer lands.
-  on(loadInitialDropoffHistoryStart, (state) => ({
+  on(created.loadInitialDropoffHistoryStart, (state) => ({
     ...state,
     dropOffHistory: [],
     loading: true,
@@ -133,7 +122,7 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
     error: false,
     initialHistoryLoaded: false,
   })),
-  on(loadInitialDropoffHistorySuccess, (state, { payload: page }) => ({
+  on(created.loadInitialDropoffHistorySuccess, (state, { payload: page }) => ({
     ...state,
     dropOffHistory: page.results,
     loadedEntireHistory: isLastPage(page),
@@ -141,17 +130,17 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
     error: false,
     initialHistoryLoaded: true,
   })),
-  on(loadNextDropoffHistoryPageStart, (state) => ({ ...state, loading: true, error: false })),
-  on(loadNextDropoffHistoryPageSuccess, (state, { payload: page }) => ({
+  on(created.loadNextDropoffHistoryPageStart, (state) => ({ ...state, loading: true, error: false })),
+  on(created.loadNextDropoffHistoryPageSuccess, (state, { payload: page }) => ({
     ...state,
     dropOffHistory: [...state.dropOffHistory, ...page.results],
     loadedEntireHistory: isLastPage(page),
     loading: false,
     error: false,
   })),
-  on(loadDropoffHistoryError, (state) => ({ ...state, loading: false, error: true })),
-  on(dropoffHistoryPullRefreshStart, (state) => ({ ...state, refreshing: true })),
-  on(dropoffHistoryPullRefreshEnd, (state, { payload: page }) =>
+  on(created.loadDropoffHistoryError, (state) => ({ ...state, loading: false, error: true })),
+  on(created.dropoffHistoryPullRefreshStart, (state) => ({ ...state, refreshing: true })),
+  on(created.dropoffHistoryPullRefreshEnd, (state, { payload: page }) =>
     page
       ? { ...state, refreshing: false, dropOffHistory: [...page.results, ...state.dropOffHistory] }
       : { ...state, refreshing: false },

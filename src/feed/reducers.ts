@@ -1,24 +1,5 @@
 import { on, signedOut, sliceReducer } from '../store/typedActions';
-import {
-  applySelectedFilters,
-  clearMediaViewerEntries,
-  feedListPullRefreshEnd,
-  feedListPullRefreshStart,
-  loadDetailError,
-  loadDetailStart,
-  loadDetailSuccess,
-  loadFeedError,
-  loadInitialFeedStart,
-  loadInitialFeedSuccess,
-  loadNextFeedPageStart,
-  loadNextFeedPageSuccess,
-  resetSelectedFilters,
-  setFeedDetail,
-  setFeedFilterEntry,
-  setInitialSelectedFilters,
-  setMediaViewerIndex,
-  setMediaViewerItems,
-} from './actionCreators';
+import * as created from './actionCreators';
 import type { FeedItem, MediaItem } from './types';
 
 // The feed's slices. Each returns the very same value for an action it does not handle, and a
@@ -49,7 +30,7 @@ const NO_ITEMS: FeedItem[] = [];
 
 export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
   // A new first page supersedes a refresh under way, whose answer will not land.
-  on(loadInitialFeedStart, (state) => ({
+  on(created.loadInitialFeedStart, (state) => ({
     ...state,
     feedItems: NO_ITEMS,
     loading: true,
@@ -57,7 +38,7 @@ export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
     error: false,
     initialFeedLoaded: false,
   })),
-  on(loadInitialFeedSuccess, (state, { payload: page }) => ({
+  on(created.loadInitialFeedSuccess, (state, { payload: page }) => ({
     ...state,
     feedItems: page.results,
     endOfFeed: page.moreResults !== true,
@@ -65,18 +46,18 @@ export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
     error: false,
     initialFeedLoaded: true,
   })),
-  on(loadNextFeedPageStart, (state) => ({ ...state, loading: true })),
-  on(loadNextFeedPageSuccess, (state, { payload: page }) => ({
+  on(created.loadNextFeedPageStart, (state) => ({ ...state, loading: true })),
+  on(created.loadNextFeedPageSuccess, (state, { payload: page }) => ({
     ...state,
     feedItems: state.feedItems.concat(page.results),
     endOfFeed: page.moreResults !== true,
     loading: false,
   })),
-  on(loadFeedError, (state) => ({ ...state, loading: false, error: true, initialFeedLoaded: true })),
-  on(feedListPullRefreshStart, (state) => ({ ...state, refreshing: true })),
+  on(created.loadFeedError, (state) => ({ ...state, loading: false, error: true, initialFeedLoaded: true })),
+  on(created.feedListPullRefreshStart, (state) => ({ ...state, refreshing: true })),
   // An answered refresh (a list, even an empty one) shows the feed is reachable again, so it
   // ends a paging error; a failed one (no list) leaves it.
-  on(feedListPullRefreshEnd, (state, { payload: newer }) => ({
+  on(created.feedListPullRefreshEnd, (state, { payload: newer }) => ({
     ...state,
     refreshing: false,
     error: Array.isArray(newer) ? false : state.error,
@@ -93,9 +74,9 @@ export interface FeedDetailState {
 export const initialFeedDetailState: FeedDetailState = { feedItem: null, loading: true };
 
 export const feedDetail = sliceReducer<FeedDetailState>(initialFeedDetailState, [
-  on(setFeedDetail, (state, { payload }) => ({ ...state, feedItem: payload ?? null })),
-  on(loadDetailStart, (state) => ({ ...state, loading: true })),
-  on([loadDetailSuccess, loadDetailError], (state) => ({ ...state, loading: false })),
+  on(created.setFeedDetail, (state, { payload }) => ({ ...state, feedItem: payload ?? null })),
+  on(created.loadDetailStart, (state) => ({ ...state, loading: true })),
+  on([created.loadDetailSuccess, created.loadDetailError], (state) => ({ ...state, loading: false })),
   on(signedOut, () => initialFeedDetailState),
 ]);
 
@@ -116,9 +97,9 @@ export const initialMediaViewerState: MediaViewerState = {
 };
 
 export const mediaViewer = sliceReducer<MediaViewerState>(initialMediaViewerState, [
-  on(setMediaViewerItems, (state, { payload }) => ({ ...state, mediaItems: payload ?? [] })),
-  on(setMediaViewerIndex, (state, { payload }) => ({ ...state, activeIndex: payload })),
-  on([clearMediaViewerEntries, signedOut], () => initialMediaViewerState),
+  on(created.setMediaViewerItems, (state, { payload }) => ({ ...state, mediaItems: payload ?? [] })),
+  on(created.setMediaViewerIndex, (state, { payload }) => ({ ...state, activeIndex: payload })),
+  on([created.clearMediaViewerEntries, signedOut], () => initialMediaViewerState),
 ]);
 
 export interface FilterSelection {
@@ -145,18 +126,21 @@ export const initialFeedFilterState: FeedFilterState = {
 };
 
 export const feedFilter = sliceReducer<FeedFilterState>(initialFeedFilterState, [
-  on(setFeedFilterEntry, (state, { payload: { key, value } }) => {
+  on(created.setFeedFilterEntry, (state, { payload: { key, value } }) => {
     if (key !== 'types' && key !== 'students') return state;
     const current = state.selectedFilters[key];
     const next = current.includes(value) ? current.filter((entry) => entry !== value) : [...current, value];
     return { ...state, selectedFilters: { ...state.selectedFilters, [key]: next } };
   }),
-  on(setInitialSelectedFilters, (state) => ({
+  on(created.setInitialSelectedFilters, (state) => ({
     ...state,
     selectedFilters: copySelection(state.savedFilters),
   })),
-  on(applySelectedFilters, (state) => ({ ...state, savedFilters: copySelection(state.selectedFilters) })),
-  on(resetSelectedFilters, (state) => ({ ...state, selectedFilters: { types: [], students: [] } })),
+  on(created.applySelectedFilters, (state) => ({
+    ...state,
+    savedFilters: copySelection(state.selectedFilters),
+  })),
+  on(created.resetSelectedFilters, (state) => ({ ...state, selectedFilters: { types: [], students: [] } })),
   on(signedOut, () => initialFeedFilterState),
 ]);
 
