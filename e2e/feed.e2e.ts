@@ -1,12 +1,11 @@
 import axios from 'axios';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { openApp } from './support/browser';
-import { card, scrollTo, until } from './support/feed';
+import { FEED, card, openFeed, recordFeedRequests, scrollTo, until } from './support/feed';
 import { useJourney } from './support/journey';
 
 const PARENT = 'parent@example.com';
-const FEED = '/torbel-parentapp/api/feed';
 
 const journey = useJourney();
 const { platform } = journey;
@@ -20,21 +19,6 @@ async function firstPage(): Promise<{ searchAfter: unknown; type: string }[]> {
     { headers: { Authorization: `Bearer ${key}` }, adapter: 'http' },
   );
   return response.data.results;
-}
-
-/** The app's feed requests, recorded as they leave the page. */
-function recordFeedRequests(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === FEED) requests.push(request);
-  });
-  return requests;
-}
-
-async function openFeed(identifier = PARENT): Promise<Page> {
-  const page = await openApp(journey.browser, { storedKey: await platform.sessionKey(identifier) });
-  await page.getByTestId('feed-list').waitFor();
-  return page;
 }
 
 test('a parent signs in and sees every kind of card; the end of the list pages on; refresh brings a new item in front', async () => {
@@ -91,7 +75,7 @@ test('a parent signs in and sees every kind of card; the end of the list pages o
 });
 
 test('the filter: APPLY narrows the requests, close changes nothing, RESET and APPLY lift it', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   const requests = recordFeedRequests(page);
   await page.getByText('Welcome back!').waitFor();
 
@@ -122,7 +106,7 @@ test('the filter: APPLY narrows the requests, close changes nothing, RESET and A
 });
 
 test('a bulk moment opened from its third picture: paging, zoom, and back to the same feed', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   await page.getByText('Snail hunt').waitFor();
   const third = card(page, 'Snail hunt').getByRole('button', { name: 'Open photo' }).nth(2);
   await third.scrollIntoViewIfNeeded();
@@ -155,7 +139,7 @@ test('a bulk moment opened from its third picture: paging, zoom, and back to the
 });
 
 test('a video plays in the viewer and pauses when paged away', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   await scrollTo(page, page.getByText('Tower and paint'));
   const towerCard = card(page, 'Tower and paint');
   await towerCard.getByRole('button', { name: 'Open photo' }).first().click();
@@ -171,7 +155,7 @@ test('a video plays in the viewer and pauses when paged away', async () => {
 });
 
 test('a storyboard, a daily note and a lesson plan open the platform page', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   const cases: [Locator, string][] = [
     [page.getByRole('button', { name: 'Open Our trip to the farm' }), 'Our trip to the farm'],
     [page.getByRole('button', { name: 'View Note' }), 'Daily note: Ava Demo'],
@@ -188,7 +172,7 @@ test('a storyboard, a daily note and a lesson plan open the platform page', asyn
 });
 
 test('"Read More" shows the whole text and the tags; a one-child family sees no avatars and no student section', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   await page.getByText('Welcome back!').waitFor();
   expect(await page.getByText('science', { exact: true }).count()).toBe(0);
   await page.getByRole('button', { name: 'Read More' }).first().click();
@@ -197,7 +181,7 @@ test('"Read More" shows the whole text and the tags; a one-child family sees no 
   expect(await page.getByTestId('footer-avatar').count()).toBeGreaterThan(0);
   await page.context().close();
 
-  const single = await openFeed('second.parent@example.com');
+  const single = await openFeed(journey, 'second.parent@example.com');
   await single.getByText('Milo outdoors 1').waitFor();
   expect(await single.getByTestId('footer-avatar').count()).toBe(0);
   await single.getByRole('button', { name: 'Filter' }).click();
@@ -208,7 +192,7 @@ test('"Read More" shows the whole text and the tags; a one-child family sees no 
 
 test('a failing first page and a failing detail: the popup, no spinner left, and the feed still works', async () => {
   await platform.dev('faults', { method: 'POST', path: FEED, status: 500 });
-  const page = await openFeed();
+  const page = await openFeed(journey);
   await page.getByText('Sorry, there was an error loading your media').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByText('You have no photos or media in your feed yet!').waitFor();

@@ -1,7 +1,7 @@
-import type { Download, Page, Request } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { openApp } from './support/browser';
-import { card, scrollTo, until } from './support/feed';
+import { FEED, card, openFeed, recordFeedRequests, scrollTo, until } from './support/feed';
 import { useJourney } from './support/journey';
 
 // The feed over sequences of use: a failed page then a refresh, days away, double clicks, a
@@ -9,25 +9,10 @@ import { useJourney } from './support/journey';
 
 const PARENT = 'parent@example.com';
 const SECOND = 'second.parent@example.com';
-const FEED = '/torbel-parentapp/api/feed';
 const LOAD_ERROR = 'Sorry, there was an error loading your media';
 
 const journey = useJourney();
 const { platform } = journey;
-
-function recordFeedRequests(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === FEED) requests.push(request);
-  });
-  return requests;
-}
-
-async function openFeed(identifier = PARENT): Promise<Page> {
-  const page = await openApp(journey.browser, { storedKey: await platform.sessionKey(identifier) });
-  await page.getByTestId('feed-list').waitFor();
-  return page;
-}
 
 async function signIn(page: Page, identifier: string) {
   await page.getByLabel('Enter Email or Phone').fill(identifier);
@@ -39,7 +24,7 @@ async function signIn(page: Page, identifier: string) {
 const cardTexts = (page: Page) => page.getByTestId('feed-list').locator('[dir="auto"]').allTextContents();
 
 test('a failed further page, then Refresh: paging goes on', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   const requests = recordFeedRequests(page);
   await page.getByText('Welcome back!').waitFor();
   await platform.dev('faults', { method: 'POST', path: FEED, status: 500, count: 1 });
@@ -60,7 +45,7 @@ test('a failed further page, then Refresh: paging goes on', async () => {
 });
 
 test('13 newer items after days away, then Refresh: the newest is in front and none is skipped', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   await page.getByText('Welcome back!').waitFor();
   for (let n = 1; n <= 13; n += 1) await platform.dev('feed', { caption: `Away ${n}`, push: false });
   await page.getByRole('button', { name: 'Refresh' }).click();
@@ -74,7 +59,7 @@ test('13 newer items after days away, then Refresh: the newest is in front and n
 });
 
 test('double clicks open one viewer, one uploader and one save', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   await page.getByText('Welcome back!').waitFor();
   await card(page, 'Welcome back!').getByRole('button', { name: 'Open photo' }).first().dblclick();
   await page.getByTestId('feed-detail').waitFor();
@@ -121,7 +106,7 @@ test('a sign-out while the first page is slow: the next parent never sees it, an
 });
 
 test('the viewer keeps the page in view after the comment modal closes', async () => {
-  const page = await openFeed();
+  const page = await openFeed(journey);
   const third = card(page, 'Snail hunt').getByRole('button', { name: 'Open photo' }).nth(2);
   await scrollTo(page, third);
   await third.click();

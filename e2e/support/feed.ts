@@ -1,6 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
-// What the feed journeys share: waiting on a condition, scrolling the feed, finding a card.
+import { openApp } from './browser';
+import type { Journey } from './journey';
+import { PARENT } from './parent';
+
+// What the feed journeys share: opening the feed, recording its requests, waiting on a
+// condition, scrolling the feed, finding a card.
+
+export const FEED = '/torbel-parentapp/api/feed';
 
 /** Waits until `check` holds, or fails after `timeoutMs`. */
 export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
@@ -41,3 +48,19 @@ export const card = (page: Page, text: string): Locator =>
     .filter({ hasText: text })
     .filter({ has: page.getByRole('button', { name: 'Comment' }) })
     .last();
+
+/** The app's feed requests, recorded as they leave the page. */
+export function recordFeedRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === FEED) requests.push(request);
+  });
+  return requests;
+}
+
+/** A fresh page on the feed of a signed-in parent (the demo parent unless another is named). */
+export async function openFeed(journey: Journey, identifier = PARENT): Promise<Page> {
+  const page = await openApp(journey.browser, { storedKey: await journey.platform.sessionKey(identifier) });
+  await page.getByTestId('feed-list').waitFor();
+  return page;
+}
