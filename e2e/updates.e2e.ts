@@ -1,5 +1,5 @@
 import { openApp, setPageVisible } from './support/browser';
-import { useJourney } from './support/journey';
+import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
 
 // The update check runs in the browser build too: the platform decides what it answers.
 
@@ -40,6 +40,11 @@ test('an optional update can be put off, and the next return to the app offers i
   await dialog.getByText('Update Available').waitFor();
   await dialog.getByText(`There is a newer version of ${APP_NAME} available.`).waitFor();
   expect(await dialog.getByRole('button').allTextContents()).toEqual(['Update', 'Cancel']);
+  // The dialog has the focus, on its first button, and passes the accessibility check.
+  expect(
+    await dialog.getByRole('button', { name: 'Update' }).evaluate((b) => b === document.activeElement),
+  ).toBe(true);
+  await expectNoSeriousAxeViolations(page, 'the update dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
 
