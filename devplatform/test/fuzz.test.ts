@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, test } from 'node:test';
 import { INPUT_LIMITS } from '../src/input.ts';
-import { call, CLIENT, dataSnapshot, signIn, startTestPlatform, type TestPlatform } from './helpers.ts';
+import {
+  call,
+  CLIENT,
+  dataSnapshot,
+  openConversationOfAva,
+  signIn,
+  startTestPlatform,
+  type TestPlatform,
+} from './helpers.ts';
 
 let p: TestPlatform;
 let key: string;
@@ -14,13 +22,7 @@ let open: string; // a conversation of Ava's that takes replies
 before(async () => {
   p = await startTestPlatform();
   key = await signIn(p);
-  const inbox = (await call(`${p.api}/conversations/conversations?pageSize=200`, { key })).body.conversations as {
-    id: string;
-    studentId: string;
-    allowReplies: boolean;
-    locked: boolean;
-  }[];
-  open = inbox.find((c) => c.studentId === 'stu-ava' && c.allowReplies && !c.locked)!.id;
+  open = await openConversationOfAva(p, key);
 });
 after(() => p.stop());
 

@@ -98,3 +98,14 @@ export function dataSnapshot(p: TestPlatform, tables = DATA_TABLES): Record<stri
     db.close();
   }
 }
+
+/** A conversation of Ava's in the demo family's inbox that takes replies. */
+export async function openConversationOfAva(p: TestPlatform, key: string): Promise<string> {
+  const inbox = (await call(`${p.api}/conversations/conversations?pageSize=200`, { key })).body.conversations as {
+    id: string;
+    studentId: string;
+    allowReplies: boolean;
+    locked: boolean;
+  }[];
+  return inbox.find((c) => c.studentId === 'stu-ava' && c.allowReplies && !c.locked)!.id;
+}

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { checkJsonBody, INPUT_LIMITS, repeatedKey } from '../src/input.ts';
-import { call, CLIENT, dataSnapshot, signIn, startTestPlatform, type TestPlatform } from './helpers.ts';
+import {
+  call,
+  CLIENT,
+  dataSnapshot,
+  openConversationOfAva,
+  signIn,
+  startTestPlatform,
+  type TestPlatform,
+} from './helpers.ts';
 
 let p: TestPlatform;
 let key: string;
@@ -12,13 +20,7 @@ let open: string; // a conversation of Ava's that takes replies
 before(async () => {
   p = await startTestPlatform();
   key = await signIn(p);
-  const inbox = (await call(`${p.api}/conversations/conversations?pageSize=200`, { key })).body.conversations as {
-    id: string;
-    studentId: string;
-    allowReplies: boolean;
-    locked: boolean;
-  }[];
-  open = inbox.find((c) => c.studentId === 'stu-ava' && c.allowReplies && !c.locked)!.id;
+  open = await openConversationOfAva(p, key);
 });
 after(() => p.stop());
 
