@@ -9,11 +9,3 @@ export function checkedState(checked: boolean): {
 } {
   return { accessibilityState: { checked }, 'aria-checked': checked };
 }
-
-/** The selected state of a tab-like option. */
-export function selectedState(selected: boolean): {
-  accessibilityState: { selected: boolean };
-  'aria-selected': boolean;
-} {
-  return { accessibilityState: { selected }, 'aria-selected': selected };
-}
