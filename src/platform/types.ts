@@ -242,6 +242,16 @@ export interface VectorImageProps {
   testID?: string;
 }
 
+export interface RemoteImageProps {
+  uri: string;
+  style?: import('react-native').StyleProp<import('react-native').ImageStyle>;
+  resizeMode?: 'cover' | 'contain';
+  /** Without a label the picture is decoration (its button or row carries the name). */
+  accessibilityLabel?: string;
+  onError?: () => void;
+  testID?: string;
+}
+
 /** What the media viewer hands its keyboard adapter: the pages, the one in view, and what to do. */
 export interface ViewerKeys {
   /** The number of pages and the one in view. */

@@ -1,17 +1,10 @@
 // A moment item: the message block, the texts with "Read More", tags, pictures and footer.
 // One expanded state serves the whole card, every moment of a bulk card included.
 import { useCallback, useRef, useState } from 'react';
-import {
-  Image,
-  LayoutAnimation,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { config } from '../../config/environments';
+import { RemoteImage } from '../../platform/RemoteImage';
 import type { MessagingSetting, StudentRecord } from '../../session/userData/types';
 import { primaryColor, primaryText } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
@@ -146,8 +139,8 @@ function Picture({
       style={styles.picture}
     >
       {!failed && nonEmpty(moment.thumbnail) ? (
-        <Image
-          source={{ uri: `${config.cdn}${moment.thumbnail}` }}
+        <RemoteImage
+          uri={`${config.cdn}${moment.thumbnail}`}
           style={styles.pictureImage}
           resizeMode="cover"
           onError={() => setFailed(true)}

@@ -1,10 +1,11 @@
 // Pieces the cards share: the frame, link-detecting texts, tag badges, the footer.
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { config } from '../../config/environments';
 import { error } from '../../platform/log';
+import { RemoteImage } from '../../platform/RemoteImage';
 import { urlOpener } from '../../platform/urlOpener';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
@@ -73,10 +74,9 @@ function Avatar({ item, students }: { item: FeedItem; students: StudentRecord[] 
   return (
     <View style={styles.avatar} testID="footer-avatar">
       {student?.avatar ? (
-        <Image
-          source={{ uri: `${config.cdn}${student.avatar}` }}
+        <RemoteImage
+          uri={`${config.cdn}${student.avatar}`}
           style={styles.avatarImage}
-          accessibilityRole="image"
           accessibilityLabel={withoutBidiControls(student.firstName)}
         />
       ) : null}
