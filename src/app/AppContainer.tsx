@@ -5,12 +5,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { latest } from '../api/answerLifetime';
 import { updateFlavor } from '../config/whitelabel';
 import {
-  loadConversationListContent,
-  loadUnreadCount,
-  showConversationThread,
-} from '../conversations/actions';
-import { getConversationStudents } from '../conversations/selectors';
-import {
   refreshLocalNotificationSettings,
   setupNotifications,
   syncUserNotificationTokens,
@@ -28,6 +22,9 @@ import { fetchUserInfo } from '../session/userData/service';
 import type { AppDispatch, RootState } from '../store/types';
 import { setWindowDimensions } from './windowDimensions';
 import { isResume } from './updatePolicy';
+
+// The conversation code loads after the first screen in the browser build.
+const conversations = () => import('./conversationDuties');
 
 interface AppContainerProps {
   flavor: string;
@@ -62,7 +59,11 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
         },
         (err: unknown) => error('Error refreshing user data', err),
       );
-      if (getConversationStudents(state).length > 0) dispatch(loadConversationListContent());
+      void conversations().then(({ getConversationStudents, loadConversationListContent }) => {
+        const now = store.getState();
+        if (getIsLoggedIn(now) && getConversationStudents(now).length > 0)
+          dispatch(loadConversationListContent());
+      });
     };
 
     const unsubscribeAppState = appState.subscribe((next) => {
@@ -77,13 +78,20 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
     void retrieveLocalAuthKey().then((found) => {
       if (!found) return;
       refreshUserData();
-      dispatch(loadUnreadCount());
+      void conversations().then(({ loadUnreadCount }) => {
+        if (getIsLoggedIn(store.getState())) dispatch(loadUnreadCount());
+      });
     });
     dispatch(updateFlavor(flavor));
     acceptSchemes('https://');
     const unsubscribeUrls = appState.subscribeToUrls((url) => {
       const params = parseDeepLink(url);
-      if (params?.conversationId) dispatch(showConversationThread(params.conversationId));
+      const conversationId = params?.conversationId;
+      if (conversationId) {
+        void conversations().then(({ showConversationThread }) =>
+          dispatch(showConversationThread(conversationId)),
+        );
+      }
     });
 
     const removeShell = installBrowserShell();

@@ -4,11 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { buildSettings } from '../config/buildSettings';
-import { keepDropoffDraft } from '../dropoff/draft';
-import { startFirstFeedPage } from '../feed/firstPageEarly';
 import type { GroupKey } from '../navigation/params';
 import { prefetchLazyScenes } from '../navigation/lazyScene';
-import { SceneRouter } from '../navigation/SceneRouter';
+import { loadTabScenes, SceneRouter } from '../navigation/SceneRouter';
 import { DialogHost } from '../platform/DialogHost';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
@@ -46,20 +44,31 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
 
   useEffect(() => {
     let mounted = true;
-    const draftKeeper = keepDropoffDraft(store);
+    // The drop-off note kept on the device comes back with the drop-off code.
+    let draftKeeper: { stop: () => void } | undefined;
+    void import('../dropoff/draft').then(({ keepDropoffDraft }) => {
+      if (mounted) draftKeeper = keepDropoffDraft(store);
+    });
     // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
     // so that each opens at once the first time.
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
-    void retrieveLocalAuthKey().then((found) => {
+    void retrieveLocalAuthKey().then(async (found) => {
       if (!mounted) return;
-      if (found) startFirstFeedPage(store);
+      if (found) {
+        void import('../feed/firstPageEarly').then(({ startFirstFeedPage }) => startFirstFeedPage(store));
+        // The tabs show once their code is in, so that they render without suspending (a
+        // suspended tree is revealed no sooner than 300 ms later). A failed fetch leaves them to
+        // load as they render.
+        await loadTabScenes().catch(() => undefined);
+        if (!mounted) return;
+      }
       setInitialView(found ? 'tabNavigation' : 'auth');
       setLoadedLocalData(true);
     });
     return () => {
       mounted = false;
       stopPrefetch();
-      draftKeeper.stop();
+      draftKeeper?.stop();
     };
   }, []);
 

@@ -53,6 +53,8 @@ test('a link with a well-formed conversation id opens that conversation; others 
   emitUrl('https://app.example.com/conversations/c-42');
   emitUrl('https://app.example.com/feed?item=1');
   emitUrl('https://app.example.com/?conversationId=%3Cscript%3E');
+  // The conversation code arrives on demand.
+  await act(async () => {});
   expect(show.mock.calls).toEqual([['c-42']]);
   show.mockRestore();
 });

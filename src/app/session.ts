@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { connectRequestWrapper } from '@/api/apiClient';
-import { loadUnreadCount } from '../conversations/actions';
 import { refreshLocalNotificationSettings, syncUserNotificationTokens } from '../notifications/actions';
 import { DENIED } from '../notifications/reducer';
 import { connectSignInSteps } from '../session/auth/actions';
@@ -27,7 +26,8 @@ export function connectSession(): void {
 /** What a completed code step does beyond the session: unread count, permission, push token. */
 export function connectSignIn(): void {
   connectSignInSteps({
-    afterProfile: (dispatch) => void dispatch(loadUnreadCount()),
+    afterProfile: (dispatch) =>
+      void import('../conversations/actions').then(({ loadUnreadCount }) => dispatch(loadUnreadCount())),
     refreshPermission: () => new Promise<void>((done) => refreshLocalNotificationSettings(() => done())),
     syncTokens: () => void syncUserNotificationTokens(),
     wantsPermissionPage: (state) =>

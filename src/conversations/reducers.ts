@@ -1,6 +1,8 @@
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../store/actionTypes';
+import { installSliceReducers } from '../store/deferredSlices';
 import { on, signedOut, sliceReducer } from '../store/typedActions';
 import * as created from './actionCreators';
+import * as initial from './initialState';
 import type { ListContentPayload, PopoverIcon, ThreadContentPayload } from './actionCreators';
 import type {
   Conversation,
@@ -59,14 +61,7 @@ export interface ConversationListState {
   unreadCount: number;
 }
 
-export const initialConversationListState: ConversationListState = {
-  loading: false,
-  refreshing: false,
-  conversations: [],
-  initialConversationsLoaded: false,
-  endOfConversations: false,
-  unreadCount: 0,
-};
+export const initialConversationListState: ConversationListState = initial.initialConversationList;
 
 function mergeInbox(state: ConversationListState, payload: ListContentPayload): ConversationListState {
   const page = payload.conversations;
@@ -122,16 +117,7 @@ export interface ConversationThreadState {
   sentIds: string[];
 }
 
-export const initialConversationThreadState: ConversationThreadState = {
-  loading: false,
-  refreshing: false,
-  isSaving: false,
-  activeConversationId: null,
-  conversationDetails: {},
-  endOfMessages: false,
-  messages: [],
-  sentIds: [],
-};
+export const initialConversationThreadState: ConversationThreadState = initial.initialConversationThread;
 
 function mergeThread(state: ConversationThreadState, payload: ThreadContentPayload): ConversationThreadState {
   const page = payload.messages;
@@ -185,7 +171,7 @@ export interface ConversationNewState {
   recipients: Recipient[];
 }
 
-export const initialConversationNewState: ConversationNewState = { fromStudentId: null, recipients: [] };
+export const initialConversationNewState: ConversationNewState = initial.initialConversationNew;
 
 export const conversationNew = sliceReducer(initialConversationNewState, [
   on(created.recipientChosen, (_state, { payload: { studentId, entityId, entityName, entityType } }) => ({
@@ -201,7 +187,7 @@ export interface PopoverState {
   icon: PopoverIcon;
 }
 
-export const initialPopoverState: PopoverState = { isVisible: false, message: '', icon: null };
+export const initialPopoverState: PopoverState = initial.initialPopover;
 
 export const popover = sliceReducer(initialPopoverState, [
   on(created.popoverState, (state, { payload }) =>
@@ -210,3 +196,5 @@ export const popover = sliceReducer(initialPopoverState, [
       : { ...state, isVisible: false },
   ),
 ]);
+
+installSliceReducers({ conversationList, conversationThread, conversationNew, popover });

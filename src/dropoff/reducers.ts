@@ -1,5 +1,7 @@
+import { installSliceReducers } from '../store/deferredSlices';
 import { on, signedOut, sliceReducer } from '../store/typedActions';
 import * as created from './actionCreators';
+import * as initial from './initialState';
 import type { DropoffActivityEntry, DropoffFormState, DropOffHistoryPage, DropOffNote } from './types';
 
 export type { DropoffActivityEntry };
@@ -16,12 +18,7 @@ export interface DropoffState {
   notesSent: number;
 }
 
-export const initialDropoffState: DropoffState = {
-  dropoffForms: {},
-  loading: false,
-  error: null,
-  notesSent: 0,
-};
+export const initialDropoffState: DropoffState = initial.initialDropoff;
 
 export const EMPTY_FORM: DropoffFormState = { note: '', fieldValues: [] };
 
@@ -100,14 +97,7 @@ export interface DropOffHistoryState {
   initialHistoryLoaded: boolean;
 }
 
-export const initialDropOffHistoryState: DropOffHistoryState = {
-  dropOffHistory: [],
-  loadedEntireHistory: false,
-  loading: false,
-  refreshing: false,
-  error: false,
-  initialHistoryLoaded: false,
-};
+export const initialDropOffHistoryState: DropOffHistoryState = initial.initialDropOffHistory;
 
 const isLastPage = (page: DropOffHistoryPage): boolean => page.results.length < page.pageSize;
 
@@ -147,3 +137,5 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
   ),
   on(signedOut, () => initialDropOffHistoryState),
 ]);
+
+installSliceReducers({ dropoff, dropOffHistory });

@@ -1,29 +1,22 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { whitelabeledStyle as authStyles } from '../config/authTheme';
 import { setStatusBarColor, whitelabeledStyle } from '../config/navigationTheme';
-import { conversationsTab } from '../conversations/scenes';
-import { dropoffTab } from '../dropoff/scenes';
-import { feedTab } from '../feed/scenes';
 import { leaveSignInStep, resetUserInput } from '../session/auth/actions';
-import { settingsTab } from '../settings/scenes';
 import type { AppDispatch, RootState } from '../store/types';
 import { Icon } from '../ui/Icon';
 import { HIT_SLOP } from './BarButtons';
+import { lazyScene } from './lazyScene';
 import { navigationRef } from './operations';
-import type { GroupKey, SceneParamList, TabKey } from './params';
+import type { GroupKey, SceneParamList } from './params';
 import { StylesContext, useSceneStyles } from './sceneKit';
 import { CodeEntry, EnableNotificationsPage, IdentifierEntry, TeacherPage } from './scenes';
-import { TabIcon, type TabIconKey } from './TabIcon';
-import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
 
 const RootStack = createNativeStackNavigator<Record<GroupKey, undefined>>();
 const AuthStack = createNativeStackNavigator<SceneParamList>();
-const Tabs = createBottomTabNavigator<Record<TabKey, undefined>>();
 
 /** Back to the identifier screen, clearing what was typed there. */
 export function BackToLoginButton({
@@ -103,46 +96,13 @@ function AuthGroup() {
   );
 }
 
-interface TabScenes {
-  key: TabKey;
-  component: React.ComponentType;
-  icon: TabIconKey;
-  label: string;
-  /** Whether the parent's children have the tab now; a hook. */
-  useShown: () => boolean;
-}
+// The tabs and every feature's scenes come in a chunk of their own in the browser build: the
+// sign-in screens do not wait for them. With a stored key the root view loads them before it
+// shows the scenes; otherwise they are fetched once the app is idle.
+const TabGroup = lazyScene(() => import('./TabGroup').then((m) => m.TabGroup));
 
-const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, settingsTab];
-
-function TabGroup() {
-  const shown = new Set(visibleTabs(conversationsTab.useShown(), dropoffTab.useShown()));
-  return (
-    <Tabs.Navigator
-      initialRouteName="feed"
-      screenOptions={({ route }) => {
-        const focused = getFocusedRouteNameFromRoute(route);
-        return {
-          headerShown: false,
-          tabBarShowLabel: false,
-          tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? { display: 'none' } : undefined,
-        };
-      }}
-    >
-      {TABS.filter((tab) => shown.has(tab.key)).map(({ key, component, icon, label }) => (
-        <Tabs.Screen
-          key={key}
-          name={key}
-          component={component}
-          options={{
-            tabBarAccessibilityLabel: label,
-            tabBarButtonTestID: `tab-${key}`,
-            tabBarIcon: ({ focused }) => <TabIcon iconKey={icon} focused={focused} />,
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
-}
+/** Loads the tabs' scenes (once); the root view waits for them when a session key is stored. */
+export const loadTabScenes = TabGroup.load;
 
 interface SceneRouterProps {
   flavor: string;

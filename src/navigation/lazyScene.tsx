@@ -15,7 +15,9 @@ const loaders: (() => Promise<unknown>)[] = [];
  * nothing flashes in another colour. Once the screen is loaded the scene renders it directly:
  * a tree that suspends is revealed no sooner than 300 ms later, even when nothing is left to load.
  */
-export function lazyScene<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScene<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { load: () => Promise<ComponentType<P>> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () =>
@@ -41,6 +43,8 @@ export function lazyScene<P extends object>(load: () => Promise<ComponentType<P>
     );
   }
   LazyScene.displayName = LAZY_SCENE;
+  /** Fetches the screen now (once); resolves when it can render without suspending. */
+  LazyScene.load = fetchScreen;
   return LazyScene;
 }
 

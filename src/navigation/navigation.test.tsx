@@ -15,7 +15,7 @@ import {
 } from '../store/actionTypes';
 import { store } from '../store/store';
 import * as nav from './operations';
-import { SceneRouter } from './SceneRouter';
+import { loadTabScenes, SceneRouter } from './SceneRouter';
 import { visibleTabs } from './tabs';
 
 const FAMILY = {
@@ -26,6 +26,9 @@ const FAMILY = {
   conversationSettings: { s1: { enabled: true } },
   dropOffSettings: { s1: { dropOffEnabled: true, fields: [] } },
 };
+
+// The tabs' code is in before they show, as the root view sees to with a stored key.
+beforeAll(() => loadTabScenes());
 
 function renderRouter(initialView: InitialView) {
   return render(

@@ -22,10 +22,7 @@ import { store } from '../store/store';
 import type { AppThunk } from '../store/types';
 import { forThisSession } from '../api/answerLifetime';
 import { setLocalNotificationPermissionTo, setLocalNotificationToken } from './actionCreators';
-import { handleNotification } from './handler';
 import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from './reducer';
-
-export { backgroundReloadFeed } from './handler';
 
 export const NOTIFICATION_CHANNEL = {
   channelId: 'parent-channel',
@@ -54,7 +51,11 @@ function onRegister({ token, os }: PushRegistration): void {
 }
 
 function onNotification(notification: PushNotification): void {
-  const handle = () => void whenNavigationReady().then(() => handleNotification(notification));
+  // The handler comes with the feed and conversation code it drives, loaded after the first screen.
+  const handle = () =>
+    void whenNavigationReady()
+      .then(() => import('./handler'))
+      .then(({ handleNotification }) => handleNotification(notification));
   // Without a key in the API client the requests the handler starts would go unsigned.
   if (headers.Authorization) handle();
   else void retrieveLocalAuthKey().then(handle, handle);

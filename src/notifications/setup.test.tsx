@@ -11,7 +11,7 @@ import {
   resetPushService,
 } from '../../test/fakes/pushService';
 import { onAndroid, onIos } from '../../test/support/phones';
-import { SceneRouter } from '../navigation/SceneRouter';
+import { loadTabScenes, SceneRouter } from '../navigation/SceneRouter';
 import { setLogSink } from '../platform/log';
 import { headers } from '../api/apiClient';
 import { AUTH_KEY } from '../session/keyStore';
@@ -21,6 +21,9 @@ import { store } from '../store/store';
 import * as sync from './actions';
 import { refreshLocalNotificationSettings, setupNotifications } from './actions';
 import * as handler from './handler';
+
+// The tabs' code is in before they show, as the root view sees to with a stored key.
+beforeAll(() => loadTabScenes());
 
 const lines: string[][] = [];
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));

@@ -1,4 +1,8 @@
 import * as types from './actionTypes';
+// The conversation and drop-off reducers install themselves as their modules load, as the
+// features' code does in the app.
+import '../conversations/reducers';
+import '../dropoff/reducers';
 import { reducers } from './reducers';
 import { createAppStore } from './store';
 import type { RootState } from './types';
@@ -213,5 +217,27 @@ describe('store', () => {
     (['windowDimensions', 'whitelabel', 'dropoff', 'popover'] as const).forEach((slice) =>
       expect(after[slice]).toBe(before[slice]),
     );
+  });
+
+  test('the conversation and drop-off slices hold their initial values until their reducers load', () => {
+    jest.isolateModules(() => {
+      const { createAppStore: freshStore } = require('./store') as typeof import('./store');
+      const store = freshStore();
+      const unread = { type: types.CONVERSATIONS_SET_UNREAD, payload: 3 };
+      store.dispatch(unread);
+      const early = store.getState();
+      const conversations =
+        require('../conversations/reducers') as typeof import('../conversations/reducers');
+      const drop = require('../dropoff/reducers') as typeof import('../dropoff/reducers');
+
+      expect(early.conversationList).toEqual(conversations.initialConversationListState);
+      expect(early.conversationThread).toEqual(conversations.initialConversationThreadState);
+      expect(early.conversationNew).toEqual(conversations.initialConversationNewState);
+      expect(early.popover).toEqual(conversations.initialPopoverState);
+      expect(early.dropoff).toEqual(drop.initialDropoffState);
+      expect(early.dropOffHistory).toEqual(drop.initialDropOffHistoryState);
+      store.dispatch(unread);
+      expect(store.getState().conversationList.unreadCount).toBe(3);
+    });
   });
 });

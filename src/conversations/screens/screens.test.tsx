@@ -10,12 +10,15 @@ import { listRefreshControl } from '../../../test/fakes/listRefresh';
 import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as nav from '../../navigation/operations';
-import { SceneRouter } from '../../navigation/SceneRouter';
+import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { LIST_ERROR, SEND_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
 import { PLACEHOLDER_GREY } from '../components/ReplyBar';
 import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
+
+// The tabs' code is in before they show, as the root view sees to with a stored key.
+beforeAll(() => loadTabScenes());
 
 const platform = testPlatform();
 const API = '/torbel-parentapp/api/conversations';

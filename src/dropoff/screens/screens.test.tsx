@@ -10,7 +10,7 @@ import { timePickerControl } from '../../../test/fakes/timePicker';
 import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as nav from '../../navigation/operations';
-import { SceneRouter } from '../../navigation/SceneRouter';
+import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
 import * as api from '../../api/apiClient';
 import {
   CLEAR_USER_DATA_ON_LOG_OUT,
@@ -23,6 +23,9 @@ import { store } from '../../store/store';
 import { updateDropoffFieldValues, updateDropoffFormNote } from '../actions';
 import { dropoffForm } from '../selectors';
 import { formatActivityTime } from '../activities';
+
+// The tabs' code is in before they show, as the root view sees to with a stored key.
+beforeAll(() => loadTabScenes());
 
 jest.setTimeout(30000);
 const platform = testPlatform();

@@ -10,11 +10,14 @@ import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import { config } from '../../config/environments';
 import * as nav from '../../navigation/operations';
-import { SceneRouter } from '../../navigation/SceneRouter';
+import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
 import { CLEAR_USER_DATA_ON_LOG_OUT, SET_USER_DATA } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import * as feedActions from '../actions';
 import { AtHomeUploader } from './AtHomeUploader';
+
+// The tabs' code is in before they show, as the root view sees to with a stored key.
+beforeAll(() => loadTabScenes());
 
 interface WebViewProps {
   source: { uri: string; headers: Record<string, string> };

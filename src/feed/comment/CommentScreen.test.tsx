@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { toastLog } from '../../../test/fakes/toast';
 import { whitelabeledStyle } from '../../config/navigationTheme';
 import * as nav from '../../navigation/operations';
-import { SceneRouter } from '../../navigation/SceneRouter';
+import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
 import {
   CLEAR_USER_DATA_ON_LOG_OUT,
   SET_WINDOW_DIMENSIONS,
@@ -15,6 +15,9 @@ import { store } from '../../store/store';
 import { EMPTY_COMMENT_TOAST, openCommentModal, updateCommentText } from './actions';
 import { COMMENT_NOTE, COMMENT_PLACEHOLDER, CommentScreen } from './CommentScreen';
 import { CommentSendButton, SENDING_TEXT, SEND_TEXT } from './CommentSendButton';
+
+// The tabs' code is in before they show, as the root view sees to with a stored key.
+beforeAll(() => loadTabScenes());
 
 // Jest cannot load a scene on demand: the comment scene draws its screen directly here.
 jest.mock('../scenes', () => ({

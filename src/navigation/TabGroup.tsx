@@ -1,0 +1,54 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+
+import { conversationsTab } from '../conversations/scenes';
+import { dropoffTab } from '../dropoff/scenes';
+import { feedTab } from '../feed/scenes';
+import { settingsTab } from '../settings/scenes';
+import type { TabKey } from './params';
+import { TabIcon, type TabIconKey } from './TabIcon';
+import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
+
+const Tabs = createBottomTabNavigator<Record<TabKey, undefined>>();
+
+interface TabScenes {
+  key: TabKey;
+  component: React.ComponentType;
+  icon: TabIconKey;
+  label: string;
+  /** Whether the parent's children have the tab now; a hook. */
+  useShown: () => boolean;
+}
+
+const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, settingsTab];
+
+/** The signed-in tabs, each with its feature's scenes. */
+export function TabGroup() {
+  const shown = new Set(visibleTabs(conversationsTab.useShown(), dropoffTab.useShown()));
+  return (
+    <Tabs.Navigator
+      initialRouteName="feed"
+      screenOptions={({ route }) => {
+        const focused = getFocusedRouteNameFromRoute(route);
+        return {
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? { display: 'none' } : undefined,
+        };
+      }}
+    >
+      {TABS.filter((tab) => shown.has(tab.key)).map(({ key, component, icon, label }) => (
+        <Tabs.Screen
+          key={key}
+          name={key}
+          component={component}
+          options={{
+            tabBarAccessibilityLabel: label,
+            tabBarButtonTestID: `tab-${key}`,
+            tabBarIcon: ({ focused }) => <TabIcon iconKey={icon} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
