@@ -1,5 +1,5 @@
 import './src/platform/chunkLoader';
-import { RootView } from './src/app/RootView';
+import { RootView, startLaunch } from './src/app/RootView';
 import { connectSession } from './src/app/session';
 import { buildSettings } from './src/config/buildSettings';
 import { config } from './src/config/environments';
@@ -9,6 +9,7 @@ import './src/store/store';
 
 createErrorReportClient(config.errorReportKey);
 connectSession();
+startLaunch();
 
 registerRootView('TorbelParentApp', () => RootView, {
   flavor: buildSettings.flavor,

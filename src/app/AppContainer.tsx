@@ -59,10 +59,12 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
         },
         (err: unknown) => error('Error refreshing user data', err),
       );
+      // Whether the inbox reloads is decided by the state of now (the profile being refreshed
+      // does not count), even though the conversation code may still be on its way.
       void conversations().then(({ getConversationStudents, loadConversationListContent }) => {
-        const now = store.getState();
-        if (getIsLoggedIn(now) && getConversationStudents(now).length > 0)
+        if (getIsLoggedIn(store.getState()) && getConversationStudents(state).length > 0) {
           dispatch(loadConversationListContent());
+        }
       });
     };
 

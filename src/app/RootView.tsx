@@ -36,6 +36,34 @@ function KeyboardSpace({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * What the first scenes wait for: the stored key read and, with a key, the tabs' code, which
+ * then render without suspending (a suspended tree is revealed no sooner than 300 ms later).
+ * A failed fetch of that code leaves the tabs to load as they render.
+ */
+async function launch(): Promise<void> {
+  if (!(await retrieveLocalAuthKey())) return;
+  void import('../feed/firstPageEarly').then(({ startFirstFeedPage }) => startFirstFeedPage(store));
+  await loadTabScenes().catch(() => undefined);
+}
+
+let started: Promise<void> | undefined;
+
+/**
+ * Called by the entry before the first render: the key is read and the tabs' code fetched
+ * while the first frame is built, instead of after it.
+ */
+export function startLaunch(): void {
+  started = launch();
+}
+
+/** The launch the entry started, once; a root view mounted again launches afresh. */
+function launched(): Promise<void> {
+  const done = started ?? launch();
+  started = undefined;
+  return done;
+}
+
 // Phone hosts start the root view without launch properties: the build's own flavour holds.
 function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushSenderId }: LaunchProperties) {
   const [loadedLocalData, setLoadedLocalData] = useState(false);
@@ -52,17 +80,10 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
     // so that each opens at once the first time.
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
-    void retrieveLocalAuthKey().then(async (found) => {
+    void launched().then(() => {
       if (!mounted) return;
-      if (found) {
-        void import('../feed/firstPageEarly').then(({ startFirstFeedPage }) => startFirstFeedPage(store));
-        // The tabs show once their code is in, so that they render without suspending (a
-        // suspended tree is revealed no sooner than 300 ms later). A failed fetch leaves them to
-        // load as they render.
-        await loadTabScenes().catch(() => undefined);
-        if (!mounted) return;
-      }
-      setInitialView(found ? 'tabNavigation' : 'auth');
+      // Signed in now, not when the key was read: a refused key may have signed out meanwhile.
+      setInitialView(getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth');
       setLoadedLocalData(true);
     });
     return () => {

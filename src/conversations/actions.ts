@@ -28,7 +28,7 @@ import {
   type PopoverIcon,
   type RecipientChoice,
 } from './actionCreators';
-import { sameId } from './reducers';
+import { installConversationReducers, sameId } from './reducers';
 import {
   getConversationsLoading,
   getConversationThreadEndOfMessages,
@@ -60,6 +60,9 @@ import type {
   NewConversationBody,
   SentMessage,
 } from './types';
+
+// This feature's actions reach its slices only once its reducers are in the store.
+installConversationReducers();
 
 export const LIST_ERROR = 'Error loading message list.';
 export const THREAD_ERROR = 'Error loading message contents.';

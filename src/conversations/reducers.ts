@@ -197,4 +197,10 @@ export const popover = sliceReducer(initialPopoverState, [
   ),
 ]);
 
-installSliceReducers({ conversationList, conversationThread, conversationNew, popover });
+/**
+ * Hands these reducers to the store (store/deferredSlices.ts). Called at the top of every module
+ * that dispatches this feature's actions, so they never reach a slice without its reducer.
+ */
+export function installConversationReducers(): void {
+  installSliceReducers({ conversationList, conversationThread, conversationNew, popover });
+}

@@ -21,7 +21,11 @@ import {
   successDropoffNoteSubmit,
 } from './actionCreators';
 import { getDropoffFormFieldValues, getDropoffFormNote } from './selectors';
+import { installDropoffReducers } from './reducers';
 import type { DropoffActivityEntry } from './types';
+
+// This feature's actions reach its slices only once its reducers are in the store.
+installDropoffReducers();
 
 export const SUBMIT_ERROR_MESSAGE = 'Sorry, there was an error submitting this note';
 export const HISTORY_ERROR_MESSAGE = 'Sorry, there was an error loading dropoff history.';

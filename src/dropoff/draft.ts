@@ -5,7 +5,11 @@ import { error } from '../platform/log';
 import type { AppDispatch, RootState } from '../store/types';
 import { dropoffFormClear, dropoffFormUpdateFieldValues, dropoffFormUpdateNote } from './actionCreators';
 import { dropOffStudentsSelector, getDropoffForms } from './selectors';
+import { installDropoffReducers } from './reducers';
 import type { DropoffActivityEntry, DropoffFormState } from './types';
+
+// This feature's actions reach its slices only once its reducers are in the store.
+installDropoffReducers();
 
 // The unsent notes are kept on the device, so closing the app loses nothing, and they are kept
 // for the parent who wrote them: when another parent signs in on the same device the forms

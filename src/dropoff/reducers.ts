@@ -138,4 +138,10 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
   on(signedOut, () => initialDropOffHistoryState),
 ]);
 
-installSliceReducers({ dropoff, dropOffHistory });
+/**
+ * Hands these reducers to the store (store/deferredSlices.ts). Called at the top of every module
+ * that dispatches this feature's actions, so they never reach a slice without its reducer.
+ */
+export function installDropoffReducers(): void {
+  installSliceReducers({ dropoff, dropOffHistory });
+}

@@ -1,8 +1,6 @@
 import * as types from './actionTypes';
-// The conversation and drop-off reducers install themselves as their modules load, as the
-// features' code does in the app.
-import '../conversations/reducers';
-import '../dropoff/reducers';
+import { installConversationReducers } from '../conversations/reducers';
+import { installDropoffReducers } from '../dropoff/reducers';
 import { reducers } from './reducers';
 import { createAppStore } from './store';
 import type { RootState } from './types';
@@ -106,6 +104,10 @@ describe('action-type catalogue', () => {
     expect(new Set(values).size).toBe(values.length);
   });
 });
+
+// The conversation and drop-off reducers, installed as those features' code does in the app.
+installConversationReducers();
+installDropoffReducers();
 
 describe('store', () => {
   test('the eighteen slices, in order', () => {
@@ -219,7 +221,7 @@ describe('store', () => {
     );
   });
 
-  test('the conversation and drop-off slices hold their initial values until their reducers load', () => {
+  test('the conversation and drop-off slices hold their initial values until their actions load', () => {
     jest.isolateModules(() => {
       const { createAppStore: freshStore } = require('./store') as typeof import('./store');
       const store = freshStore();
@@ -229,13 +231,18 @@ describe('store', () => {
       const conversations =
         require('../conversations/reducers') as typeof import('../conversations/reducers');
       const drop = require('../dropoff/reducers') as typeof import('../dropoff/reducers');
-
       expect(early.conversationList).toEqual(conversations.initialConversationListState);
       expect(early.conversationThread).toEqual(conversations.initialConversationThreadState);
       expect(early.conversationNew).toEqual(conversations.initialConversationNewState);
       expect(early.popover).toEqual(conversations.initialPopoverState);
       expect(early.dropoff).toEqual(drop.initialDropoffState);
       expect(early.dropOffHistory).toEqual(drop.initialDropOffHistoryState);
+
+      // Loading a reducer module installs nothing (the browser build loads modules as they are
+      // first used); the feature's actions install their reducers as they load.
+      store.dispatch(unread);
+      expect(store.getState().conversationList.unreadCount).toBe(0);
+      require('../conversations/actions');
       store.dispatch(unread);
       expect(store.getState().conversationList.unreadCount).toBe(3);
     });
