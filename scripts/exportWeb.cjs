@@ -60,11 +60,22 @@ function exportWebBuild({ outputDir, ports, env = {}, quiet = true, projectDir =
   if (resolve(projectDir) === ROOT) {
     const built = { ...process.env, ...readDevelopmentEnv(), ...(ports ? portSettings(ports) : {}), ...env };
     const page = join(resolve(outputDir), 'index.html');
-    writeFileSync(
-      page,
-      withPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(platformOrigins(built))),
-    );
+    const html = withSharedChunkOnDemand(readFileSync(page, 'utf8'));
+    writeFileSync(page, withPolicy(html, contentSecurityPolicy(platformOrigins(built))));
   }
+}
+
+/**
+ * The page without the chunk of modules that several on-demand chunks share: the export has
+ * the page load it before the app, although the first screen needs none of it. The page names
+ * it instead, and the app's chunk loader (src/platform/chunkLoader.web.ts) loads it with the
+ * first chunk that does.
+ */
+function withSharedChunkOnDemand(html) {
+  return html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    (_tag, src) => `<meta name="shared-chunk" content="${src}" />`,
+  );
 }
 
 /** development.env as the export reads it: its entries, unless the environment sets them. */
@@ -83,4 +94,4 @@ if (require.main === module) {
   exportWebBuild({ outputDir: at > 0 ? process.argv[at + 1] : join(ROOT, 'dist'), quiet: false });
 }
 
-module.exports = { exportWebBuild, portSettings, PORT_SETTINGS };
+module.exports = { exportWebBuild, portSettings, PORT_SETTINGS, withSharedChunkOnDemand };

@@ -34,7 +34,7 @@ function defineSeen() {
 }
 
 /** Gzip kilobytes (1000 bytes) of JavaScript and fonts allowed before the sign-in field. */
-export const FIRST_LOAD_BUDGET_KB = 320;
+export const FIRST_LOAD_BUDGET_KB = 285;
 
 /** Moments a parent sees, as page-side checks (the source of a function run every frame). */
 export const MOMENTS = {

@@ -72,11 +72,15 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
 
   useEffect(() => {
     let mounted = true;
-    // The drop-off note kept on the device comes back with the drop-off code.
+    // The drop-off note kept on the device comes back with the drop-off code, once the first
+    // screen is up (no screen needs it before).
     let draftKeeper: { stop: () => void } | undefined;
-    void import('../dropoff/draft').then(({ keepDropoffDraft }) => {
-      if (mounted) draftKeeper = keepDropoffDraft(store);
-    });
+    const stopDraftLoad = whenIdle(
+      () =>
+        void import('../dropoff/draft').then(({ keepDropoffDraft }) => {
+          if (mounted) draftKeeper = keepDropoffDraft(store);
+        }),
+    );
     // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
     // so that each opens at once the first time.
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
@@ -89,6 +93,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     return () => {
       mounted = false;
       stopPrefetch();
+      stopDraftLoad();
       draftKeeper?.stop();
     };
   }, []);
