@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import type { RemoteImageProps } from './types';
 
 /**
- * The browser draws a remote picture as a plain image element. react-native-web's Image first
- * loads the address off screen and only then renders an element that loads it again, a render
- * and a fetch later; a list's pictures appear sooner this way. The styles are the few a picture
- * takes (size, corners, position), which the element takes as they are.
+ * The browser draws a picture (a remote one, or markup as a data address) as a plain image
+ * element. react-native-web's Image loads the address off screen first, renders again once it
+ * has, and measures its box: a screen's pictures appear sooner without. The styles are the few a
+ * picture takes (size, corners, position), which the element takes as they are.
  */
 export function RemoteImage({
   uri,

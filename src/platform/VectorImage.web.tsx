@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { Image } from 'react-native';
 
+import { RemoteImage } from './RemoteImage';
 import type { VectorImageProps } from './types';
 
 /**
@@ -8,17 +8,13 @@ import type { VectorImageProps } from './types';
  * no SVG library, and the picture stays sharp at any size and pixel density.
  */
 export function VectorImage({ markup, width, height, style, accessibilityLabel, testID }: VectorImageProps) {
-  const source = useMemo(
-    () => ({ uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`, width, height }),
-    [markup, width, height],
-  );
+  const uri = useMemo(() => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`, [markup]);
   return (
-    <Image
-      source={source}
+    <RemoteImage
+      uri={uri}
       resizeMode="contain"
       style={[{ width, height }, style]}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       testID={testID}
     />
   );
