@@ -267,6 +267,41 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(state().conversationThread.refreshing).toBe(false);
   });
 
+  test('the first page is asked for with the details, not after them; both land, details first', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/details`, delayMs: 400 });
+    const landed: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const thread = state().conversationThread;
+      if ('subject' in thread.conversationDetails && !landed.includes('details')) landed.push('details');
+      if (thread.messages.length > 0 && !landed.includes('messages')) landed.push('messages');
+    });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const load = store.dispatch(loadConversationThread());
+    await new Promise((done) => setTimeout(done, 200));
+    // The details are still on their way; the page has already been asked for.
+    expect(messageRequests()).toHaveLength(1);
+    expect(landed).toEqual([]);
+    expect(await load).toBe(true);
+    unsubscribe();
+    expect(landed).toEqual(['details', 'messages']);
+    expect(state().conversationThread).toMatchObject({
+      loading: false,
+      conversationDetails: { subject: 'Week 53 update' },
+    });
+    expect(state().conversationThread.messages).toHaveLength(3);
+  });
+
+  test('details that arrive with a failed page: the title shows, the popup says so, no messages', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/messages`, status: 500 });
+    expect(await openThread(READ_OPEN, true)).toBe(false);
+    expect(popups()).toEqual([THREAD_ERROR]);
+    expect(state().conversationThread).toMatchObject({
+      loading: false,
+      messages: [],
+      conversationDetails: { subject: 'Week 53 update' },
+    });
+  });
+
   test('a page and details for a conversation the parent has left do not land in the one now open', async () => {
     await fault({ path: `${API}/${URGENT_LONG}/details`, delayMs: 300 });
     store.dispatch(showConversationThread(URGENT_LONG, false));

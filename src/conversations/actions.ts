@@ -234,15 +234,25 @@ const threadLoad =
 
     dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
     try {
-      if (initial) {
-        const details = await getConversationDetails(id);
-        if (!ticket.isCurrent()) return false;
-        dispatch(setConversationThreadDetails(details));
-      }
+      // The details and the page are asked for together: the thread shows after one round trip.
+      // The details still land first, and a failure of theirs is the one reported.
+      const details = initial ? getConversationDetails(id) : null;
       const afterId = newer ? getConversationThreadNewerCursor(start) : null;
       const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
-      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
-      if (!ticket.isCurrent()) return false;
+      // Sent a moment later, and only while its answer could still land: a sign-out in the
+      // same turn must not send it with no key (whose refusal would end the next session).
+      const pageRequest = Promise.resolve().then(() =>
+        ticket.isCurrent() ? getConversationMessages(id, PAGE_SIZE, afterId, beforeId) : null,
+      );
+      if (details) {
+        // When the details fail, theirs is the error reported; the page's is not left unhandled.
+        pageRequest.catch(() => undefined);
+        const shown = await details;
+        if (!ticket.isCurrent()) return false;
+        dispatch(setConversationThreadDetails(shown));
+      }
+      const page = await pageRequest;
+      if (page === null || !ticket.isCurrent()) return false;
       dispatch(setConversationThreadContent(mode, page));
 
       // Read marking goes by how the opener saw the conversation, not by the details.

@@ -8,6 +8,8 @@ import { formatTimestamp } from '../format';
 
 export const URGENT_UNREAD_TINT = 'rgba(250, 229, 232, 0.4)';
 export const UNREAD_TINT = 'rgba(235, 245, 244, 0.5)';
+/** The height of a row with one line of each text, the least a row takes. */
+export const ROW_MIN_HEIGHT = 78;
 
 /** A small pill with a number. */
 export function CountLabel({ count }: { count: number }) {
@@ -46,8 +48,8 @@ export const ConversationRow = memo(function ConversationRow({
   const subject = withoutBidiControls(texts.subject);
   const name = withoutBidiControls(texts.name);
   const body = withoutBidiControls(texts.body);
-  const tint = read ? null : { backgroundColor: urgent ? URGENT_UNREAD_TINT : UNREAD_TINT };
-  const dotColor = urgent ? urgentRed : primaryColor;
+  // Every variant is a style made once: an inline object would be resolved anew for each row.
+  const tint = read ? null : urgent ? styles.urgentUnread : styles.unread;
   const bold = read ? null : styles.bold;
   const shownTime = formatTimestamp(time);
   const count = !announcement && messageCount > 1 ? messageCount : null;
@@ -68,12 +70,12 @@ export const ConversationRow = memo(function ConversationRow({
             accessibilityRole="image"
             accessibilityLabel="Unread"
             testID="unread-dot"
-            style={[styles.dot, { backgroundColor: dotColor, shadowColor: dotColor }]}
+            style={[styles.dot, urgent ? styles.urgentDot : styles.plainDot]}
           />
         )}
       </View>
       <View style={styles.centre}>
-        <Text numberOfLines={1} style={[styles.subject, bold, { color: urgent ? urgentRed : primaryText }]}>
+        <Text numberOfLines={1} style={[styles.subject, bold, urgent ? styles.urgentSubject : null]}>
           {subject}
         </Text>
         <Text numberOfLines={1} style={[styles.name, bold]}>
@@ -116,7 +118,12 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   centre: { flex: 1, marginRight: 8 },
-  subject: { fontSize: 16 },
+  unread: { backgroundColor: UNREAD_TINT },
+  urgentUnread: { backgroundColor: URGENT_UNREAD_TINT },
+  plainDot: { backgroundColor: primaryColor, shadowColor: primaryColor },
+  urgentDot: { backgroundColor: urgentRed, shadowColor: urgentRed },
+  subject: { fontSize: 16, color: primaryText },
+  urgentSubject: { color: urgentRed },
   name: { fontSize: 14, color: primaryText, marginTop: 2 },
   body: { fontSize: 14, color: disabledGrey, marginTop: 2 },
   bold: { fontWeight: 'bold' },

@@ -11,7 +11,8 @@ import { primaryText } from '../../theme/colors';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { ROUND_BUTTON_CLEARANCE, RoundAddButton } from '../../ui/RoundAddButton';
 import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
-import { ConversationRow } from '../components/ConversationRow';
+import { ConversationRow, ROW_MIN_HEIGHT } from '../components/ConversationRow';
+import { rowsToFillWindow } from '../components/firstScreen';
 import { MessagePopover } from '../components/MessagePopover';
 import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
@@ -66,6 +67,7 @@ export function ConversationListScreen() {
   const canCreate = useSelector(canCreateNewConversation);
   const [failed, setFailed] = useState(false);
   const { scrollStartProps, atEnd } = useEndOfListRule();
+  const [firstRows] = useState(() => rowsToFillWindow(ROW_MIN_HEIGHT));
 
   const _loadInbox = useCallback(() => {
     void dispatch(loadConversationListContent()).then((ok) => setFailed(!ok));
@@ -122,7 +124,7 @@ export function ConversationListScreen() {
         }
         onEndReached={_loadOlder}
         onEndReachedThreshold={0.5}
-        initialNumToRender={15}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={10}
         windowSize={7}
         testID="conversation-list"

@@ -1,0 +1,10 @@
+import { Dimensions } from 'react-native';
+
+/**
+ * How many rows of at least `minRowHeight` it takes to fill the window: a list renders these
+ * on its first pass and the rest once it is on screen. Read once per list, as the list uses
+ * it only when it mounts.
+ */
+export function rowsToFillWindow(minRowHeight: number): number {
+  return Math.max(1, Math.ceil(Dimensions.get('window').height / minRowHeight));
+}
