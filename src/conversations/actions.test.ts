@@ -16,6 +16,7 @@ import {
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
 } from '../store/actionTypes';
+import { setUserData } from '../session/userData/actions';
 import { store } from '../store/store';
 import {
   LIST_ERROR,
@@ -27,6 +28,7 @@ import {
   loadConversationListContent,
   loadConversationThread,
   loadUnreadCount,
+  prefetchConversationList,
   refreshOpenThread,
   sendNewConversation,
   sendNewConversationMessage,
@@ -193,6 +195,35 @@ describe('the inbox', () => {
         ? 'Dropped one conversation (id "c-2"): latestMessageId is not an identifier'
         : 'Dropped one message (id 902): content is not a text',
     );
+  });
+
+  test('ahead of the first opening: the first page once, nothing more while one is held or on its way', async () => {
+    const first = store.dispatch(prefetchConversationList());
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(await first).toBe(true);
+    expect(getConversations(state())).toHaveLength(50);
+    expect(state().conversationList).toMatchObject({ initialConversationsLoaded: true, loading: false });
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    const pages = requests.filter((r) => r.url === '/conversations/conversations');
+    expect(pages.map((r) => r.params)).toEqual([{ pageSize: 50 }]);
+  });
+
+  test('ahead of the first opening, a failure is only logged; the inbox still loads when it opens', async () => {
+    await fault({ path: `${API}/conversations`, status: 500 });
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(popups()).toEqual([]);
+    expect(
+      logged.some((line) => line.startsWith('Error loading [CONVERSATION_LOAD_INITIAL] conversation list')),
+    ).toBe(true);
+    expect(state().conversationList).toMatchObject({ initialConversationsLoaded: false, loading: false });
+    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(getConversations(state())).toHaveLength(50);
+  });
+
+  test('ahead of the first opening, nothing for a family without messaging', async () => {
+    store.dispatch(setUserData({ students: [] }));
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(requests).toEqual([]);
   });
 
   test('an empty inbox asks for newer with the page size alone', async () => {

@@ -30,6 +30,7 @@ import {
 } from './actionCreators';
 import { sameId } from './reducers';
 import {
+  getConversationStudents,
   getConversationsLoading,
   getConversationThreadEndOfMessages,
   getConversationThreadLastMessageId,
@@ -38,6 +39,7 @@ import {
   getConversationThreadRefreshing,
   getEndOfConversations,
   getFirstConversationLatestMessageId,
+  getInitialConversationsLoaded,
   getIsSaving,
   getLastConversationLatestMessageId,
 } from './selectors';
@@ -173,7 +175,7 @@ export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) =
  * (older) or what came after the newest held (newer). Resolves true when a page was merged.
  */
 export const loadConversationListContent =
-  (mode: LoadMode = CONVERSATION_LOAD_INITIAL): AppThunk<Promise<boolean>> =>
+  (mode: LoadMode = CONVERSATION_LOAD_INITIAL, { quiet = false } = {}): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
     const start = getState();
     const newer = mode === CONVERSATION_LOAD_NEWER;
@@ -193,10 +195,9 @@ export const loadConversationListContent =
       return true;
     } catch (err) {
       if (!ticket.isCurrent()) return false;
-      showErrorPopup({
-        message: LIST_ERROR,
-        errObj: `Error loading [${mode}] conversation list: ${asJson(err)}`,
-      });
+      const logText = `Error loading [${mode}] conversation list: ${asJson(err)}`;
+      if (quiet) log(logText);
+      else showErrorPopup({ message: LIST_ERROR, errObj: logText });
       return false;
     } finally {
       // A load that was superseded leaves the flag to the one that superseded it.
@@ -204,6 +205,19 @@ export const loadConversationListContent =
         dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
     }
   };
+
+/**
+ * The inbox's first page, asked for before the inbox first opens (while the signed-in screens
+ * are idle), so that it opens on its rows. Only for a family with messaging, and only while no
+ * page is held or on its way. Quiet: a failure is logged, and the inbox asks again when it
+ * opens. The inbox's own first load supersedes it.
+ */
+export const prefetchConversationList = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const state = getState();
+  if (getConversationStudents(state).length === 0) return false;
+  if (getInitialConversationsLoaded(state) || getConversationsLoading(state)) return false;
+  return dispatch(loadConversationListContent(CONVERSATION_LOAD_INITIAL, { quiet: true }));
+};
 
 /** The loads of the open thread under way, which a queued refresh waits for. */
 const threadLoadsUnderWay = new Set<Promise<boolean>>();

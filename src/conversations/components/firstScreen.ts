@@ -8,3 +8,18 @@ import { Dimensions } from 'react-native';
 export function rowsToFillWindow(minRowHeight: number): number {
   return Math.max(1, Math.ceil(Dimensions.get('window').height / minRowHeight));
 }
+
+/**
+ * Runs `run` once the frame being drawn is on screen, for work that can wait for the first
+ * picture of a screen. Returns a function that cancels it.
+ */
+export function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

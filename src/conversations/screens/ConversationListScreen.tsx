@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -12,7 +12,7 @@ import { RetryNotice } from '../../ui/RetryNotice';
 import { ROUND_BUTTON_CLEARANCE, RoundAddButton } from '../../ui/RoundAddButton';
 import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
 import { ConversationRow, ROW_MIN_HEIGHT } from '../components/ConversationRow';
-import { rowsToFillWindow } from '../components/firstScreen';
+import { afterThisFrame, rowsToFillWindow } from '../components/firstScreen';
 import { MessagePopover } from '../components/MessagePopover';
 import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
@@ -73,7 +73,16 @@ export function ConversationListScreen() {
     void dispatch(loadConversationListContent()).then((ok) => setFailed(!ok));
   }, [dispatch]);
 
-  useEffect(_loadInbox, [_loadInbox]);
+  // A first page loaded ahead of the opening is shown as it is, and what came since is put on
+  // top once it is on screen: the rows already drawn stay as they are.
+  const heldAhead = useRef(loaded);
+  useEffect(() => {
+    if (!heldAhead.current) {
+      _loadInbox();
+      return undefined;
+    }
+    return afterThisFrame(() => void dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER)));
+  }, [dispatch, _loadInbox]);
 
   const _retry = () => {
     setFailed(false);

@@ -62,13 +62,21 @@ export function DropOffHistoryList() {
   );
 
   // Shown anew (first opened, or shown again after a note was sent): the newest page. Coming
-  // back from the selector or the form without sending keeps the list as it is.
+  // back from the selector or the form without sending keeps the list as it is. A first page
+  // loaded ahead of the first opening is shown as it is, with the notes sent since put in front.
   const loadedAfter = useRef<number | null>(null);
+  const heldAhead = useRef(initiallyLoaded);
   useFocusEffect(
     useCallback(() => {
       if (loadedAfter.current === notesSent) return;
+      const first = loadedAfter.current === null;
       loadedAfter.current = notesSent;
-      void dispatch(loadInitialDropoffHistoryList());
+      if (!first || !heldAhead.current) {
+        void dispatch(loadInitialDropoffHistoryList());
+        return;
+      }
+      // Asked for once the held notes are on screen.
+      requestAnimationFrame(() => setTimeout(() => void dispatch(pullRefreshDropoffHistoryList()), 0));
     }, [dispatch, notesSent]),
   );
 
