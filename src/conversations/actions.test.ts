@@ -15,8 +15,8 @@ import {
   CONVERSATION_LOAD_INITIAL,
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
+  SET_USER_DATA,
 } from '../store/actionTypes';
-import { setUserData } from '../session/userData/actions';
 import { store } from '../store/store';
 import {
   LIST_ERROR,
@@ -221,7 +221,7 @@ describe('the inbox', () => {
   });
 
   test('ahead of the first opening, nothing for a family without messaging', async () => {
-    store.dispatch(setUserData({ students: [] }));
+    store.dispatch({ type: SET_USER_DATA, payload: { students: [] } });
     expect(await store.dispatch(prefetchConversationList())).toBe(false);
     expect(requests).toEqual([]);
   });

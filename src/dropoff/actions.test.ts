@@ -10,8 +10,7 @@ import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
 import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
-import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR } from '../store/actionTypes';
-import { setUserData } from '../session/userData/actions';
+import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR, SET_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
 import {
   HISTORY_ERROR_MESSAGE,
@@ -267,7 +266,7 @@ describe('the history', () => {
     expect(shownDialogs).toEqual([]);
 
     const get = jest.spyOn(api.apiClient, 'get');
-    store.dispatch(setUserData({ students: [] }));
+    store.dispatch({ type: SET_USER_DATA, payload: { students: [] } });
     await store.dispatch(prefetchDropoffHistory());
     expect(get).not.toHaveBeenCalled();
   });
