@@ -270,6 +270,24 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(state().conversationThread.conversationDetails.isRead).toBe(reloads ? undefined : true);
   });
 
+  test('the read mark is sent once the messages are drawn, not in the same turn', async () => {
+    let marksWhenDrawn: number | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (marksWhenDrawn !== undefined || state().conversationThread.messages.length === 0) return;
+      marksWhenDrawn = -1;
+      requestAnimationFrame(() => {
+        marksWhenDrawn = requests.filter((r) => r.method === 'put').length;
+      });
+    });
+    expect(await openThread(UNREAD_OPEN, false)).toBe(true);
+    unsubscribe();
+    expect(marksWhenDrawn).toBe(0);
+    expect(requests.filter((r) => r.method === 'put').map((r) => r.url)).toEqual([
+      `/conversations/${UNREAD_OPEN}/read`,
+    ]);
+    expect((await staffView(UNREAD_OPEN)).isRead).toBe(true);
+  });
+
   test('seen as read (true): nothing is marked, even when the platform counts it unread', async () => {
     await openThread(UNREAD_OPEN, true);
     expect(requests.map((r) => r.method)).toEqual(['get', 'get']);

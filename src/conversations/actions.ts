@@ -1,4 +1,4 @@
-import { endAnswers, forThisSession, latest } from '../api/answerLifetime';
+import { endAnswers, forThisSession, latest, type Ticket } from '../api/answerLifetime';
 import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
 import { describe, log } from '../platform/log';
 import {
@@ -219,6 +219,20 @@ export const prefetchConversationList = (): AppThunk<Promise<boolean>> => async 
   return dispatch(loadConversationListContent(CONVERSATION_LOAD_INITIAL, { quiet: true }));
 };
 
+/** Resolves once the frame being drawn is on screen. */
+const frameDrawn = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/**
+ * Marks a conversation read on the platform once what is being drawn is on screen, while the
+ * session is the one it was asked in. Resolves true when the platform has the mark.
+ */
+async function markReadOnceShown(id: Identifier, session: Ticket): Promise<boolean> {
+  await frameDrawn();
+  if (!session.isCurrent()) return false;
+  await markConversationRead(id);
+  return session.isCurrent();
+}
+
 /** The loads of the open thread under way, which a queued refresh waits for. */
 const threadLoadsUnderWay = new Set<Promise<boolean>>();
 /** The refresh waiting for them, if any: later refreshes join it. */
@@ -269,20 +283,18 @@ const threadLoad =
       if (page === null || !ticket.isCurrent()) return false;
       dispatch(setConversationThreadContent(mode, page));
 
-      // Read marking goes by how the opener saw the conversation, not by the details.
+      // Read marking goes by how the opener saw the conversation, not by the details. It waits
+      // until the messages are on screen: its request would hold up their first picture.
       if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
-        await markConversationRead(id);
-        if (!session.isCurrent()) return false;
+        if (!(await markReadOnceShown(id, session))) return false;
         dispatch(decrementUnreadConversationCount());
         dispatch(markConversationAsRead(id));
       } else if (initial && !('isRead' in opener)) {
         // Opened from a notification or a link: the inbox and the count are reloaded instead.
-        await markConversationRead(id);
-        if (!session.isCurrent()) return false;
+        if (!(await markReadOnceShown(id, session))) return false;
         void dispatch(loadConversationListContent());
       } else if (newer && page.length > 0) {
-        await markConversationRead(id);
-        if (!session.isCurrent()) return false;
+        if (!(await markReadOnceShown(id, session))) return false;
         dispatch(markConversationAsRead(id));
         void dispatch(loadConversationListContent());
       }
