@@ -340,6 +340,25 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(state().conversationThread.messages).toHaveLength(3);
   });
 
+  test('details that come first wait for the page: both land in the same turn', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/messages`, delayMs: 400 });
+    let messagesWithDetails: number | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (messagesWithDetails !== undefined) return;
+      if (!('subject' in state().conversationThread.conversationDetails)) return;
+      messagesWithDetails = -1;
+      void Promise.resolve().then(() => (messagesWithDetails = state().conversationThread.messages.length));
+    });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const load = store.dispatch(loadConversationThread());
+    await new Promise((done) => setTimeout(done, 200));
+    expect(messagesWithDetails).toBeUndefined();
+    expect(await load).toBe(true);
+    unsubscribe();
+    expect(messagesWithDetails).toBe(3);
+    expect(state().conversationThread.conversationDetails).toMatchObject({ subject: 'Week 53 update' });
+  });
+
   test('details that arrive with a failed page: the title shows, the popup says so, no messages', async () => {
     await fault({ path: `${API}/${READ_OPEN}/messages`, status: 500 });
     expect(await openThread(READ_OPEN, true)).toBe(false);

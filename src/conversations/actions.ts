@@ -262,9 +262,10 @@ const threadLoad =
 
     dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
     try {
-      // The details and the page are asked for together: the thread shows after one round trip.
-      // The details still land first, and a failure of theirs is the one reported.
-      const details = initial ? getConversationDetails(id) : null;
+      // The details and the page are asked for together and land together, in one redraw: the
+      // thread shows after one round trip. A failure of the details is the one reported; details
+      // that arrived still land when the page fails.
+      const details = initial ? getConversationDetails(id) : Promise.resolve(null);
       const afterId = newer ? getConversationThreadNewerCursor(start) : null;
       const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
       // Sent a moment later, and only while its answer could still land: a sign-out in the
@@ -272,15 +273,13 @@ const threadLoad =
       const pageRequest = Promise.resolve().then(() =>
         ticket.isCurrent() ? getConversationMessages(id, PAGE_SIZE, afterId, beforeId) : null,
       );
-      if (details) {
-        // When the details fail, theirs is the error reported; the page's is not left unhandled.
-        pageRequest.catch(() => undefined);
-        const shown = await details;
-        if (!ticket.isCurrent()) return false;
-        dispatch(setConversationThreadDetails(shown));
-      }
-      const page = await pageRequest;
-      if (page === null || !ticket.isCurrent()) return false;
+      const [shown, fetched] = await Promise.allSettled([details, pageRequest]);
+      if (!ticket.isCurrent()) return false;
+      if (shown.status === 'rejected') throw shown.reason;
+      if (shown.value !== null) dispatch(setConversationThreadDetails(shown.value));
+      if (fetched.status === 'rejected') throw fetched.reason;
+      const page = fetched.value;
+      if (page === null) return false;
       dispatch(setConversationThreadContent(mode, page));
 
       // Read marking goes by how the opener saw the conversation, not by the details. It waits
