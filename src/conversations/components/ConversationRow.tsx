@@ -64,16 +64,14 @@ export const ConversationRow = memo(function ConversationRow({
     .join(', ');
   return (
     <Pressable accessibilityRole="button" style={[styles.row, tint]} onPress={onPress}>
-      <View style={styles.dotColumn}>
-        {read ? null : (
-          <View
-            accessibilityRole="image"
-            accessibilityLabel="Unread"
-            testID="unread-dot"
-            style={[styles.dot, urgent ? styles.urgentDot : styles.plainDot]}
-          />
-        )}
-      </View>
+      {read ? null : (
+        <View
+          accessibilityRole="image"
+          accessibilityLabel="Unread"
+          testID="unread-dot"
+          style={[styles.dot, urgent ? styles.urgentDot : styles.plainDot]}
+        />
+      )}
       <View style={styles.centre}>
         <Text numberOfLines={1} style={[styles.subject, bold, urgent ? styles.urgentSubject : null]}>
           {subject}
@@ -87,11 +85,13 @@ export const ConversationRow = memo(function ConversationRow({
       </View>
       <View style={styles.side}>
         <Text style={styles.time}>{shownTime}</Text>
-        <View style={styles.icons}>
-          {attachmentCount > 0 ? <AttachmentIcon /> : null}
-          {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
-          {count === null ? null : <CountLabel count={count} />}
-        </View>
+        {attachmentCount > 0 || announcement || count !== null ? (
+          <View style={styles.icons}>
+            {attachmentCount > 0 ? <AttachmentIcon /> : null}
+            {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
+            {count === null ? null : <CountLabel count={count} />}
+          </View>
+        ) : null}
       </View>
       {unseen ? <Text style={styles.unseen}>{unseen}</Text> : null}
     </Pressable>
@@ -99,16 +99,20 @@ export const ConversationRow = memo(function ConversationRow({
 });
 
 const styles = StyleSheet.create({
+  // The dot sits in the row's left padding, as few views a row as it can: a list draws many.
   row: {
     flexDirection: 'row',
     paddingVertical: 12,
+    paddingLeft: 24,
     paddingRight: 12,
     borderBottomWidth: 1,
     borderBottomColor: lightGrey,
     backgroundColor: 'white',
   },
-  dotColumn: { width: 24, alignItems: 'center', paddingTop: 6 },
   dot: {
+    position: 'absolute',
+    left: 8,
+    top: 18,
     width: 8,
     height: 8,
     borderRadius: 4,
