@@ -212,8 +212,15 @@ test('an announcement has no reply bar; a locked thread says so; content shows a
 });
 
 test('a failed first inbox load offers another try', async () => {
-  await platform.dev('faults', { method: 'GET', path: `${API}/conversations`, status: 500, count: 1 });
+  await platform.dev('faults', { method: 'GET', path: `${API}/conversations`, status: 500, count: 2 });
   const page = await openApp(journey.browser, { storedKey: key });
+  // The inbox is loaded ahead once the app is idle; that try fails quietly, and the first
+  // opening asks again.
+  await until(
+    async () => ((await platform.dev('faults')) as { pending: unknown[] }).pending,
+    (pending) => pending.length === 1,
+  );
+  expect(await page.getByText('Error loading message list.').count()).toBe(0);
   await page.getByTestId('tab-conversations').click();
   await page.getByText('Error loading message list.').first().waitFor();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -15,6 +15,7 @@ import {
   CONVERSATION_LOAD_INITIAL,
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
+  SET_USER_DATA,
 } from '../store/actionTypes';
 import { store } from '../store/store';
 import {
@@ -27,6 +28,7 @@ import {
   loadConversationListContent,
   loadConversationThread,
   loadUnreadCount,
+  prefetchConversationList,
   refreshOpenThread,
   sendNewConversation,
   sendNewConversationMessage,
@@ -195,6 +197,35 @@ describe('the inbox', () => {
     );
   });
 
+  test('ahead of the first opening: the first page once, nothing more while one is held or on its way', async () => {
+    const first = store.dispatch(prefetchConversationList());
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(await first).toBe(true);
+    expect(getConversations(state())).toHaveLength(50);
+    expect(state().conversationList).toMatchObject({ initialConversationsLoaded: true, loading: false });
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    const pages = requests.filter((r) => r.url === '/conversations/conversations');
+    expect(pages.map((r) => r.params)).toEqual([{ pageSize: 50 }]);
+  });
+
+  test('ahead of the first opening, a failure is only logged; the inbox still loads when it opens', async () => {
+    await fault({ path: `${API}/conversations`, status: 500 });
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(popups()).toEqual([]);
+    expect(
+      logged.some((line) => line.startsWith('Error loading [CONVERSATION_LOAD_INITIAL] conversation list')),
+    ).toBe(true);
+    expect(state().conversationList).toMatchObject({ initialConversationsLoaded: false, loading: false });
+    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(getConversations(state())).toHaveLength(50);
+  });
+
+  test('ahead of the first opening, nothing for a family without messaging', async () => {
+    store.dispatch({ type: SET_USER_DATA, payload: { students: [] } });
+    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(requests).toEqual([]);
+  });
+
   test('an empty inbox asks for newer with the page size alone', async () => {
     await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
     expect(requests[0].params).toEqual({ pageSize: 50 });
@@ -239,6 +270,24 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(state().conversationThread.conversationDetails.isRead).toBe(reloads ? undefined : true);
   });
 
+  test('the read mark is sent once the messages are drawn, not in the same turn', async () => {
+    let marksWhenDrawn: number | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (marksWhenDrawn !== undefined || state().conversationThread.messages.length === 0) return;
+      marksWhenDrawn = -1;
+      requestAnimationFrame(() => {
+        marksWhenDrawn = requests.filter((r) => r.method === 'put').length;
+      });
+    });
+    expect(await openThread(UNREAD_OPEN, false)).toBe(true);
+    unsubscribe();
+    expect(marksWhenDrawn).toBe(0);
+    expect(requests.filter((r) => r.method === 'put').map((r) => r.url)).toEqual([
+      `/conversations/${UNREAD_OPEN}/read`,
+    ]);
+    expect((await staffView(UNREAD_OPEN)).isRead).toBe(true);
+  });
+
   test('seen as read (true): nothing is marked, even when the platform counts it unread', async () => {
     await openThread(UNREAD_OPEN, true);
     expect(requests.map((r) => r.method)).toEqual(['get', 'get']);
@@ -265,6 +314,60 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(getConversationThreadMessages(state())[0].content).toBe('Plan signed, thanks!');
     expect((await staffView(URGENT_LONG)).isRead).toBe(true);
     expect(state().conversationThread.refreshing).toBe(false);
+  });
+
+  test('the first page is asked for with the details, not after them; both land, details first', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/details`, delayMs: 400 });
+    const landed: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const thread = state().conversationThread;
+      if ('subject' in thread.conversationDetails && !landed.includes('details')) landed.push('details');
+      if (thread.messages.length > 0 && !landed.includes('messages')) landed.push('messages');
+    });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const load = store.dispatch(loadConversationThread());
+    await new Promise((done) => setTimeout(done, 200));
+    // The details are still on their way; the page has already been asked for.
+    expect(messageRequests()).toHaveLength(1);
+    expect(landed).toEqual([]);
+    expect(await load).toBe(true);
+    unsubscribe();
+    expect(landed).toEqual(['details', 'messages']);
+    expect(state().conversationThread).toMatchObject({
+      loading: false,
+      conversationDetails: { subject: 'Week 53 update' },
+    });
+    expect(state().conversationThread.messages).toHaveLength(3);
+  });
+
+  test('details that come first wait for the page: both land in the same turn', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/messages`, delayMs: 400 });
+    let messagesWithDetails: number | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (messagesWithDetails !== undefined) return;
+      if (!('subject' in state().conversationThread.conversationDetails)) return;
+      messagesWithDetails = -1;
+      void Promise.resolve().then(() => (messagesWithDetails = state().conversationThread.messages.length));
+    });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const load = store.dispatch(loadConversationThread());
+    await new Promise((done) => setTimeout(done, 200));
+    expect(messagesWithDetails).toBeUndefined();
+    expect(await load).toBe(true);
+    unsubscribe();
+    expect(messagesWithDetails).toBe(3);
+    expect(state().conversationThread.conversationDetails).toMatchObject({ subject: 'Week 53 update' });
+  });
+
+  test('details that arrive with a failed page: the title shows, the popup says so, no messages', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/messages`, status: 500 });
+    expect(await openThread(READ_OPEN, true)).toBe(false);
+    expect(popups()).toEqual([THREAD_ERROR]);
+    expect(state().conversationThread).toMatchObject({
+      loading: false,
+      messages: [],
+      conversationDetails: { subject: 'Week 53 update' },
+    });
   });
 
   test('a page and details for a conversation the parent has left do not land in the one now open', async () => {

@@ -1,4 +1,4 @@
-import { endAnswers, forThisSession, latest } from '../api/answerLifetime';
+import { endAnswers, forThisSession, latest, type Ticket } from '../api/answerLifetime';
 import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
 import { describe, log } from '../platform/log';
 import {
@@ -30,6 +30,7 @@ import {
 } from './actionCreators';
 import { installConversationReducers, sameId } from './reducers';
 import {
+  getConversationStudents,
   getConversationsLoading,
   getConversationThreadEndOfMessages,
   getConversationThreadLastMessageId,
@@ -38,6 +39,7 @@ import {
   getConversationThreadRefreshing,
   getEndOfConversations,
   getFirstConversationLatestMessageId,
+  getInitialConversationsLoaded,
   getIsSaving,
   getLastConversationLatestMessageId,
 } from './selectors';
@@ -176,7 +178,7 @@ export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) =
  * (older) or what came after the newest held (newer). Resolves true when a page was merged.
  */
 export const loadConversationListContent =
-  (mode: LoadMode = CONVERSATION_LOAD_INITIAL): AppThunk<Promise<boolean>> =>
+  (mode: LoadMode = CONVERSATION_LOAD_INITIAL, { quiet = false } = {}): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
     const start = getState();
     const newer = mode === CONVERSATION_LOAD_NEWER;
@@ -196,10 +198,9 @@ export const loadConversationListContent =
       return true;
     } catch (err) {
       if (!ticket.isCurrent()) return false;
-      showErrorPopup({
-        message: LIST_ERROR,
-        errObj: `Error loading [${mode}] conversation list: ${asJson(err)}`,
-      });
+      const logText = `Error loading [${mode}] conversation list: ${asJson(err)}`;
+      if (quiet) log(logText);
+      else showErrorPopup({ message: LIST_ERROR, errObj: logText });
       return false;
     } finally {
       // A load that was superseded leaves the flag to the one that superseded it.
@@ -207,6 +208,33 @@ export const loadConversationListContent =
         dispatch(newer ? setConversationListRefreshing(false) : setConversationListLoading(false));
     }
   };
+
+/**
+ * The inbox's first page, asked for before the inbox first opens (while the signed-in screens
+ * are idle), so that it opens on its rows. Only for a family with messaging, and only while no
+ * page is held or on its way. Quiet: a failure is logged, and the inbox asks again when it
+ * opens. The inbox's own first load supersedes it.
+ */
+export const prefetchConversationList = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const state = getState();
+  if (getConversationStudents(state).length === 0) return false;
+  if (getInitialConversationsLoaded(state) || getConversationsLoading(state)) return false;
+  return dispatch(loadConversationListContent(CONVERSATION_LOAD_INITIAL, { quiet: true }));
+};
+
+/** Resolves once the frame being drawn is on screen. */
+const frameDrawn = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/**
+ * Marks a conversation read on the platform once what is being drawn is on screen, while the
+ * session is the one it was asked in. Resolves true when the platform has the mark.
+ */
+async function markReadOnceShown(id: Identifier, session: Ticket): Promise<boolean> {
+  await frameDrawn();
+  if (!session.isCurrent()) return false;
+  await markConversationRead(id);
+  return session.isCurrent();
+}
 
 /** The loads of the open thread under way, which a queued refresh waits for. */
 const threadLoadsUnderWay = new Set<Promise<boolean>>();
@@ -237,31 +265,38 @@ const threadLoad =
 
     dispatch(newer ? setConversationThreadRefreshing(true) : setConversationThreadLoading(true));
     try {
-      if (initial) {
-        const details = await getConversationDetails(id);
-        if (!ticket.isCurrent()) return false;
-        dispatch(setConversationThreadDetails(details));
-      }
+      // The details and the page are asked for together and land together, in one redraw: the
+      // thread shows after one round trip. A failure of the details is the one reported; details
+      // that arrived still land when the page fails.
+      const details = initial ? getConversationDetails(id) : Promise.resolve(null);
       const afterId = newer ? getConversationThreadNewerCursor(start) : null;
       const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
-      const page = await getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
+      // Sent a moment later, and only while its answer could still land: a sign-out in the
+      // same turn must not send it with no key (whose refusal would end the next session).
+      const pageRequest = Promise.resolve().then(() =>
+        ticket.isCurrent() ? getConversationMessages(id, PAGE_SIZE, afterId, beforeId) : null,
+      );
+      const [shown, fetched] = await Promise.allSettled([details, pageRequest]);
       if (!ticket.isCurrent()) return false;
+      if (shown.status === 'rejected') throw shown.reason;
+      if (shown.value !== null) dispatch(setConversationThreadDetails(shown.value));
+      if (fetched.status === 'rejected') throw fetched.reason;
+      const page = fetched.value;
+      if (page === null) return false;
       dispatch(setConversationThreadContent(mode, page));
 
-      // Read marking goes by how the opener saw the conversation, not by the details.
+      // Read marking goes by how the opener saw the conversation, not by the details. It waits
+      // until the messages are on screen: its request would hold up their first picture.
       if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
-        await markConversationRead(id);
-        if (!session.isCurrent()) return false;
+        if (!(await markReadOnceShown(id, session))) return false;
         dispatch(decrementUnreadConversationCount());
         dispatch(markConversationAsRead(id));
       } else if (initial && !('isRead' in opener)) {
         // Opened from a notification or a link: the inbox and the count are reloaded instead.
-        await markConversationRead(id);
-        if (!session.isCurrent()) return false;
+        if (!(await markReadOnceShown(id, session))) return false;
         void dispatch(loadConversationListContent());
       } else if (newer && page.length > 0) {
-        await markConversationRead(id);
-        if (!session.isCurrent()) return false;
+        if (!(await markReadOnceShown(id, session))) return false;
         dispatch(markConversationAsRead(id));
         void dispatch(loadConversationListContent());
       }

@@ -19,7 +19,12 @@ import {
 import { dialogs } from '../platform/dialogs';
 import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch } from '../store/types';
-import { clearNewConversation, loadConversationListContent, loadConversationThread } from './actions';
+import {
+  clearNewConversation,
+  loadConversationListContent,
+  loadConversationThread,
+  prefetchConversationList,
+} from './actions';
 import { canCreateNewConversation, getConversationStudents } from './selectors';
 
 // One chunk for the four screens (see screens/index.ts).
@@ -146,4 +151,5 @@ export const conversationsTab = {
   icon: 'conversations',
   label: 'Messaging',
   useShown: () => useSelector(getConversationStudents).length > 0,
+  loadAhead: prefetchConversationList,
 } as const;

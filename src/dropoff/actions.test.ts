@@ -10,12 +10,13 @@ import { signInThroughPlatform } from '../../test/support/signIn';
 import * as navigation from '../navigation/operations';
 import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
-import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR } from '../store/actionTypes';
+import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR, SET_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
 import {
   HISTORY_ERROR_MESSAGE,
   loadInitialDropoffHistoryList,
   loadNextPageOfDropoffHistory,
+  prefetchDropoffHistory,
   pullRefreshDropoffHistoryList,
   REFRESH_ERROR_MESSAGE,
   submitDropOffNote,
@@ -245,6 +246,29 @@ describe('the history', () => {
     await store.dispatch(pullRefreshDropoffHistoryList());
     expect(get.mock.calls[0][1]).toEqual({ params: { lookup: 'NEW', dropOffId: 0 } });
     expect(history().dropOffHistory).toHaveLength(20);
+  });
+
+  test('ahead of the first opening: the first page once, nothing while one is held or on its way', async () => {
+    const get = jest.spyOn(api.apiClient, 'get');
+    const first = store.dispatch(prefetchDropoffHistory());
+    await store.dispatch(prefetchDropoffHistory());
+    await first;
+    expect(history()).toMatchObject({ loading: false, initialHistoryLoaded: true });
+    expect(history().dropOffHistory).toHaveLength(20);
+    await store.dispatch(prefetchDropoffHistory());
+    expect(get.mock.calls).toEqual([['/drop-off', { params: { lookup: 'NEW' } }]]);
+  });
+
+  test('ahead of the first opening, a failure shows nothing; nothing at all without a drop-off child', async () => {
+    await fault({ status: 500 });
+    await store.dispatch(prefetchDropoffHistory());
+    expect(history()).toMatchObject({ loading: false, initialHistoryLoaded: false, dropOffHistory: [] });
+    expect(shownDialogs).toEqual([]);
+
+    const get = jest.spyOn(api.apiClient, 'get');
+    store.dispatch({ type: SET_USER_DATA, payload: { students: [] } });
+    await store.dispatch(prefetchDropoffHistory());
+    expect(get).not.toHaveBeenCalled();
   });
 
   const faults: [string, object][] = [

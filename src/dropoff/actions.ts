@@ -20,8 +20,8 @@ import {
   loadNextDropoffHistoryPageSuccess,
   successDropoffNoteSubmit,
 } from './actionCreators';
-import { getDropoffFormFieldValues, getDropoffFormNote } from './selectors';
 import { installDropoffReducers } from './reducers';
+import { getDropoffFormFieldValues, getDropoffFormNote, shouldDisplayDropOff } from './selectors';
 import type { DropoffActivityEntry } from './types';
 
 // This feature's actions reach its slices only once its reducers are in the store.
@@ -94,19 +94,34 @@ const FIRST_PAGE = HISTORY;
 const NEXT_PAGE = `${HISTORY}/next`;
 const REFRESH = `${HISTORY}/refresh`;
 
-export const loadInitialDropoffHistoryList = (): AppThunk<Promise<void>> => async (dispatch) => {
-  endAnswers(HISTORY);
-  const ticket = latest(FIRST_PAGE);
-  dispatch(loadInitialDropoffHistoryStart());
-  try {
-    const page = await getDropoffHistory(null, 'NEW');
-    if (ticket.isCurrent()) dispatch(loadInitialDropoffHistorySuccess(page));
-  } catch (err) {
-    if (!ticket.isCurrent()) return;
-    error('Error loading initial dropoff history:', err);
-    dispatch(loadDropoffHistoryError());
-    showErrorPopup({ title: 'Error', message: HISTORY_ERROR_MESSAGE });
-  }
+export const loadInitialDropoffHistoryList =
+  ({ quiet = false } = {}): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    endAnswers(HISTORY);
+    const ticket = latest(FIRST_PAGE);
+    dispatch(loadInitialDropoffHistoryStart());
+    try {
+      const page = await getDropoffHistory(null, 'NEW');
+      if (ticket.isCurrent()) dispatch(loadInitialDropoffHistorySuccess(page));
+    } catch (err) {
+      if (!ticket.isCurrent()) return;
+      error('Error loading initial dropoff history:', err);
+      dispatch(loadDropoffHistoryError());
+      if (!quiet) showErrorPopup({ title: 'Error', message: HISTORY_ERROR_MESSAGE });
+    }
+  };
+
+/**
+ * The history's first page, asked for before the drop-off tab first opens (while the signed-in
+ * screens are idle), so that the tab opens on its notes. Only while the tab is shown and no
+ * page is held or on its way. Quiet: a failure is logged, and the tab asks again when it opens.
+ */
+export const prefetchDropoffHistory = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  if (!shouldDisplayDropOff(state)) return;
+  const { initialHistoryLoaded, loading } = state.dropOffHistory;
+  if (initialHistoryLoaded || loading) return;
+  await dispatch(loadInitialDropoffHistoryList({ quiet: true }));
 };
 
 /** The page after the oldest note shown. Asked for only when nothing is loading and more may come. */

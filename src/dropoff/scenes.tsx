@@ -17,7 +17,7 @@ import {
 } from '../navigation/sceneKit';
 import { dialogs } from '../platform/dialogs';
 import type { AppDispatch } from '../store/types';
-import { clearDropoffForm, pullRefreshDropoffHistoryList } from './actions';
+import { clearDropoffForm, prefetchDropoffHistory, pullRefreshDropoffHistoryList } from './actions';
 import { studentIdOf } from './formRules';
 import { shouldDisplayDropOff } from './selectors';
 
@@ -123,4 +123,5 @@ export const dropoffTab = {
   icon: 'dropoff',
   label: 'Drop Off',
   useShown: () => useSelector(shouldDisplayDropOff),
+  loadAhead: prefetchDropoffHistory,
 } as const;

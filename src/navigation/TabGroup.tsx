@@ -1,10 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useDispatch } from 'react-redux';
 
 import { conversationsTab } from '../conversations/scenes';
 import { dropoffTab } from '../dropoff/scenes';
 import { feedTab } from '../feed/scenes';
 import { settingsTab } from '../settings/scenes';
+import type { AppDispatch, AppThunk } from '../store/types';
+import { whenIdle } from '../ui/whenIdle';
 import type { TabKey } from './params';
 import { TabIcon, type TabIconKey } from './TabIcon';
 import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
@@ -18,6 +22,8 @@ interface TabScenes {
   label: string;
   /** Whether the parent's children have the tab now; a hook. */
   useShown: () => boolean;
+  /** Loads the tab's first page ahead of its first opening, quietly. */
+  loadAhead?: () => AppThunk<Promise<unknown>>;
 }
 
 const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, settingsTab];
@@ -25,6 +31,16 @@ const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, setti
 /** The signed-in tabs, each with its feature's scenes. */
 export function TabGroup() {
   const shown = new Set(visibleTabs(conversationsTab.useShown(), dropoffTab.useShown()));
+  const dispatch = useDispatch<AppDispatch>();
+  const shownKeys = [...shown].join(' ');
+  // Once a tab is there and the app is idle, its first page is loaded ahead, so that the tab
+  // opens on it at once.
+  useEffect(() => {
+    const stops = TABS.filter((tab) => shownKeys.split(' ').includes(tab.key)).map(({ loadAhead }) =>
+      loadAhead ? whenIdle(() => void dispatch(loadAhead())) : () => undefined,
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [dispatch, shownKeys]);
   return (
     <Tabs.Navigator
       initialRouteName="feed"

@@ -8,6 +8,8 @@ import { formatTimestamp } from '../format';
 
 export const URGENT_UNREAD_TINT = 'rgba(250, 229, 232, 0.4)';
 export const UNREAD_TINT = 'rgba(235, 245, 244, 0.5)';
+/** The height of a row with one line of each text, the least a row takes. */
+export const ROW_MIN_HEIGHT = 78;
 
 /** A small pill with a number. */
 export function CountLabel({ count }: { count: number }) {
@@ -46,8 +48,8 @@ export const ConversationRow = memo(function ConversationRow({
   const subject = withoutBidiControls(texts.subject);
   const name = withoutBidiControls(texts.name);
   const body = withoutBidiControls(texts.body);
-  const tint = read ? null : { backgroundColor: urgent ? URGENT_UNREAD_TINT : UNREAD_TINT };
-  const dotColor = urgent ? urgentRed : primaryColor;
+  // Every variant is a style made once: an inline object would be resolved anew for each row.
+  const tint = read ? null : urgent ? styles.urgentUnread : styles.unread;
   const bold = read ? null : styles.bold;
   const shownTime = formatTimestamp(time);
   const count = !announcement && messageCount > 1 ? messageCount : null;
@@ -62,18 +64,16 @@ export const ConversationRow = memo(function ConversationRow({
     .join(', ');
   return (
     <Pressable accessibilityRole="button" style={[styles.row, tint]} onPress={onPress}>
-      <View style={styles.dotColumn}>
-        {read ? null : (
-          <View
-            accessibilityRole="image"
-            accessibilityLabel="Unread"
-            testID="unread-dot"
-            style={[styles.dot, { backgroundColor: dotColor, shadowColor: dotColor }]}
-          />
-        )}
-      </View>
+      {read ? null : (
+        <View
+          accessibilityRole="image"
+          accessibilityLabel="Unread"
+          testID="unread-dot"
+          style={[styles.dot, urgent ? styles.urgentDot : styles.plainDot]}
+        />
+      )}
       <View style={styles.centre}>
-        <Text numberOfLines={1} style={[styles.subject, bold, { color: urgent ? urgentRed : primaryText }]}>
+        <Text numberOfLines={1} style={[styles.subject, bold, urgent ? styles.urgentSubject : null]}>
           {subject}
         </Text>
         <Text numberOfLines={1} style={[styles.name, bold]}>
@@ -85,11 +85,13 @@ export const ConversationRow = memo(function ConversationRow({
       </View>
       <View style={styles.side}>
         <Text style={styles.time}>{shownTime}</Text>
-        <View style={styles.icons}>
-          {attachmentCount > 0 ? <AttachmentIcon /> : null}
-          {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
-          {count === null ? null : <CountLabel count={count} />}
-        </View>
+        {attachmentCount > 0 || announcement || count !== null ? (
+          <View style={styles.icons}>
+            {attachmentCount > 0 ? <AttachmentIcon /> : null}
+            {announcement ? <AnnouncementIcon urgent={urgent} /> : null}
+            {count === null ? null : <CountLabel count={count} />}
+          </View>
+        ) : null}
       </View>
       {unseen ? <Text style={styles.unseen}>{unseen}</Text> : null}
     </Pressable>
@@ -97,16 +99,20 @@ export const ConversationRow = memo(function ConversationRow({
 });
 
 const styles = StyleSheet.create({
+  // The dot sits in the row's left padding, as few views a row as it can: a list draws many.
   row: {
     flexDirection: 'row',
     paddingVertical: 12,
+    paddingLeft: 24,
     paddingRight: 12,
     borderBottomWidth: 1,
     borderBottomColor: lightGrey,
     backgroundColor: 'white',
   },
-  dotColumn: { width: 24, alignItems: 'center', paddingTop: 6 },
   dot: {
+    position: 'absolute',
+    left: 8,
+    top: 18,
     width: 8,
     height: 8,
     borderRadius: 4,
@@ -116,7 +122,12 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   centre: { flex: 1, marginRight: 8 },
-  subject: { fontSize: 16 },
+  unread: { backgroundColor: UNREAD_TINT },
+  urgentUnread: { backgroundColor: URGENT_UNREAD_TINT },
+  plainDot: { backgroundColor: primaryColor, shadowColor: primaryColor },
+  urgentDot: { backgroundColor: urgentRed, shadowColor: urgentRed },
+  subject: { fontSize: 16, color: primaryText },
+  urgentSubject: { color: urgentRed },
   name: { fontSize: 14, color: primaryText, marginTop: 2 },
   body: { fontSize: 14, color: disabledGrey, marginTop: 2 },
   bold: { fontWeight: 'bold' },

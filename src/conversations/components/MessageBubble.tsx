@@ -11,11 +11,12 @@ import { LINK_COLOR, LinkedText, openWebAddress } from './LinkedText';
 
 export const PARENT_AVATAR = '#A4B0B8';
 export const STAFF_AVATAR = '#EA6751';
+/** The height of a bubble with one line of text, the least a message takes. */
+export const BUBBLE_MIN_HEIGHT = 100;
 
 function Avatar({ message }: { message: ConversationMessage }) {
-  const background = message.createdByType === 'parent' ? PARENT_AVATAR : STAFF_AVATAR;
   return (
-    <View style={[styles.avatar, { backgroundColor: background }]}>
+    <View style={[styles.avatar, message.createdByType === 'parent' ? styles.parent : styles.staff]}>
       {hasOwnPicture(message.avatar) ? (
         <Image
           source={{ uri: `${config.cdn}${message.avatar}` }}
@@ -106,6 +107,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  parent: { backgroundColor: PARENT_AVATAR },
+  staff: { backgroundColor: STAFF_AVATAR },
   initials: { color: 'white', fontSize: 15 },
   name: { flex: 1, fontSize: 16, color: primaryText, marginHorizontal: 10 },
   time: { fontSize: 14, color: boulder },

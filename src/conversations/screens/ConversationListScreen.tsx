@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -11,7 +11,8 @@ import { primaryText } from '../../theme/colors';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { ROUND_BUTTON_CLEARANCE, RoundAddButton } from '../../ui/RoundAddButton';
 import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
-import { ConversationRow } from '../components/ConversationRow';
+import { ConversationRow, ROW_MIN_HEIGHT } from '../components/ConversationRow';
+import { afterThisFrame, rowsToFillWindow } from '../components/firstScreen';
 import { MessagePopover } from '../components/MessagePopover';
 import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
@@ -66,12 +67,22 @@ export function ConversationListScreen() {
   const canCreate = useSelector(canCreateNewConversation);
   const [failed, setFailed] = useState(false);
   const { scrollStartProps, atEnd } = useEndOfListRule();
+  const [firstRows] = useState(() => rowsToFillWindow(ROW_MIN_HEIGHT));
 
   const _loadInbox = useCallback(() => {
     void dispatch(loadConversationListContent()).then((ok) => setFailed(!ok));
   }, [dispatch]);
 
-  useEffect(_loadInbox, [_loadInbox]);
+  // A first page loaded ahead of the opening is shown as it is, and what came since is put on
+  // top once it is on screen: the rows already drawn stay as they are.
+  const heldAhead = useRef(loaded);
+  useEffect(() => {
+    if (!heldAhead.current) {
+      _loadInbox();
+      return undefined;
+    }
+    return afterThisFrame(() => void dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER)));
+  }, [dispatch, _loadInbox]);
 
   const _retry = () => {
     setFailed(false);
@@ -122,7 +133,7 @@ export function ConversationListScreen() {
         }
         onEndReached={_loadOlder}
         onEndReachedThreshold={0.5}
-        initialNumToRender={15}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={10}
         windowSize={7}
         testID="conversation-list"

@@ -24,7 +24,8 @@ import {
   THREAD_ERROR,
 } from '../actions';
 import { LockedNotice } from '../components/LockedNotice';
-import { MessageBubble } from '../components/MessageBubble';
+import { rowsToFillWindow } from '../components/firstScreen';
+import { BUBBLE_MIN_HEIGHT, MessageBubble } from '../components/MessageBubble';
 import { ReplyBar } from '../components/ReplyBar';
 import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
@@ -70,6 +71,7 @@ export function ConversationThreadScreen() {
   const listRef = useRef<FlatList<ConversationMessage>>(null);
   const replyRef = useRef<TextInput>(null);
   const { scrollStartProps, atEnd } = useEndOfListRule();
+  const [firstBubbles] = useState(() => rowsToFillWindow(BUBBLE_MIN_HEIGHT));
 
   // The title belongs to this scene: set on its own route, not on whatever is in front.
   const setTitle = useCallback((title: string) => navigation.setParams({ title } as never), [navigation]);
@@ -162,7 +164,7 @@ export function ConversationThreadScreen() {
         }
         onEndReached={_loadOlder}
         onEndReachedThreshold={0.5}
-        initialNumToRender={10}
+        initialNumToRender={firstBubbles}
         maxToRenderPerBatch={10}
         windowSize={7}
         testID="message-list"

@@ -12,6 +12,9 @@ const shown = (line: string | null | undefined): line is string => typeof line =
 // What the service sends is shown as it is: no direction control may reorder it.
 const plain = (value: string | null | undefined): string => withoutBidiControls(value ?? '');
 
+/** The height of a note with its header and one line, the least a note takes. */
+export const ENTRY_MIN_HEIGHT = 80;
+
 /** One note of the history: who and when, then each activity's lines as they were sent. */
 export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropoffItem: DropOffNote }) {
   return (

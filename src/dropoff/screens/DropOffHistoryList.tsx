@@ -1,6 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
@@ -26,7 +35,7 @@ import {
   shouldDisplayStudentSelector,
 } from '../selectors';
 import type { DropOffNote } from '../types';
-import { DropOffEntry } from './DropOffEntry';
+import { DropOffEntry, ENTRY_MIN_HEIGHT } from './DropOffEntry';
 
 /** How close the end of the list may come to the visible area before the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 400;
@@ -47,15 +56,27 @@ export function DropOffHistoryList() {
   const firstStudentId = useSelector(getFirstEligibleDropOffStudentId);
   const notesSent = useSelector(getDropoffNotesSent);
   const [visibleHeight, setVisibleHeight] = useState(0);
+  // The first pass draws the notes that can fill the window; the rest follow once it is shown.
+  const [firstNotes] = useState(() =>
+    Math.max(1, Math.ceil(Dimensions.get('window').height / ENTRY_MIN_HEIGHT)),
+  );
 
   // Shown anew (first opened, or shown again after a note was sent): the newest page. Coming
-  // back from the selector or the form without sending keeps the list as it is.
+  // back from the selector or the form without sending keeps the list as it is. A first page
+  // loaded ahead of the first opening is shown as it is, with the notes sent since put in front.
   const loadedAfter = useRef<number | null>(null);
+  const heldAhead = useRef(initiallyLoaded);
   useFocusEffect(
     useCallback(() => {
       if (loadedAfter.current === notesSent) return;
+      const first = loadedAfter.current === null;
       loadedAfter.current = notesSent;
-      void dispatch(loadInitialDropoffHistoryList());
+      if (!first || !heldAhead.current) {
+        void dispatch(loadInitialDropoffHistoryList());
+        return;
+      }
+      // Asked for once the held notes are on screen.
+      requestAnimationFrame(() => setTimeout(() => void dispatch(pullRefreshDropoffHistoryList()), 0));
     }, [dispatch, notesSent]),
   );
 
@@ -114,7 +135,7 @@ export function DropOffHistoryList() {
           ) : undefined
         }
         contentContainerStyle={styles.content}
-        initialNumToRender={8}
+        initialNumToRender={firstNotes}
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews

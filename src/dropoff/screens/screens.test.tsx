@@ -20,7 +20,7 @@ import {
   SET_USER_DATA,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { updateDropoffFieldValues, updateDropoffFormNote } from '../actions';
+import { prefetchDropoffHistory, updateDropoffFieldValues, updateDropoffFormNote } from '../actions';
 import { dropoffForm } from '../selectors';
 import { formatActivityTime } from '../activities';
 
@@ -104,6 +104,28 @@ describe('the history', () => {
     expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropOffStudentSelector', 'dropoffForm']);
     expect(nav.navigationRef.getCurrentRoute()?.params).toMatchObject({ student: { 'stu-ben': true } });
     expect(title()).toBe("Ben's Dropoff Note");
+  });
+
+  test('a first page loaded ahead: the tab opens on it at once and asks only for newer notes', async () => {
+    await store.dispatch(prefetchDropoffHistory());
+    const ahead = store.getState().dropOffHistory.dropOffHistory;
+    const get = jest.spyOn(api.apiClient, 'get');
+    render(
+      <Provider store={store}>
+        <SceneRouter flavor="torbel" initialView="tabNavigation" />
+      </Provider>,
+    );
+    await act(async () => fireEvent.press(await screen.findByTestId('tab-dropoff')));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByTestId('dropoff-entry')[0]).toHaveTextContent(
+      new RegExp(`^${ahead[0].student.firstName} \\|`),
+    );
+    await waitFor(() => expect(store.getState().dropOffHistory.refreshing).toBe(false));
+    // The other tabs load their own first pages ahead; of the drop-off notes, only newer ones.
+    const dropoffCalls = get.mock.calls.filter(([path]) => path === '/drop-off');
+    expect(dropoffCalls).toEqual([['/drop-off', { params: { lookup: 'NEW', dropOffId: ahead[0].id } }]]);
+    expect(store.getState().dropOffHistory.dropOffHistory).toEqual(ahead);
+    get.mockRestore();
   });
 
   test('asks for the next page near the end, but not while refreshing, and not after the last', async () => {
