@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './support/browser';
 import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
+import { tabsLoadedAhead } from './support/parent';
 import { appUrl } from './support/platform';
 
 const PARENT = 'parent@example.com';
@@ -78,8 +79,10 @@ test('a revoked key: "Please Login" once, back to sign-in, and browser back does
   await signIn(page);
   const signedInUrl = page.url();
   // A second page of the app in the browser's history, opened while signed in.
+  const loadedAhead = tabsLoadedAhead(page);
   await page.goto(`${appUrl()}/feed`);
   await page.getByTestId('tab-feed').waitFor();
+  await loadedAhead;
   await platform.dev('revoke', { identifier: PARENT });
   // The start-up profile refresh is the next gateway request.
   await page.reload();

@@ -51,3 +51,14 @@ export async function eventually<T>(
 /** This page's push token, as the browser build keeps it. */
 export const pageToken = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.localStorage.getItem('push_token'));
+
+/**
+ * Resolves once the tabs have loaded their first pages ahead, which they do when the app is idle
+ * after the signed-in screens are up; call it before what starts the app.
+ */
+export async function tabsLoadedAhead(page: Page): Promise<void> {
+  await Promise.all([
+    page.waitForResponse((response) => response.url().includes('/api/conversations/conversations')),
+    page.waitForResponse((response) => response.url().includes('/api/drop-off')),
+  ]);
+}

@@ -4,6 +4,7 @@ import { startEchoServer, UNREACHABLE_URL, type EchoServer } from '../../test/su
 import { setLogSink } from '../platform/log';
 import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN } from '../store/actionTypes';
 import { store } from '../store/store';
+import { startNewSession } from './answerLifetime';
 import * as api from './apiClient';
 
 let echo: EchoServer;
@@ -111,6 +112,28 @@ describe('handleApiRequest', () => {
     const second = api.handleApiRequest(api.apiClient.get(`${echo.url}/status/401`));
     await expect(second).rejects.toMatchObject({ response: { status: 401 } });
     expect(shownDialogs).toHaveLength(1);
+  });
+
+  test('refusals of one session: two at once make one popup; one answered in the next session signs nobody out', async () => {
+    keyValueStoreControl.items.set('auth_key', 'tok');
+    api.setApiToken('tok');
+    store.dispatch({ type: SET_LOGGED_IN });
+    const refused = () => api.handleApiRequest(api.apiClient.get(`${echo.url}/status/401`));
+    const [first, second] = [refused(), refused()];
+    const secondFails = expect(second).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(settled(first)).resolves.toBe('pending');
+    await secondFails;
+    expect(shownDialogs).toHaveLength(1);
+    expect(store.getState().auth.loggedIn).toBe(false);
+
+    // The next parent signs in while a request of the first session is still out.
+    shownDialogs.length = 0;
+    const late = refused();
+    startNewSession();
+    store.dispatch({ type: SET_LOGGED_IN });
+    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    expect(shownDialogs).toHaveLength(0);
+    expect(store.getState().auth.loggedIn).toBe(true);
   });
 
   test.each([

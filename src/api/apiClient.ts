@@ -5,6 +5,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { error } from '../platform/log';
 import { store } from '../store/store';
 import { showErrorPopup } from '../ui/feedback';
+import { forThisSession } from './answerLifetime';
 import { networkRequestComplete, networkRequestInProgress } from './network';
 
 export type ClientMode = 'default' | 'authenticated' | 'cleared';
@@ -93,6 +94,10 @@ export function connectRequestWrapper(connection: SessionConnection): void {
  * completion never runs, so no caller adds its own message to the popup.
  */
 export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  // A refusal speaks for the session the request was made in: several refused at once make one
+  // popup and one sign-out, and one that comes back after a sign-out, or in the next parent's
+  // session, signs nobody out.
+  const madeIn = forThisSession();
   store.dispatch(networkRequestInProgress());
   // Taken over at once: the request may fail while the stored key is still being read.
   const outcome = request.then(
@@ -104,7 +109,7 @@ export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): P
   store.dispatch(networkRequestComplete());
   if ('response' in settled) return settled.response;
   const err = settled.failure;
-  if (axios.isAxiosError(err) && err.response?.status === 401 && session.isSignedIn()) {
+  if (axios.isAxiosError(err) && err.response?.status === 401 && madeIn.isCurrent() && session.isSignedIn()) {
     showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
     session.signOutInBackground();
     return RELEASED;

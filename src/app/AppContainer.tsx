@@ -2,29 +2,18 @@ import { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { latest } from '../api/answerLifetime';
 import { updateFlavor } from '../config/whitelabel';
-import {
-  refreshLocalNotificationSettings,
-  setupNotifications,
-  syncUserNotificationTokens,
-} from '../notifications/actions';
+import { refreshLocalNotificationSettings, setupNotifications } from '../notifications/actions';
 import { appState } from '../platform/appState';
 import { installBrowserShell } from '../platform/browserShell';
 import { acceptSchemes, parseDeepLink } from '../platform/deepLinks';
-import { error, log } from '../platform/log';
+import { log } from '../platform/log';
 import type { AppStateStatus } from '../platform/types';
-import { getIsLoggedIn } from '../session/auth/selectors';
-import { retrieveLocalAuthKey } from '../session/keyStore';
 import { getNetworkActivityIndicatorActive } from '../api/network';
-import { setUserData } from '../session/userData/actions';
-import { fetchUserInfo } from '../session/userData/service';
 import type { AppDispatch, RootState } from '../store/types';
 import { setWindowDimensions } from './windowDimensions';
+import { conversations, refreshUserData } from './profileRefresh';
 import { isResume } from './updatePolicy';
-
-// The conversation code loads after the first screen in the browser build.
-const conversations = () => import('./conversationDuties');
 
 interface AppContainerProps {
   flavor: string;
@@ -45,45 +34,15 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
   }
 
   useEffect(() => {
-    const refreshUserData = () => {
-      const state = store.getState();
-      if (!getIsLoggedIn(state)) return;
-      // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
-      // and none lands after a sign-out or in another parent's session.
-      const ticket = latest('profile/refresh');
-      fetchUserInfo().then(
-        (data) => {
-          if (!ticket.isCurrent()) return;
-          dispatch(setUserData(data));
-          syncUserNotificationTokens();
-        },
-        (err: unknown) => error('Error refreshing user data', err),
-      );
-      // Whether the inbox reloads is decided by the state of now (the profile being refreshed
-      // does not count), even though the conversation code may still be on its way.
-      void conversations().then(({ getConversationStudents, loadConversationListContent }) => {
-        if (getIsLoggedIn(store.getState()) && getConversationStudents(state).length > 0) {
-          dispatch(loadConversationListContent());
-        }
-      });
-    };
-
     const unsubscribeAppState = appState.subscribe((next) => {
       if (isResume(lastAppState.current ?? 'active', next)) {
         log('App has come to the foreground!');
         refreshLocalNotificationSettings();
-        refreshUserData();
+        refreshUserData(store);
       }
       lastAppState.current = next;
     });
 
-    void retrieveLocalAuthKey().then((found) => {
-      if (!found) return;
-      refreshUserData();
-      void conversations().then(({ loadUnreadCount }) => {
-        if (getIsLoggedIn(store.getState())) dispatch(loadUnreadCount());
-      });
-    });
     dispatch(updateFlavor(flavor));
     acceptSchemes('https://');
     const unsubscribeUrls = appState.subscribeToUrls((url) => {

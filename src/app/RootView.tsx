@@ -16,6 +16,7 @@ import { ProgressModal } from '../ui/ProgressModal';
 import { whenIdle } from '../ui/whenIdle';
 import { UpdateManager } from './UpdateManager';
 import { AppContainer } from './AppContainer';
+import { refreshAtStart } from './profileRefresh';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { withOverTheAirUpdates } from './updatePolicy';
@@ -44,6 +45,7 @@ function KeyboardSpace({ children }: { children: ReactNode }) {
 async function launch(): Promise<void> {
   if (!(await retrieveLocalAuthKey())) return;
   void import('../feed/firstPageEarly').then(({ startFirstFeedPage }) => startFirstFeedPage(store));
+  refreshAtStart(store);
   await loadTabScenes().catch(() => undefined);
 }
 

@@ -2,6 +2,7 @@
 // line while the signed-in screens are still being built, instead of starting only when the
 // list screen first renders. The list screen finds it loading (or loaded) and asks for
 // nothing; the answer lands through the first-page load's own ticket, like any other.
+import { getIsLoggedIn } from '../session/auth/selectors';
 import type { AppDispatch, RootState } from '../store/types';
 import { loadInitialFeed } from './actions';
 
@@ -10,9 +11,13 @@ interface FeedStore {
   getState: () => RootState;
 }
 
-/** Starts the first page unless one is already on its way or on screen. */
+/**
+ * Starts the first page unless one is already on its way or on screen, or the stored key was
+ * refused meanwhile (the code for this arrives after the key is read).
+ */
 export function startFirstFeedPage(store: FeedStore): void {
-  const { feedList, feedFilter } = store.getState();
-  if (feedList.loading || feedList.initialFeedLoaded) return;
+  const state = store.getState();
+  const { feedList, feedFilter } = state;
+  if (!getIsLoggedIn(state) || feedList.loading || feedList.initialFeedLoaded) return;
   void store.dispatch(loadInitialFeed(feedFilter.savedFilters));
 }

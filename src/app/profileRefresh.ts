@@ -1,0 +1,51 @@
+// The profile refresh of a start with a stored key and of every return to the app.
+import { latest } from '../api/answerLifetime';
+import { syncUserNotificationTokens } from '../notifications/actions';
+import { error } from '../platform/log';
+import { getIsLoggedIn } from '../session/auth/selectors';
+import { setUserData } from '../session/userData/actions';
+import { fetchUserInfo } from '../session/userData/service';
+import type { AppDispatch, RootState } from '../store/types';
+
+/** The conversation code, which loads after the first screen in the browser build. */
+export const conversations = () => import('./conversationDuties');
+
+interface AppStore {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+}
+
+/** The profile again, and the inbox when it is held. */
+export function refreshUserData(store: AppStore): void {
+  const state = store.getState();
+  if (!getIsLoggedIn(state)) return;
+  // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
+  // and none lands after a sign-out or in another parent's session.
+  const ticket = latest('profile/refresh');
+  fetchUserInfo().then(
+    (data) => {
+      if (!ticket.isCurrent()) return;
+      store.dispatch(setUserData(data));
+      syncUserNotificationTokens();
+    },
+    (err: unknown) => error('Error refreshing user data', err),
+  );
+  // Whether the inbox reloads is decided by the state of now (the profile being refreshed
+  // does not count), even though the conversation code may still be on its way.
+  void conversations().then(({ getConversationStudents, loadConversationListContent }) => {
+    if (getIsLoggedIn(store.getState()) && getConversationStudents(state).length > 0) {
+      void store.dispatch(loadConversationListContent());
+    }
+  });
+}
+
+/**
+ * A start with a stored key: the profile and the unread count, asked for as soon as the key is
+ * read, so that their answers are in before the first screen is built rather than after it.
+ */
+export function refreshAtStart(store: AppStore): void {
+  refreshUserData(store);
+  void conversations().then(({ loadUnreadCount }) => {
+    if (getIsLoggedIn(store.getState())) void store.dispatch(loadUnreadCount());
+  });
+}
