@@ -98,8 +98,15 @@ function requestPushPermissions(): void {
  * when the query fails (with DENIED), so that a waiting sign-in goes on.
  */
 export function refreshLocalNotificationSettings(done?: (permission: PermissionStatus) => void): void {
-  const settle = (status: PermissionStatus) => {
+  const before = store.getState().notifications.localNotificationPermission;
+  const hold = (status: PermissionStatus) => {
     store.dispatch(setLocalNotificationPermission(status));
+    // A permission that changes while signed in (also the first one read at start, which may
+    // come after the profile) registers or removes the token now.
+    if (status !== before && getIsLoggedIn(store.getState())) void syncUserNotificationTokens();
+  };
+  const settle = (status: PermissionStatus) => {
+    hold(status);
     done?.(status);
   };
   // Android asks on every refresh (the system prompts at most as often as it allows) and reads
@@ -116,7 +123,7 @@ export function refreshLocalNotificationSettings(done?: (permission: PermissionS
   }
   pushPermissions.notificationPermission().then(
     (status) => {
-      store.dispatch(setLocalNotificationPermission(status));
+      hold(status);
       if (status !== DENIED && status !== BLOCKED) requestPushPermissions();
       done?.(status);
     },

@@ -1,6 +1,7 @@
 /**
  * @platform
  */
+import { waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { shownDialogs } from '../../test/fakes/dialogs';
@@ -18,7 +19,8 @@ import {
 } from '../store/actionTypes';
 import { store } from '../store/store';
 import { logout } from '../session/auth/actions';
-import { setupNotifications, syncUserNotificationTokens } from './actions';
+import { pushPermissionsControl } from '../../test/fakes/pushPermissions';
+import { refreshLocalNotificationSettings, setupNotifications, syncUserNotificationTokens } from './actions';
 
 jest.mock('../navigation/operations', () => ({
   ...jest.requireActual('../navigation/operations'),
@@ -109,6 +111,21 @@ test.each([
     expect(storeTokens().filter((t) => t.token === DEVICE.token)).toEqual(expected);
   },
 );
+
+test('a permission read after the profile (a start with a stored key) registers the token then', async () => {
+  await registeredBefore(false);
+  store.dispatch({ type: SET_LOCAL_NOTIFICATION_PERMISSION, payload: null });
+  await syncUserNotificationTokens();
+  expect((await platformTokens()).filter((t) => t.token === DEVICE.token)).toEqual([]);
+
+  pushPermissionsControl.status = 'GRANTED';
+  await new Promise<void>((done) => refreshLocalNotificationSettings(() => done()));
+  await waitFor(async () =>
+    expect((await platformTokens()).filter((t) => t.token === DEVICE.token)).toEqual([
+      expect.objectContaining(DEVICE),
+    ]),
+  );
+});
 
 test('a profile without a token list counts as holding none', async () => {
   await registeredBefore(false);
