@@ -50,13 +50,25 @@ async function launch(): Promise<void> {
 }
 
 let started: Promise<void> | undefined;
+/** Whether the launch the entry started is over (a start without a key is, by the first render). */
+let startedIsOver = false;
 
 /**
  * Called by the entry before the first render: the key is read and the tabs' code fetched
  * while the first frame is built, instead of after it.
  */
 export function startLaunch(): void {
-  started = launch();
+  startedIsOver = false;
+  started = launch().finally(() => {
+    startedIsOver = true;
+  });
+}
+
+/** The first scenes, when the launch is already over as the root view first renders. */
+function scenesReady(): GroupKey | null {
+  if (!started || !startedIsOver) return null;
+  started = undefined;
+  return getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth';
 }
 
 /** The launch the entry started, once; a root view mounted again launches afresh. */
@@ -68,8 +80,10 @@ function launched(): Promise<void> {
 
 // Phone hosts start the root view without launch properties: the build's own flavour holds.
 function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushSenderId }: LaunchProperties) {
-  const [loadedLocalData, setLoadedLocalData] = useState(false);
-  const [initialView, setInitialView] = useState<GroupKey>('auth');
+  // Drawn in the first pass when the launch is over by then, as a start without a key is.
+  const [ready] = useState(scenesReady);
+  const [loadedLocalData, setLoadedLocalData] = useState(ready !== null);
+  const [initialView, setInitialView] = useState<GroupKey>(ready ?? 'auth');
   const corrected = correctFlavor(flavor);
 
   useEffect(() => {
@@ -86,19 +100,21 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
     // so that each opens at once the first time.
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
-    void launched().then(() => {
-      if (!mounted) return;
-      // Signed in now, not when the key was read: a refused key may have signed out meanwhile.
-      setInitialView(getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth');
-      setLoadedLocalData(true);
-    });
+    if (ready === null) {
+      void launched().then(() => {
+        if (!mounted) return;
+        // Signed in now, not when the key was read: a refused key may have signed out meanwhile.
+        setInitialView(getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth');
+        setLoadedLocalData(true);
+      });
+    }
     return () => {
       mounted = false;
       stopPrefetch();
       stopDraftLoad();
       draftKeeper?.stop();
     };
-  }, []);
+  }, [ready]);
 
   return (
     <KeyboardSpace>
