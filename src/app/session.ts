@@ -8,6 +8,7 @@ import { getIsLoggedIn } from '../session/auth/selectors';
 import { backgroundLogout } from '../session/auth/signOut';
 import { readKeyForRequests } from '../session/keyStore';
 import { store } from '../store/store';
+import { conversations } from './profileRefresh';
 
 /**
  * The request wrapper sits below the key store and the sign-out, which both issue requests
@@ -27,7 +28,7 @@ export function connectSession(): void {
 export function connectSignIn(): void {
   connectSignInSteps({
     afterProfile: (dispatch) =>
-      void import('../conversations/actions').then(({ loadUnreadCount }) => dispatch(loadUnreadCount())),
+      void conversations().then(({ loadUnreadCount }) => dispatch(loadUnreadCount())),
     refreshPermission: () => new Promise<void>((done) => refreshLocalNotificationSettings(() => done())),
     syncTokens: () => void syncUserNotificationTokens(),
     wantsPermissionPage: (state) =>
