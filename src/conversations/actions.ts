@@ -271,18 +271,13 @@ const threadLoad =
       const details = initial ? getConversationDetails(id) : Promise.resolve(null);
       const afterId = newer ? getConversationThreadNewerCursor(start) : null;
       const beforeId = mode === CONVERSATION_LOAD_OLDER ? getConversationThreadLastMessageId(start) : null;
-      // Sent a moment later, and only while its answer could still land: a sign-out in the
-      // same turn must not send it with no key (whose refusal would end the next session).
-      const pageRequest = Promise.resolve().then(() =>
-        ticket.isCurrent() ? getConversationMessages(id, PAGE_SIZE, afterId, beforeId) : null,
-      );
+      const pageRequest = getConversationMessages(id, PAGE_SIZE, afterId, beforeId);
       const [shown, fetched] = await Promise.allSettled([details, pageRequest]);
       if (!ticket.isCurrent()) return false;
       if (shown.status === 'rejected') throw shown.reason;
       if (shown.value !== null) dispatch(setConversationThreadDetails(shown.value));
       if (fetched.status === 'rejected') throw fetched.reason;
       const page = fetched.value;
-      if (page === null) return false;
       dispatch(setConversationThreadContent(mode, page));
 
       // Read marking goes by how the opener saw the conversation, not by the details. It waits
