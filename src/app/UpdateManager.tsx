@@ -10,6 +10,7 @@ import { apiClient, handleApiRequest } from '../api/apiClient';
 import { anything, checkedBody, object } from '../api/shape';
 import { AppStateTracker } from '../ui/AppStateTracker';
 import { isOpenableAddress } from '../ui/safeText';
+import { whenIdle } from '../ui/whenIdle';
 
 // Tells the parent when the store has a newer version of the app, at start and at every
 // return to the foreground. The browser build asks too (as "web"): it is always current, so the
@@ -115,5 +116,6 @@ export async function checkForAppUpdate(flavor: string): Promise<void> {
 /** Placed once beside the router; shows nothing itself. */
 export function UpdateManager({ flavor }: { flavor: string }) {
   const check = () => void checkForAppUpdate(flavor);
-  return <AppStateTracker onStart={check} onWake={check} />;
+  // At start the check waits until the first screen is drawn: nothing it may show is urgent.
+  return <AppStateTracker onStart={() => whenIdle(check)} onWake={check} />;
 }

@@ -9,6 +9,7 @@ import { feedTab } from '../feed/scenes';
 import { settingsTab } from '../settings/scenes';
 import type { AppDispatch, AppThunk } from '../store/types';
 import { whenIdle } from '../ui/whenIdle';
+import { preloadTab } from './operations';
 import type { TabKey } from './params';
 import { TabIcon, type TabIconKey } from './TabIcon';
 import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
@@ -33,13 +34,25 @@ export function TabGroup() {
   const shown = new Set(visibleTabs(conversationsTab.useShown(), dropoffTab.useShown()));
   const dispatch = useDispatch<AppDispatch>();
   const shownKeys = [...shown].join(' ');
-  // Once a tab is there and the app is idle, its first page is loaded ahead, so that the tab
-  // opens on it at once.
+  // Once a tab is there and the app is idle, its first page is loaded ahead and its first
+  // scene drawn out of sight, so that the first opening only shows it.
   useEffect(() => {
-    const stops = TABS.filter((tab) => shownKeys.split(' ').includes(tab.key)).map(({ loadAhead }) =>
-      loadAhead ? whenIdle(() => void dispatch(loadAhead())) : () => undefined,
-    );
-    return () => stops.forEach((stop) => stop());
+    let live = true;
+    const stops: (() => void)[] = [];
+    const ahead = TABS.filter((tab) => tab.loadAhead && shownKeys.split(' ').includes(tab.key));
+    for (const { key, loadAhead } of ahead) {
+      stops.push(
+        whenIdle(() => {
+          void dispatch(loadAhead!()).finally(() => {
+            if (live) stops.push(whenIdle(() => preloadTab(key)));
+          });
+        }),
+      );
+    }
+    return () => {
+      live = false;
+      stops.forEach((stop) => stop());
+    };
   }, [dispatch, shownKeys]);
   return (
     <Tabs.Navigator

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -48,24 +48,47 @@ const pressBack = () =>
 interface Layout {
   root: string[];
   tab?: string;
-  /** The stack of each tab drawn so far, as scene keys, bottom first. */
+  /** The stack of each tab opened so far, as scene keys, bottom first. */
   stacks: Record<string, string[]>;
 }
 
-/** The whole navigation state, as scene keys. */
+interface TabsState {
+  index?: number;
+  routes: { key?: string; name: string; state?: { routes: { name: string }[] } }[];
+  preloadedRouteKeys?: string[];
+}
+
+/**
+ * The whole navigation state, as scene keys. A tab drawn ahead of its first opening (out of
+ * sight, when the app is idle) is left out until it is opened: when it is drawn depends on
+ * timers, not on the moves.
+ */
 function layout(): Layout {
   const root = nav.navigationRef.getRootState();
   if (!root) throw new Error('the router is not drawn');
-  const tabs = root.routes[root.index].state;
+  const tabs = root.routes[root.index].state as TabsState | undefined;
   const stacks: Record<string, string[]> = {};
   for (const tab of tabs?.routes ?? []) {
-    if (tab.state) stacks[tab.name] = tab.state.routes.map((route) => route.name);
+    if (tab.state && !tabs?.preloadedRouteKeys?.includes(tab.key ?? ''))
+      stacks[tab.name] = tab.state.routes.map((route) => route.name);
   }
   return {
     root: root.routes.map((route) => route.name),
     tab: tabs ? tabs.routes[tabs.index ?? 0].name : undefined,
     stacks,
   };
+}
+
+/** The tabs drawn ahead of their first opening, with their stacks. */
+function drawnAhead(): Record<string, string[]> {
+  const root = nav.navigationRef.getRootState();
+  const tabs = root?.routes[root.index].state as TabsState | undefined;
+  const drawn: Record<string, string[]> = {};
+  for (const tab of tabs?.routes ?? []) {
+    if (tab.state && tabs?.preloadedRouteKeys?.includes(tab.key ?? ''))
+      drawn[tab.name] = tab.state.routes.map((route) => route.name);
+  }
+  return drawn;
 }
 
 beforeEach(() => {
@@ -99,6 +122,24 @@ describe('the tabs', () => {
     expect(screen.getAllByTestId('unread-indicator').length).toBeGreaterThan(0);
     await move(() => store.dispatch({ type: CONVERSATIONS_SET_UNREAD, payload: 0 }));
     expect(screen.queryByTestId('unread-indicator')).toBeNull();
+  });
+
+  test('tabs with a first page loaded ahead are drawn out of sight; opening one shows that scene', async () => {
+    renderRouter('tabNavigation');
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    await waitFor(() =>
+      expect(drawnAhead()).toEqual({ conversations: ['conversationList'], dropoff: ['dropoffHistoryList'] }),
+    );
+    // Out of sight: the feed stays in view, alone among the tabs opened.
+    expect(layout()).toEqual({ root: ['tabNavigation'], tab: 'feed', stacks: { feed: ['feedList'] } });
+
+    await move(nav.goToConversationList);
+    expect(layout()).toEqual({
+      root: ['tabNavigation'],
+      tab: 'conversations',
+      stacks: { feed: ['feedList'], conversations: ['conversationList'] },
+    });
+    expect(drawnAhead()).toEqual({ dropoff: ['dropoffHistoryList'] });
   });
 
   test('a conversation thread opens only while the conversations tab exists', async () => {

@@ -209,6 +209,19 @@ function resetTabTo(key: SceneKey): void {
   if (tab) showTabWith(tab as TabKey, [{ name: key }]);
 }
 
+/**
+ * Draws a tab's first scene out of sight (the tab stays where it is), so that opening it
+ * later only shows what is drawn. The focused stack passes the action up to the tabs.
+ */
+export function preloadTab(key: TabKey): void {
+  if (!navigationRef.isReady()) return;
+  const tabs = focusedStates().find((state) => state.type === 'tab');
+  const tab = tabs?.routes.find((route) => route.name === key);
+  // Not a tab now, or drawn already (opened before).
+  if (!tab || tab.state) return;
+  navigationRef.dispatch(CommonActions.preload(key));
+}
+
 function replaceStackWith(group: 'auth' | 'tabNavigation'): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: group }] }));

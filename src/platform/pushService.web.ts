@@ -184,16 +184,22 @@ function startWorker(): void {
 
 let started = false;
 
+function afterFirstScreen(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+}
+
 export const pushService = {
   configure: (next: PushServiceSettings) => {
     settings = next;
     if (!started) {
       started = true;
-      startWorker();
+      // The worker and the stream wait until the first screen is drawn (at the latest a second).
+      afterFirstScreen(startWorker);
       if (next.popInitialNotification) takeLaunchPush();
     }
     if (next.requestPermissions) void requestPermissions();
-    else register();
+    else afterFirstScreen(register);
     // Notifications allowed later in the site settings register the page then.
     navigator.permissions
       ?.query({ name: 'notifications' })

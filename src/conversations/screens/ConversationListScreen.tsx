@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { EmptyInboxPicture } from '../../images/conversations/conversationImages';
 import { goToRecipientPicker } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
-import type { AppDispatch } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
 import { primaryText } from '../../theme/colors';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { ROUND_BUTTON_CLEARANCE, RoundAddButton } from '../../ui/RoundAddButton';
@@ -73,16 +74,25 @@ export function ConversationListScreen() {
     void dispatch(loadConversationListContent()).then((ok) => setFailed(!ok));
   }, [dispatch]);
 
-  // A first page loaded ahead of the opening is shown as it is, and what came since is put on
-  // top once it is on screen: the rows already drawn stay as they are.
-  const heldAhead = useRef(loaded);
-  useEffect(() => {
-    if (!heldAhead.current) {
-      _loadInbox();
-      return undefined;
-    }
-    return afterThisFrame(() => void dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER)));
-  }, [dispatch, _loadInbox]);
+  // At the first opening (the inbox may be drawn ahead, out of sight): a first page loaded
+  // ahead is shown as it is, and what came since is put on top once it is on screen, so the
+  // rows already drawn stay as they are; without one, the first page is asked for.
+  const store = useStore<RootState>();
+  const opened = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (opened.current) return undefined;
+      if (!getInitialConversationsLoaded(store.getState())) {
+        opened.current = true;
+        _loadInbox();
+        return undefined;
+      }
+      return afterThisFrame(() => {
+        opened.current = true;
+        void dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
+      });
+    }, [dispatch, store, _loadInbox]),
+  );
 
   const _retry = () => {
     setFailed(false);

@@ -28,8 +28,12 @@ export function FloatingLabelInput({
   const [raised] = useState(() => new Animated.Value(value ? 1 : 0));
   const up = focused || value !== '';
   const inputRef = useRef<TextInput>(null);
+  // The label starts where it belongs; it moves only when focus or content change.
+  const shownUp = useRef(up);
 
   useEffect(() => {
+    if (shownUp.current === up) return;
+    shownUp.current = up;
     Animated.timing(raised, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [up, raised]);
 
