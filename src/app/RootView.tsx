@@ -7,6 +7,7 @@ import { buildSettings } from '../config/buildSettings';
 import type { GroupKey } from '../navigation/params';
 import { prefetchLazyScenes } from '../navigation/lazyScene';
 import { loadTabScenes, SceneRouter } from '../navigation/SceneRouter';
+import { askFirstPageEarly } from '../feed/pageRequest';
 import { DialogHost } from '../platform/DialogHost';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
@@ -37,16 +38,37 @@ function KeyboardSpace({ children }: { children: ReactNode }) {
   );
 }
 
+/** How long the tabs, their code in, wait for the profile and the feed's first page. */
+const FIRST_ANSWERS_WAIT_MS = 600;
+
 /**
  * What the first scenes wait for: the stored key read and, with a key, the tabs' code, which
  * then render without suspending (a suspended tree is revealed no sooner than 300 ms later).
- * A failed fetch of that code leaves the tabs to load as they render.
+ * A failed fetch of that code leaves the tabs to load as they render. The profile (which
+ * decides the tabs) and the feed's first page are asked for at once; answered soon after the
+ * code, the tabs are drawn with them in one pass instead of being drawn again as they land.
  */
 async function launch(): Promise<void> {
   if (!(await retrieveLocalAuthKey())) return;
-  void import('../feed/firstPageEarly').then(({ startFirstFeedPage }) => startFirstFeedPage(store));
-  refreshAtStart(store);
+  // On the line at once; the feed's code, when in, takes the answer.
+  const { feedFilter, userData } = store.getState();
+  const { types = [], students = [] } = feedFilter.savedFilters;
+  askFirstPageEarly(
+    types,
+    students,
+    (userData.students ?? []).map((student) => student._id),
+  );
+  const firstPage = import('../feed/firstPageEarly').then(({ startFirstFeedPage }) =>
+    startFirstFeedPage(store),
+  );
+  const profile = refreshAtStart(store);
   await loadTabScenes().catch(() => undefined);
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled([firstPage, profile]),
+    new Promise((done) => (waited = setTimeout(done, FIRST_ANSWERS_WAIT_MS))),
+  ]);
+  clearTimeout(waited);
 }
 
 let started: Promise<void> | undefined;

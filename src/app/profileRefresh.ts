@@ -15,14 +15,14 @@ interface AppStore {
   getState: () => RootState;
 }
 
-/** The profile again, and the inbox when it is held. */
-export function refreshUserData(store: AppStore): void {
+/** The profile again, and the inbox when it is held. Resolves once the profile is answered. */
+export function refreshUserData(store: AppStore): Promise<void> {
   const state = store.getState();
-  if (!getIsLoggedIn(state)) return;
+  if (!getIsLoggedIn(state)) return Promise.resolve();
   // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
   // and none lands after a sign-out or in another parent's session.
   const ticket = latest('profile/refresh');
-  fetchUserInfo().then(
+  const profile = fetchUserInfo().then(
     (data) => {
       if (!ticket.isCurrent()) return;
       store.dispatch(setUserData(data));
@@ -37,15 +37,17 @@ export function refreshUserData(store: AppStore): void {
       void store.dispatch(loadConversationListContent());
     }
   });
+  return profile;
 }
 
 /**
  * A start with a stored key: the profile and the unread count, asked for as soon as the key is
  * read, so that their answers are in before the first screen is built rather than after it.
  */
-export function refreshAtStart(store: AppStore): void {
-  refreshUserData(store);
+export function refreshAtStart(store: AppStore): Promise<void> {
+  const profile = refreshUserData(store);
   void conversations().then(({ loadUnreadCount }) => {
     if (getIsLoggedIn(store.getState())) void store.dispatch(loadUnreadCount());
   });
+  return profile;
 }

@@ -12,7 +12,7 @@ import { log } from '../platform/log';
 import type { AppThunk } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
 import { detailIdOf, momentEntry, singleEntry } from './detail/entries';
-import { getBulkFeedDetail, getFeedDetail, getFeedItems } from './service';
+import { getBulkFeedDetail, getFeedDetail, getFeedItems, getFirstFeedPage } from './service';
 import type { FeedItem, MediaItem } from './types';
 import {
   applySelectedFilters,
@@ -67,7 +67,7 @@ export const loadInitialFeed =
     const ticket = latest(FIRST_PAGE);
     dispatch(loadInitialFeedStart());
     try {
-      const page = await getFeedItems(types, students);
+      const page = await getFirstFeedPage(types, students);
       if (!ticket.isCurrent()) return;
       dispatch(loadInitialFeedSuccess(page));
     } catch (err) {

@@ -2,15 +2,17 @@
  * @platform
  */
 import { act, render, screen } from '@testing-library/react-native';
+import { Axios, type AxiosRequestConfig } from 'axios';
 
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import { RootView } from '../app/RootView';
+import { startNewSession } from '../api/answerLifetime';
 import { getCurrentSceneKey } from '../navigation/operations';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
 import { startFirstFeedPage } from './firstPageEarly';
-import * as service from './service';
+import { askFirstPageEarly, takeEarlyFirstPage } from './pageRequest';
 
 const platform = testPlatform();
 const FEED = '/torbel-parentapp/api/feed';
@@ -26,10 +28,15 @@ const tabsDrawn = () => {
 /** The feed requests made, each with what was drawn of the signed-in scenes when it was asked for. */
 function watchFeedRequests() {
   const asked: (string | undefined)[] = [];
-  const { getFeedItems } = jest.requireActual<typeof service>('./service');
-  const spy = jest.spyOn(service, 'getFeedItems').mockImplementation((...args) => {
-    asked.push(tabsDrawn() ? 'tabs drawn' : 'no tabs yet');
-    return getFeedItems(...args);
+  // Every client the session makes (a key read makes a new one) sends through this.
+  const { request } = Axios.prototype;
+  const spy = jest.spyOn(Axios.prototype, 'request').mockImplementation(function (
+    this: Axios,
+    config: AxiosRequestConfig,
+  ) {
+    if (config.method === 'post' && /^\/feed(\?|$)/.test(config.url ?? ''))
+      asked.push(tabsDrawn() ? 'tabs drawn' : 'no tabs yet');
+    return request.call(this, config);
   });
   return { asked, restore: () => spy.mockRestore() };
 }
@@ -75,3 +82,20 @@ test('a first page already on its way or loaded is not asked for again', async (
     feed.restore();
   }
 });
+
+test.each([
+  ['the same filters, in the same session', () => {}, [['moment'], []], true],
+  ['other filters', () => {}, [['storyboard'], []], false],
+  ['after the session changed', startNewSession, [['moment'], []], false],
+] as const)(
+  'the early first page: a load for %s takes it or asks afresh',
+  async (_case, between, [types, students], taken) => {
+    askFirstPageEarly(['moment'], [], []);
+    between();
+    const held = takeEarlyFirstPage([...types], [...students], []);
+    expect(held !== null).toBe(taken);
+    // Taken once at most.
+    expect(takeEarlyFirstPage(['moment'], [], [])).toBeNull();
+    await held;
+  },
+);

@@ -13,11 +13,12 @@ interface FeedStore {
 
 /**
  * Starts the first page unless one is already on its way or on screen, or the stored key was
- * refused meanwhile (the code for this arrives after the key is read).
+ * refused meanwhile (the code for this arrives after the key is read). Resolves once the page
+ * started here is answered, landed or not.
  */
-export function startFirstFeedPage(store: FeedStore): void {
+export function startFirstFeedPage(store: FeedStore): Promise<unknown> {
   const state = store.getState();
   const { feedList, feedFilter } = state;
-  if (!getIsLoggedIn(state) || feedList.loading || feedList.initialFeedLoaded) return;
-  void store.dispatch(loadInitialFeed(feedFilter.savedFilters));
+  if (!getIsLoggedIn(state) || feedList.loading || feedList.initialFeedLoaded) return Promise.resolve();
+  return store.dispatch(loadInitialFeed(feedFilter.savedFilters));
 }

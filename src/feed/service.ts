@@ -3,34 +3,13 @@
 // request's error.
 import { apiClient, handleApiRequest } from '../api/apiClient';
 import { checkedBody } from '../api/shape';
+import { requestFeedPage, takeEarlyFirstPage, type PageDirection } from './pageRequest';
 import { store } from '../store/store';
 import { bulkDetailCheck, detailChecks, feedPageCheck, type FeedPage, type MomentDetail } from './types';
 
-/** The service's filter vocabulary; the same five as the filter screen's type buttons. */
-export const FILTER_TYPES = ['moment', 'storyboard', 'dailynote', 'portfolio', 'lesson-planner'];
-
-export type PageDirection = 'next' | 'previous';
+export { FILTER_TYPES, wireStudents, wireTypes, cursorText, type PageDirection } from './pageRequest';
 
 const familyStudentIds = (): string[] => (store.getState().userData.students ?? []).map((s) => s._id);
-
-/** A selection naming everything restricts nothing, so it travels as an empty list. */
-export function wireTypes(types: string[]): string[] {
-  return FILTER_TYPES.every((type) => types.includes(type)) ? [] : types;
-}
-
-export function wireStudents(students: string[], family: string[]): string[] {
-  return family.length > 0 && family.every((student) => students.includes(student)) ? [] : students;
-}
-
-/**
- * The cursor as the query writes it: a list becomes its values joined by commas. Each value is
- * percent-encoded on its own, so a cursor can never add a field to the query; the numbers and
- * words the service uses pass unchanged.
- */
-export function cursorText(cursor: unknown): string {
-  const values: unknown[] = Array.isArray(cursor) ? cursor : [cursor];
-  return values.map((value) => encodeURIComponent(String(value))).join(',');
-}
 
 /** A path segment from a record: encoded, so an id cannot reach another path. */
 const segment = (value: string): string => encodeURIComponent(value);
@@ -42,14 +21,17 @@ export async function getFeedItems(
   direction: PageDirection = 'next',
   family: string[] = familyStudentIds(),
 ): Promise<FeedPage> {
-  const body: Record<string, unknown> = { types: wireTypes(types), students: wireStudents(students, family) };
-  let path = '/feed';
-  if (cursor !== undefined && cursor !== null) {
-    const field = direction === 'previous' ? 'before' : 'after';
-    path = `/feed?${field}=${cursorText(cursor)}`;
-    body[field] = cursor;
-  }
-  const response = await handleApiRequest(apiClient.post(path, body));
+  return checkedBody(await requestFeedPage(types, students, family, cursor, direction), feedPageCheck);
+}
+
+/** The first page, taking the one the start asked for early when it is for these filters. */
+export async function getFirstFeedPage(
+  types: string[],
+  students: string[],
+  family: string[] = familyStudentIds(),
+): Promise<FeedPage> {
+  const response = await (takeEarlyFirstPage(types, students, family) ??
+    requestFeedPage(types, students, family));
   return checkedBody(response, feedPageCheck);
 }
 
