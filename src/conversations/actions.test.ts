@@ -36,6 +36,7 @@ import {
   showConversationThread,
   updateRecipient,
 } from './actions';
+import { activeConversation } from './actionCreators';
 import { getConversations, getConversationThreadMessages } from './selectors';
 import { getConversationList, getConversationMessages, getConversationUnreadCount } from './service';
 
@@ -246,6 +247,20 @@ describe('the inbox', () => {
   });
 });
 
+test('opening a thread asks for its page at once; the screen, drawn after, takes that load over', async () => {
+  const before = messageRequests().length;
+  store.dispatch(showConversationThread(READ_OPEN, true));
+  // On the line before the screen asks for anything.
+  await new Promise((done) => setTimeout(done, 0));
+  expect(messageRequests().length - before).toBe(1);
+  expect(await store.dispatch(loadConversationThread())).toBe(true);
+  expect(messageRequests().length - before).toBe(1);
+  expect(state().conversationThread.messages.length).toBeGreaterThan(0);
+  // Once that load is over, the screen's retry asks again.
+  expect(await store.dispatch(loadConversationThread())).toBe(true);
+  expect(messageRequests().length - before).toBe(2);
+});
+
 describe('opening a thread marks it read by how the opener saw it', () => {
   test.each([
     ['unread in the inbox (false)', UNREAD_OPEN, false, -1, false],
@@ -398,7 +413,8 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     store.dispatch(showConversationThread(READ_OPEN, true));
     const load = store.dispatch(loadConversationThread());
     await signOutAndIn();
-    store.dispatch(showConversationThread(READ_OPEN, true));
+    // The same thread open again in the next session (its own load not yet asked for).
+    store.dispatch(activeConversation({ conversationId: READ_OPEN, isRead: true }));
     expect(await load).toBe(false);
     expect(state().conversationThread).toMatchObject({ messages: [], conversationDetails: { isRead: true } });
   });
@@ -471,7 +487,7 @@ describe('replying', () => {
     await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, delayMs: 300 });
     const reply = store.dispatch(sendNewConversationMessage('Late'));
     await signOutAndIn();
-    store.dispatch(showConversationThread(READ_OPEN, true));
+    store.dispatch(activeConversation({ conversationId: READ_OPEN, isRead: true }));
     await reply;
     expect(state().conversationThread.messages).toEqual([]);
     expect(popups()).toEqual([]);
@@ -483,7 +499,11 @@ describe('replying', () => {
     const reply = store.dispatch(sendNewConversationMessage('For the first thread'));
     store.dispatch(showConversationThread(UNREAD_OPEN, false));
     expect(await reply).toBe(true);
-    expect(state().conversationThread.messages).toEqual([]);
+    // What the thread holds is the other thread's own first page.
+    expect(await store.dispatch(loadConversationThread())).toBe(true);
+    const held = state().conversationThread.messages;
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.filter((message) => message.conversationId !== UNREAD_OPEN)).toEqual([]);
   });
 });
 

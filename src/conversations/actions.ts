@@ -159,8 +159,18 @@ export const showConversationThread =
     // Whatever was asked for the thread held so far must not land in this one.
     if (open !== null && open !== undefined) leaveConversationThread(open);
     dispatch(activeConversation(isRead === undefined ? { conversationId } : { conversationId, isRead }));
+    // Asked for before the thread's screen is drawn, which it takes over: the answer is on its
+    // way while the screen comes up, instead of being asked for once it is up.
+    const run = dispatch(runThreadLoad(CONVERSATION_LOAD_INITIAL));
+    opening = { id: conversationId, run };
+    void run.finally(() => {
+      if (opening?.run === run) opening = null;
+    });
     goToConversationThread();
   };
+
+/** The first load of the thread being opened, until it settles. */
+let opening: { id: Identifier; run: Promise<boolean> } | null = null;
 
 /** Reloads the unread count; a failure leaves the count as it was, silently. */
 export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) => {
@@ -321,6 +331,8 @@ export const loadConversationThread =
     const start = getState();
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
+    // The screen of a thread just opened takes the load its opening started.
+    if (mode === CONVERSATION_LOAD_INITIAL && opening && sameId(opening.id, id)) return opening.run;
     if (mode === CONVERSATION_LOAD_NEWER) {
       if (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)) return false;
     }

@@ -59,6 +59,13 @@ describe('merging an inbox page', () => {
     expect(state.conversations.find((c) => c.id === 'b')?.subject).toBe('b again');
   });
 
+  test('nothing new since, and the same unread count: the inbox state stays the very same', () => {
+    const state = { ...initialConversationListState, conversations: held, unreadCount: 2 };
+    expect(conversationList(state, setConversationListContent(CONVERSATION_LOAD_NEWER, []))).toBe(state);
+    expect(conversationList(state, setUnreadCount(2))).toBe(state);
+    expect(conversationList(state, setUnreadCount(3)).unreadCount).toBe(3);
+  });
+
   test('the end flag: an empty older page sets it, a filled one clears it, a later first page clears it', () => {
     let state = conversationList(
       { ...initialConversationListState, conversations: held },

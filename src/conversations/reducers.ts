@@ -70,6 +70,8 @@ function mergeInbox(state: ConversationListState, payload: ListContentPayload): 
     return { ...state, conversations: [...walked, ...fresh], endOfConversations: page.length === 0 };
   }
   if (payload.contentLoadMode === CONVERSATION_LOAD_NEWER) {
+    // Nothing came since: the list stays the very same, and so do the rows drawn from it.
+    if (page.length === 0) return state;
     const { walked, fresh } = mergePage(state.conversations, page);
     return { ...state, conversations: [...fresh, ...walked] };
   }
@@ -93,7 +95,9 @@ export const conversationList = sliceReducer(initialConversationListState, [
       ),
     };
   }),
-  on(created.unreadCount, (state, { payload }) => ({ ...state, unreadCount: payload })),
+  on(created.unreadCount, (state, { payload }) =>
+    state.unreadCount === payload ? state : { ...state, unreadCount: payload },
+  ),
   on(created.unreadCountDecremented, (state) =>
     state.unreadCount > 0 ? { ...state, unreadCount: state.unreadCount - 1 } : state,
   ),
