@@ -8,9 +8,11 @@ import {
   goToFeedDetailWebview,
   goToFeedFilter,
 } from '../navigation/operations';
+import { prefetchImages } from '../platform/imagePrefetch';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
+import { firstPictures } from './cards/rules';
 import { detailIdOf, momentEntry, singleEntry } from './detail/entries';
 import { getBulkFeedDetail, getFeedDetail, getFeedItems, getFirstFeedPage } from './service';
 import type { FeedItem, MediaItem } from './types';
@@ -69,6 +71,8 @@ export const loadInitialFeed =
     try {
       const page = await getFirstFeedPage(types, students);
       if (!ticket.isCurrent()) return;
+      // On their way while the list is drawn, rather than asked for by it.
+      prefetchImages(firstPictures(page.results, config.cdn));
       dispatch(loadInitialFeedSuccess(page));
     } catch (err) {
       if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed load', err);

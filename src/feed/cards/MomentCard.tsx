@@ -15,6 +15,7 @@ import {
   isVideoMoment,
   lineLimit,
   nonEmpty,
+  pictureAddress,
   shownMoments,
   tagsAllowed,
   usesMomentLayout,
@@ -131,6 +132,7 @@ function Picture({
   const [failed, setFailed] = useState(false);
   if (moment.type === 'text') return null;
   const video = isVideoMoment(moment);
+  const address = pictureAddress(moment, config.cdn);
   return (
     <Pressable
       accessibilityRole="button"
@@ -138,9 +140,9 @@ function Picture({
       onPress={() => onOpen(item, index)}
       style={styles.picture}
     >
-      {!failed && nonEmpty(moment.thumbnail) ? (
+      {!failed && address !== null ? (
         <RemoteImage
-          uri={`${config.cdn}${moment.thumbnail}`}
+          uri={address}
           style={styles.pictureImage}
           resizeMode="cover"
           onError={() => setFailed(true)}

@@ -1,6 +1,7 @@
-import type { FeedItem } from '../types';
+import type { FeedItem, Moment } from '../types';
 import {
   dailySheetDate,
+  firstPictures,
   isTextCard,
   lessonPlanLabel,
   lineLimit,
@@ -103,4 +104,35 @@ test.each<[string, { text: string; url?: string }[]]>([
   ],
 ])('links in %s', (text, runs) => {
   expect(linkRuns(text)).toEqual(runs);
+});
+
+describe('the pictures the first pass draws', () => {
+  const picture = (thumbnail: string, type = 'photo') => ({ _id: thumbnail, type, thumbnail }) as Moment;
+  const moment = (moments: Moment[], bulk = false) => item({ bulk, moments });
+
+  test.each([
+    [
+      'the first moment of each of the first two cards',
+      [moment([picture('/a'), picture('/x')]), moment([picture('/b')]), moment([picture('/c')])],
+      ['/a', '/b'],
+    ],
+    [
+      'a bulk card: its first four',
+      [
+        moment(
+          ['/1', '/2', '/3', '/4', '/5'].map((t) => picture(t)),
+          true,
+        ),
+      ],
+      ['/1', '/2', '/3', '/4'],
+    ],
+    [
+      'no text moment, none without a thumbnail, no other kind',
+      [moment([picture('/t', 'text')]), item({ type: 'storyboard' })],
+      [],
+    ],
+    ['a moment without a thumbnail', [moment([picture('')])], []],
+  ])('%s', (_case, items, paths) => {
+    expect(firstPictures(items, 'https://cdn')).toEqual(paths.map((path) => `https://cdn${path}`));
+  });
 });

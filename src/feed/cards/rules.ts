@@ -25,6 +25,22 @@ export function tagsAllowed(item: FeedItem, settings: Record<string, MessagingSe
   return (item.studentIds ?? []).every((id) => settings?.[id]?.includeTagsInEmail === true);
 }
 
+/** How many cards the list draws in its first pass. */
+export const FIRST_CARDS = 2;
+
+/** A moment's picture address as its card draws it, or null (a text moment, or none). */
+export const pictureAddress = (moment: Moment, cdn: string): string | null =>
+  moment.type !== 'text' && nonEmpty(moment.thumbnail) ? `${cdn}${moment.thumbnail}` : null;
+
+/** The pictures the list's first pass draws (at most a few of a bulk card). */
+export function firstPictures(items: FeedItem[], cdn: string): string[] {
+  return items
+    .slice(0, FIRST_CARDS)
+    .flatMap((item) => (item.type === 'moment' ? shownMoments(item).slice(0, 4) : []))
+    .map((moment) => pictureAddress(moment, cdn))
+    .filter((address): address is string => address !== null);
+}
+
 export const isVideoMoment = (moment: Moment): boolean => moment.type === 'video' || moment.video === true;
 
 export const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.length > 0;

@@ -32,6 +32,7 @@ import {
   showFeedDetails,
 } from '../actions';
 import { FeedCard } from '../cards/FeedCard';
+import { FIRST_CARDS } from '../cards/rules';
 import { rememberViewerOpener } from '../../platform/viewerKeys';
 import { getCardStudents, getSelectedFilters, isFeedFilterActive } from '../selectors';
 import { BUTTON_TEAL } from '../textColours';
@@ -174,7 +175,7 @@ export function FeedListScreen() {
         data={feedItems}
         renderItem={renderItem}
         keyExtractor={rowKey}
-        initialNumToRender={2}
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={4}
         windowSize={5}
         onEndReached={_handleEndReached}
