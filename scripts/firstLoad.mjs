@@ -43,8 +43,7 @@ export const MOMENTS = {
     const input = document.querySelector('input');
     return input !== null && __seen(input);
   }`,
-  // The first feed card's picture, decoded and drawn: react-native-web draws an image as its
-  // box's background once its hidden <img> has loaded.
+  // The first feed card's picture, loaded, decoded and on screen.
   firstPicture: `() => {
     const img = document.querySelector('[aria-label="Open photo"] img, [aria-label="Play video"] img');
     return img !== null && img.complete && img.naturalWidth > 0 && __seen(img.parentElement, true);
