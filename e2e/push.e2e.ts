@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core';
 
 import { openApp, setPageVisible } from './support/browser';
 import { useJourney } from './support/journey';
-import { eventually, PARENT, pageToken, platformUserReader, signInAsParent } from './support/parent';
+import {
+  eventually,
+  PARENT,
+  pageToken,
+  platformTraffic,
+  platformUserReader,
+  signInAsParent,
+} from './support/parent';
 
 // Browser push: the development platform's staff side sends a push, its event stream brings
 // it to the page, and the app's notification handler reacts as on a phone.
@@ -230,7 +237,8 @@ async function signOutBy(page: Page, how: 'LOG OUT' | 'an expired key') {
     await page.getByRole('button', { name: 'Logout' }).click();
   } else {
     // The key ends on the platform; the start-up profile refresh is refused and signs out,
-    // with no chance to unregister the page's token.
+    // with no chance to unregister the page's token. Nothing of this page's may be refused first.
+    await platformTraffic(page).quiet();
     await platform.dev('revoke', { identifier: PARENT });
     await page.reload();
     await page.getByText('Please Login').waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './support/browser';
 import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
-import { tabsLoadedAhead } from './support/parent';
+import { platformTraffic, tabsLoadedAhead } from './support/parent';
 import { appUrl } from './support/platform';
 
 const PARENT = 'parent@example.com';
@@ -80,9 +80,13 @@ test('a revoked key: "Please Login" once, back to sign-in, and browser back does
   const signedInUrl = page.url();
   // A second page of the app in the browser's history, opened while signed in.
   const loadedAhead = tabsLoadedAhead(page);
+  const traffic = platformTraffic(page);
   await page.goto(`${appUrl()}/feed`);
   await page.getByTestId('tab-feed').waitFor();
   await loadedAhead;
+  // What follows the pages loaded ahead (the unread count) is answered too: a refusal must come
+  // from the start after the reload, not from this page.
+  await traffic.quiet();
   await platform.dev('revoke', { identifier: PARENT });
   // The start-up profile refresh is the next gateway request.
   await page.reload();

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { PlatformClient } from '../../test/support/platform';
 
@@ -61,4 +61,36 @@ export async function tabsLoadedAhead(page: Page): Promise<void> {
     page.waitForResponse((response) => response.url().includes('/api/conversations/conversations')),
     page.waitForResponse((response) => response.url().includes('/api/drop-off')),
   ]);
+}
+
+/**
+ * Follows the page's requests to the platform from now on; `quiet()` resolves once none has been
+ * under way for `quietMs`, counted from its call: what the app's start asked for is answered.
+ */
+export function platformTraffic(page: Page): { quiet: (quietMs?: number) => Promise<void> } {
+  const ofPlatform = (request: Request) => new URL(request.url()).pathname.startsWith('/torbel-parentapp/');
+  let underWay = 0;
+  let lastChange = Date.now();
+  const started = (request: Request) => {
+    if (!ofPlatform(request)) return;
+    underWay += 1;
+    lastChange = Date.now();
+  };
+  const ended = (request: Request) => {
+    if (!ofPlatform(request)) return;
+    // One that started before the following began ends without having been counted.
+    underWay = Math.max(0, underWay - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: async (quietMs = 500) => {
+      const since = Date.now();
+      while (underWay > 0 || Date.now() - Math.max(lastChange, since) < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
