@@ -45,6 +45,8 @@ jest.mock('../navigation/operations', () => ({
   goToConversationThread: jest.fn(),
   goToConversationList: jest.fn(),
   getCurrentSceneKey: jest.fn(),
+  // A family with messaging: the thread scene is there to open.
+  sceneExists: jest.fn(() => true),
 }));
 const nav = navigation as jest.Mocked<typeof navigation>;
 
@@ -259,6 +261,14 @@ test('opening a thread asks for its page at once; the screen, drawn after, takes
   // Once that load is over, the screen's retry asks again.
   expect(await store.dispatch(loadConversationThread())).toBe(true);
   expect(messageRequests().length - before).toBe(2);
+});
+
+test('a thread that cannot show (no thread scene) is not asked for, nor marked read', async () => {
+  nav.sceneExists.mockReturnValueOnce(false);
+  const before = requests.length;
+  store.dispatch(showConversationThread(UNREAD_OPEN, false));
+  await new Promise((done) => setTimeout(done, 100));
+  expect(requests.slice(before).map((request) => request.url)).toEqual([]);
 });
 
 describe('opening a thread marks it read by how the opener saw it', () => {

@@ -1,5 +1,10 @@
 import { endAnswers, forThisSession, latest, type Ticket } from '../api/answerLifetime';
-import { getCurrentSceneKey, goToConversationList, goToConversationThread } from '../navigation/operations';
+import {
+  getCurrentSceneKey,
+  goToConversationList,
+  goToConversationThread,
+  sceneExists,
+} from '../navigation/operations';
 import { describe, log } from '../platform/log';
 import {
   CONVERSATION_LOAD_INITIAL,
@@ -160,12 +165,15 @@ export const showConversationThread =
     if (open !== null && open !== undefined) leaveConversationThread(open);
     dispatch(activeConversation(isRead === undefined ? { conversationId } : { conversationId, isRead }));
     // Asked for before the thread's screen is drawn, which it takes over: the answer is on its
-    // way while the screen comes up, instead of being asked for once it is up.
-    const run = dispatch(runThreadLoad(CONVERSATION_LOAD_INITIAL));
-    opening = { id: conversationId, run };
-    void run.finally(() => {
-      if (opening?.run === run) opening = null;
-    });
+    // way while the screen comes up, instead of being asked for once it is up. Only when the
+    // thread will show (the family has messaging): the load marks it read.
+    if (sceneExists('conversationThread')) {
+      const run = dispatch(runThreadLoad(CONVERSATION_LOAD_INITIAL));
+      opening = { id: conversationId, run };
+      void run.finally(() => {
+        if (opening?.run === run) opening = null;
+      });
+    }
     goToConversationThread();
   };
 
