@@ -14,7 +14,7 @@ import { retrieveLocalAuthKey } from '../session/keyStore';
 import { store } from '../store/store';
 import { MessageBar } from '../ui/MessageBar';
 import { ProgressModal } from '../ui/ProgressModal';
-import { whenIdle } from '../ui/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { UpdateManager } from './UpdateManager';
 import { AppContainer } from './AppContainer';
 import { refreshAtStart } from './profileRefresh';

@@ -10,7 +10,7 @@ import { apiClient, handleApiRequest } from '../api/apiClient';
 import { anything, checkedBody, object } from '../api/shape';
 import { AppStateTracker } from '../ui/AppStateTracker';
 import { isOpenableAddress } from '../ui/safeText';
-import { whenIdle } from '../ui/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 
 // Tells the parent when the store has a newer version of the app, at start and at every
 // return to the foreground. The browser build asks too (as "web"): it is always current, so the

@@ -263,6 +263,22 @@ test('opening a thread asks for its page at once; the screen, drawn after, takes
   expect(messageRequests().length - before).toBe(2);
 });
 
+test("an opening's load still under way at a sign-out is not taken by the next session's screen", async () => {
+  await fault({ path: `${API}/${READ_OPEN}/details`, delayMs: 300 });
+  store.dispatch(showConversationThread(READ_OPEN, true));
+  await signOutAndIn();
+  // The next session's key comes with a client of its own: its requests are recorded too.
+  apiClient.interceptors.request.use((config) => {
+    requests.push(config);
+    return config;
+  });
+  store.dispatch(activeConversation({ conversationId: READ_OPEN, isRead: true }));
+  const before = messageRequests().length;
+  expect(await store.dispatch(loadConversationThread())).toBe(true);
+  expect(messageRequests().length - before).toBe(1);
+  expect(state().conversationThread.messages.length).toBeGreaterThan(0);
+});
+
 test('a thread that cannot show (no thread scene) is not asked for, nor marked read', async () => {
   nav.sceneExists.mockReturnValueOnce(false);
   const before = requests.length;

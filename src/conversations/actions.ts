@@ -169,7 +169,7 @@ export const showConversationThread =
     // thread will show (the family has messaging): the load marks it read.
     if (sceneExists('conversationThread')) {
       const run = dispatch(runThreadLoad(CONVERSATION_LOAD_INITIAL));
-      opening = { id: conversationId, run };
+      opening = { id: conversationId, run, session: forThisSession() };
       void run.finally(() => {
         if (opening?.run === run) opening = null;
       });
@@ -178,7 +178,7 @@ export const showConversationThread =
   };
 
 /** The first load of the thread being opened, until it settles. */
-let opening: { id: Identifier; run: Promise<boolean> } | null = null;
+let opening: { id: Identifier; run: Promise<boolean>; session: Ticket } | null = null;
 
 /** Reloads the unread count; a failure leaves the count as it was, silently. */
 export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) => {
@@ -340,7 +340,9 @@ export const loadConversationThread =
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
     // The screen of a thread just opened takes the load its opening started.
-    if (mode === CONVERSATION_LOAD_INITIAL && opening && sameId(opening.id, id)) return opening.run;
+    // Only within the session it was started in: a next parent's thread of the same id loads anew.
+    if (mode === CONVERSATION_LOAD_INITIAL && opening?.session.isCurrent() && sameId(opening.id, id))
+      return opening.run;
     if (mode === CONVERSATION_LOAD_NEWER) {
       if (getConversationThreadLoading(start) || getConversationThreadRefreshing(start)) return false;
     }

@@ -8,7 +8,7 @@ import { dropoffTab } from '../dropoff/scenes';
 import { feedTab } from '../feed/scenes';
 import { settingsTab } from '../settings/scenes';
 import type { AppDispatch, AppThunk } from '../store/types';
-import { whenIdle } from '../ui/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { preloadTab } from './operations';
 import type { TabKey } from './params';
 import { TabIcon, type TabIconKey } from './TabIcon';

@@ -1,4 +1,5 @@
 import { error } from './log';
+import { whenIdle } from './whenIdle';
 import type { PlatformPushService, PushChannel, PushNotification, PushServiceSettings } from './types';
 
 // Push in the browser. A service worker (public/push-worker.js) shows the platform's pushes
@@ -184,22 +185,17 @@ function startWorker(): void {
 
 let started = false;
 
-function afterFirstScreen(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 50);
-}
-
 export const pushService = {
   configure: (next: PushServiceSettings) => {
     settings = next;
     if (!started) {
       started = true;
       // The worker and the stream wait until the first screen is drawn (at the latest a second).
-      afterFirstScreen(startWorker);
+      whenIdle(startWorker);
       if (next.popInitialNotification) takeLaunchPush();
     }
     if (next.requestPermissions) void requestPermissions();
-    else afterFirstScreen(register);
+    else whenIdle(register);
     // Notifications allowed later in the site settings register the page then.
     navigator.permissions
       ?.query({ name: 'notifications' })

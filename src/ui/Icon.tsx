@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IconFonts, IconSet } from './iconFonts';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 
 // The icon fonts and their drawing code load on demand, so a screen without icons (the first
 // one) does not wait for them; until they are in, an icon takes no space, as it does while its

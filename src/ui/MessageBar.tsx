@@ -4,7 +4,7 @@ import type { ToastConfig } from 'react-native-toast-message';
 
 import { setMessageBarShown } from '../platform/toast';
 import { TOAST_KIND } from './feedback';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 
 // The look of the app's one toast kind: a dark pill with white text near the bottom.
 const toastConfig: ToastConfig = {
