@@ -36,6 +36,9 @@ export const ConversationThread = lazyScene(() =>
 export const NewConversation = lazyScene(() => conversationScreens().then((m) => m.NewConversationScreen));
 export const RecipientPicker = lazyScene(() => conversationScreens().then((m) => m.RecipientPicker));
 
+/** A thread's title until its details say its subject. */
+export const LOADING_TITLE = 'Loading...';
+
 /** Asked before the close button throws away the conversation being written. */
 export function confirmDiscardNewConversation(dispatch: AppDispatch): void {
   dialogs.alert('Delete unsent message?', undefined, [
@@ -109,7 +112,9 @@ export function ConversationScenes() {
         component={ConversationThread}
         options={sceneOptions(
           {
-            title: '',
+            // The screen sets the subject once the details are in; a thread shown anew starts
+            // with this title without a change of the navigation state of its own.
+            title: LOADING_TITLE,
             headerBackVisible: false,
             headerLeft: backButton(styles),
             headerRight: browserRefreshButton(

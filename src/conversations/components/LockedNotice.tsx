@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LockIcon } from '../../images/conversations/conversationImages';
+import { THREAD_BAR_MIN_HEIGHT } from './ReplyBar';
 
 export const LOCKED_TEXT = 'This conversation has been locked.';
 
@@ -15,7 +16,7 @@ export function LockedNotice() {
 
 const styles = StyleSheet.create({
   bar: {
-    minHeight: 130,
+    minHeight: THREAD_BAR_MIN_HEIGHT,
     backgroundColor: 'white',
     flexDirection: 'row',
     alignItems: 'center',

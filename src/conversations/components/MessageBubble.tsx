@@ -11,8 +11,12 @@ import { LINK_COLOR, LinkedText, openWebAddress } from './LinkedText';
 
 export const PARENT_AVATAR = '#A4B0B8';
 export const STAFF_AVATAR = '#EA6751';
-/** The height of a bubble with one line of text, the least a message takes. */
-export const BUBBLE_MIN_HEIGHT = 100;
+/**
+ * The height a bubble with one line of text takes in the list, the least a message takes:
+ * its margins (5 + 5), border (1 + 1) and padding (12 + 12), the avatar's row (35 + 8) and
+ * one line (22).
+ */
+export const BUBBLE_MIN_HEIGHT = 101;
 
 function Avatar({ message }: { message: ConversationMessage }) {
   return (

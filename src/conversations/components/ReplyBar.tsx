@@ -59,9 +59,12 @@ export function SendButton({ disabled, onPress }: { disabled: boolean; onPress: 
   );
 }
 
+/** The least height of the bar below a thread's messages: the reply bar or the locked notice. */
+export const THREAD_BAR_MIN_HEIGHT = 130;
+
 const styles = StyleSheet.create({
   bar: {
-    minHeight: 130,
+    minHeight: THREAD_BAR_MIN_HEIGHT,
     backgroundColor: 'white',
     padding: 10,
     borderTopWidth: 1,

@@ -6,7 +6,12 @@ import { Dimensions } from 'react-native';
  * it only when it mounts.
  */
 export function rowsToFillWindow(minRowHeight: number): number {
-  return Math.max(1, Math.ceil(Dimensions.get('window').height / minRowHeight));
+  return rowsToFill(Dimensions.get('window').height, minRowHeight);
+}
+
+/** How many rows of at least `minRowHeight` it takes to fill `height`: at least one. */
+export function rowsToFill(height: number, minRowHeight: number): number {
+  return Math.max(1, Math.ceil(height / minRowHeight));
 }
 
 /**

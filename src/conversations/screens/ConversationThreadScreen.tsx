@@ -1,7 +1,10 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -24,9 +27,9 @@ import {
   THREAD_ERROR,
 } from '../actions';
 import { LockedNotice } from '../components/LockedNotice';
-import { rowsToFillWindow } from '../components/firstScreen';
+import { rowsToFill } from '../components/firstScreen';
 import { BUBBLE_MIN_HEIGHT, MessageBubble } from '../components/MessageBubble';
-import { ReplyBar } from '../components/ReplyBar';
+import { ReplyBar, THREAD_BAR_MIN_HEIGHT } from '../components/ReplyBar';
 import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
   canReplyToThread,
@@ -40,8 +43,6 @@ import {
 } from '../selectors';
 import type { ConversationMessage } from '../types';
 import { SPINNER_GREY } from './ConversationListScreen';
-
-export const LOADING_TITLE = 'Loading...';
 
 const keyOf = (message: ConversationMessage, index: number) =>
   message.id === undefined || message.id === null ? `sent-${index}` : String(message.id);
@@ -71,7 +72,8 @@ export function ConversationThreadScreen() {
   const listRef = useRef<FlatList<ConversationMessage>>(null);
   const replyRef = useRef<TextInput>(null);
   const { scrollStartProps, atEnd } = useEndOfListRule();
-  const [firstBubbles] = useState(() => rowsToFillWindow(BUBBLE_MIN_HEIGHT));
+  // The bars around the scene: the room for the messages is what is left of the window.
+  const bars = (useContext(HeaderHeightContext) ?? 0) + (useContext(BottomTabBarHeightContext) ?? 0);
 
   // The title belongs to this scene: set on its own route, not on whatever is in front.
   const setTitle = useCallback((title: string) => navigation.setParams({ title } as never), [navigation]);
@@ -84,12 +86,11 @@ export function ConversationThreadScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    setTitle(LOADING_TITLE);
     _load();
     return () => {
       mounted.current = false;
     };
-  }, [_load, setTitle]);
+  }, [_load]);
 
   useEffect(
     () => () => {
@@ -141,6 +142,11 @@ export function ConversationThreadScreen() {
   }
 
   const allowsReplies = details.allowReplies === true;
+  // The first pass draws the bubbles that fill the list, the bar below it taken off; the list
+  // draws the rest once it is on screen. Read when the messages first come, with the details
+  // that decide the bar: before they are laid out, so the room is worked out, not measured.
+  const room = Dimensions.get('window').height - bars - (allowsReplies ? THREAD_BAR_MIN_HEIGHT : 0);
+  const firstBubbles = rowsToFill(room, BUBBLE_MIN_HEIGHT);
   return (
     <KeyboardAvoidingView
       style={styles.screen}
