@@ -19,9 +19,11 @@ import {
 } from '../store/actionTypes';
 import { store } from '../store/store';
 import {
+  DRAWN_AHEAD_MS,
   LIST_ERROR,
   SEND_ERROR,
   THREAD_ERROR,
+  drawNewestThreadAhead,
   hidePopover,
   isOpenConversation,
   leaveConversationThread,
@@ -47,6 +49,8 @@ jest.mock('../navigation/operations', () => ({
   getCurrentSceneKey: jest.fn(),
   // A family with messaging: the thread scene is there to open.
   sceneExists: jest.fn(() => true),
+  // The inbox alone on its stack: a thread can be drawn ahead over it.
+  preloadConversationThread: jest.fn(() => true),
 }));
 const nav = navigation as jest.Mocked<typeof navigation>;
 
@@ -285,6 +289,103 @@ test('a thread that cannot show (no thread scene) is not asked for, nor marked r
   store.dispatch(showConversationThread(UNREAD_OPEN, false));
   await new Promise((done) => setTimeout(done, 100));
   expect(requests.slice(before).map((request) => request.url)).toEqual([]);
+});
+
+describe('the newest thread drawn ahead', () => {
+  const calls = (from: number) => requests.slice(from).map((r) => `${r.method} ${r.url}`);
+  const drawAhead = async () => {
+    await store.dispatch(loadConversationListContent());
+    await store.dispatch(loadUnreadCount());
+    return store.dispatch(drawNewestThreadAhead());
+  };
+
+  test('is held without a read mark; opened, it asks only for what came since, then it is read', async () => {
+    expect(await drawAhead()).toBe(true);
+    expect(state().conversationThread.activeConversationId).toBe(URGENT_LONG);
+    expect(getConversationThreadMessages(state())).toHaveLength(50);
+    expect((await staffView(URGENT_LONG)).isRead).toBe(false);
+    await platform.dev(`conversations/${URGENT_LONG}/messages`, { text: 'Written meanwhile', push: false });
+    const count = state().conversationList.unreadCount;
+    const before = requests.length;
+
+    expect(await openThread(URGENT_LONG, false)).toBe(true);
+    expect(nav.goToConversationThread).toHaveBeenLastCalledWith({ title: 'Allergy plan (urgent)' });
+    expect(calls(before).slice(0, 3)).toEqual([
+      `put /conversations/${URGENT_LONG}/read`,
+      `get /conversations/${URGENT_LONG}/messages`,
+      `put /conversations/${URGENT_LONG}/read`,
+    ]);
+    expect(getConversationThreadMessages(state())[0].content).toBe('Written meanwhile');
+    expect(state().conversationList.unreadCount).toBe(count - 1);
+    expect((await staffView(URGENT_LONG)).isRead).toBe(true);
+  });
+
+  test('another conversation opened instead loads afresh; nothing of the drawn one stays', async () => {
+    expect(await drawAhead()).toBe(true);
+    const before = requests.length;
+    expect(await openThread(READ_OPEN, true)).toBe(true);
+    expect(nav.goToConversationThread).toHaveBeenLastCalledWith();
+    expect(calls(before)).toEqual([
+      `get /conversations/${READ_OPEN}/details`,
+      `get /conversations/${READ_OPEN}/messages`,
+    ]);
+    expect(state().conversationThread.activeConversationId).toBe(READ_OPEN);
+    expect(getConversationThreadMessages(state()).some((m) => /allergy plan/.test(m.content ?? ''))).toBe(
+      false,
+    );
+  });
+
+  test.each([
+    [
+      'drawn too long ago',
+      async () => void jest.spyOn(Date, 'now').mockReturnValue(Date.now() + DRAWN_AHEAD_MS + 1),
+    ],
+    ['drawn in the previous session', signOutAndIn],
+  ])('%s: opened, it loads anew', async (_name, meanwhile) => {
+    expect(await drawAhead()).toBe(true);
+    await meanwhile();
+    // A next session's key comes with a client of its own: its requests are recorded too.
+    apiClient.interceptors.request.use((config) => {
+      requests.push(config);
+      return config;
+    });
+    const before = requests.length;
+    expect(await openThread(URGENT_LONG, false)).toBe(true);
+    jest.restoreAllMocks();
+    expect(calls(before).slice(0, 2)).toEqual([
+      `get /conversations/${URGENT_LONG}/details`,
+      `get /conversations/${URGENT_LONG}/messages`,
+    ]);
+    expect(getConversationThreadMessages(state())).toHaveLength(50);
+  });
+
+  test.each([
+    ['a thread was opened before', async () => void (await openThread(READ_OPEN, true)), READ_OPEN],
+    [
+      'the scene cannot be drawn',
+      async () => void nav.preloadConversationThread.mockReturnValueOnce(false),
+      null,
+    ],
+  ])('not drawn when %s', async (_name, before, held) => {
+    await store.dispatch(loadConversationListContent());
+    await before();
+    const from = requests.length;
+    expect(await store.dispatch(drawNewestThreadAhead())).toBe(false);
+    expect(state().conversationThread.activeConversationId).toBe(held);
+    if (held !== null) expect(calls(from)).toEqual([]);
+  });
+
+  test('a thread opened while its answer is on its way: the answer lands nowhere', async () => {
+    await store.dispatch(loadConversationListContent());
+    await fault({ path: `${API}/${URGENT_LONG}/messages`, delayMs: 300 });
+    const drawing = store.dispatch(drawNewestThreadAhead());
+    expect(await openThread(READ_OPEN, true)).toBe(true);
+    expect(await drawing).toBe(false);
+    expect(state().conversationThread.activeConversationId).toBe(READ_OPEN);
+    expect(getConversationThreadMessages(state()).some((m) => /allergy plan/.test(m.content ?? ''))).toBe(
+      false,
+    );
+  });
 });
 
 describe('opening a thread marks it read by how the opener saw it', () => {

@@ -3,6 +3,7 @@ import {
   getCurrentSceneKey,
   goToConversationList,
   goToConversationThread,
+  preloadConversationThread,
   sceneExists,
 } from '../navigation/operations';
 import { describe, log } from '../platform/log';
@@ -11,7 +12,7 @@ import {
   CONVERSATION_LOAD_NEWER,
   CONVERSATION_LOAD_OLDER,
 } from '../store/actionTypes';
-import type { AppThunk, RootState } from '../store/types';
+import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
 import {
   activeConversation,
@@ -35,8 +36,10 @@ import {
 } from './actionCreators';
 import { installConversationReducers, sameId } from './reducers';
 import {
+  getConversations,
   getConversationStudents,
   getConversationsLoading,
+  getConversationThreadTitle,
   getConversationThreadEndOfMessages,
   getConversationThreadLastMessageId,
   getConversationThreadLoading,
@@ -161,24 +164,108 @@ export const showConversationThread =
     // A link or a tap for the thread already on screen: it stays as it is, loads included.
     const open = getState().conversationThread.activeConversationId;
     if (sameId(open, conversationId) && getCurrentSceneKey() === 'conversationThread') return;
+    const opener = isRead === undefined ? {} : { isRead };
+    if (takeDrawnAhead(conversationId) && sceneExists('conversationThread')) {
+      // Drawn ahead, out of sight: shown as it is, then marked read and brought up to date.
+      startOpening(conversationId, dispatch(openDrawnThread(conversationId, opener)));
+      goToConversationThread({ title: getConversationThreadTitle(getState()) });
+      return;
+    }
     // Whatever was asked for the thread held so far must not land in this one.
     if (open !== null && open !== undefined) leaveConversationThread(open);
-    dispatch(activeConversation(isRead === undefined ? { conversationId } : { conversationId, isRead }));
+    dispatch(activeConversation({ conversationId, ...opener }));
     // Asked for before the thread's screen is drawn, which it takes over: the answer is on its
     // way while the screen comes up, instead of being asked for once it is up. Only when the
     // thread will show (the family has messaging): the load marks it read.
-    if (sceneExists('conversationThread')) {
-      const run = dispatch(runThreadLoad(CONVERSATION_LOAD_INITIAL));
-      opening = { id: conversationId, run, session: forThisSession() };
-      void run.finally(() => {
-        if (opening?.run === run) opening = null;
-      });
-    }
+    if (sceneExists('conversationThread'))
+      startOpening(conversationId, dispatch(runThreadLoad(CONVERSATION_LOAD_INITIAL)));
     goToConversationThread();
   };
 
 /** The first load of the thread being opened, until it settles. */
 let opening: { id: Identifier; run: Promise<boolean>; session: Ticket } | null = null;
+
+function startOpening(id: Identifier, run: Promise<boolean>): void {
+  opening = { id, run, session: forThisSession() };
+  void run.finally(() => {
+    if (opening?.run === run) opening = null;
+  });
+}
+
+/** How long a thread drawn ahead may be shown as it was drawn; older, it is loaded anew. */
+export const DRAWN_AHEAD_MS = 5 * 60_000;
+
+/** The thread drawn ahead out of sight, until a thread is opened. */
+let drawnAhead: { id: Identifier; session: Ticket; at: number } | null = null;
+
+/** Whether the thread drawn ahead is this conversation's, fresh, of this session; either way it is used up. */
+function takeDrawnAhead(id: Identifier): boolean {
+  const ahead = drawnAhead;
+  drawnAhead = null;
+  return (
+    ahead !== null &&
+    ahead.session.isCurrent() &&
+    sameId(ahead.id, id) &&
+    Date.now() - ahead.at <= DRAWN_AHEAD_MS
+  );
+}
+
+/**
+ * Draws the newest conversation's thread ahead, out of sight over the inbox, while no thread
+ * has been opened: its details and newest page land in the thread's slice and its scene is
+ * drawn, so that opening it only shows it. Nothing is marked read before it is opened. Quiet: a
+ * failure is logged, and the opening loads as usual. Resolves true when the thread is drawn.
+ */
+export const drawNewestThreadAhead = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const newest = getConversations(getState())[0];
+  const nothingOpen = () => {
+    const open = getState().conversationThread.activeConversationId;
+    return open === null || open === undefined;
+  };
+  if (!newest || !nothingOpen() || !sceneExists('conversationThread')) return false;
+  const id = newest.id;
+  const ticket = latest(`${threadGroup(id)}/ahead`, nothingOpen);
+  const session = forThisSession();
+  try {
+    const [details, page] = await Promise.all([
+      getConversationDetails(id),
+      getConversationMessages(id, PAGE_SIZE, null, null),
+    ]);
+    // Only where the scene can be drawn (the inbox alone on its stack) is anything held.
+    if (!ticket.isCurrent() || !preloadConversationThread()) return false;
+    dispatch(activeConversation({ conversationId: id }));
+    dispatch(setConversationThreadDetails(details));
+    dispatch(setConversationThreadContent(CONVERSATION_LOAD_INITIAL, page));
+    drawnAhead = { id, session, at: Date.now() };
+    return true;
+  } catch (err) {
+    if (ticket.isCurrent()) log(`Error loading [ahead] conversation content: ${asJson(err)}`);
+    return false;
+  }
+};
+
+/**
+ * Opens the thread drawn ahead: marks it read by how the opener saw it, once it is on screen,
+ * then asks for what came since it was drawn. Resolves true when both went through.
+ */
+const openDrawnThread =
+  (id: Identifier, opener: ConversationDetails): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
+    const stillOpen = () => sameId(getState().conversationThread.activeConversationId, id);
+    const ticket = latest(`${threadGroup(id)}/${CONVERSATION_LOAD_INITIAL}`, stillOpen);
+    const run = (async () => {
+      try {
+        if (!(await markOpenedRead(dispatch, id, opener, forThisSession()))) return false;
+      } catch (err) {
+        const logText = `Error loading [${CONVERSATION_LOAD_INITIAL}] conversation content: ${asJson(err)}`;
+        if (ticket.isCurrent()) showErrorPopup({ message: THREAD_ERROR, errObj: logText });
+        else log(logText);
+        return false;
+      }
+      return ticket.isCurrent() && dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
+    })();
+    return underWay(run);
+  };
 
 /** Reloads the unread count; a failure leaves the count as it was, silently. */
 export const loadUnreadCount = (): AppThunk<Promise<void>> => async (dispatch) => {
@@ -259,15 +346,41 @@ const threadLoadsUnderWay = new Set<Promise<boolean>>();
 /** The refresh waiting for them, if any: later refreshes join it. */
 let queuedRefresh: Promise<boolean> | null = null;
 
+/** Counts a load of the open thread as under way until it settles. */
+function underWay(run: Promise<boolean>): Promise<boolean> {
+  threadLoadsUnderWay.add(run);
+  void run.finally(() => threadLoadsUnderWay.delete(run));
+  return run;
+}
+
 /** One load of the open thread, without the screens' guards. */
 const runThreadLoad =
   (mode: LoadMode): AppThunk<Promise<boolean>> =>
-  (dispatch, getState) => {
-    const run = dispatch(threadLoad(mode, getState()));
-    threadLoadsUnderWay.add(run);
-    void run.finally(() => threadLoadsUnderWay.delete(run));
-    return run;
-  };
+  (dispatch, getState) =>
+    underWay(dispatch(threadLoad(mode, getState())));
+
+/**
+ * Marks a thread just opened read by how the opener saw it, not by the details: unread, it is
+ * counted down; seen without a read state (a notification, a link), the inbox and the count are
+ * reloaded instead. It waits until the messages are on screen: its request would hold up their
+ * first picture. Resolves false when the session ended first.
+ */
+async function markOpenedRead(
+  dispatch: AppDispatch,
+  id: Identifier,
+  opener: ConversationDetails,
+  session: Ticket,
+): Promise<boolean> {
+  if ('isRead' in opener && opener.isRead !== false && opener.isRead !== null) return true;
+  if (!(await markReadOnceShown(id, session))) return false;
+  if ('isRead' in opener) {
+    dispatch(decrementUnreadConversationCount());
+    dispatch(markConversationAsRead(id));
+  } else {
+    void dispatch(loadConversationListContent());
+  }
+  return true;
+}
 
 const threadLoad =
   (mode: LoadMode, start: RootState): AppThunk<Promise<boolean>> =>
@@ -298,16 +411,8 @@ const threadLoad =
       const page = fetched.value;
       dispatch(setConversationThreadContent(mode, page));
 
-      // Read marking goes by how the opener saw the conversation, not by the details. It waits
-      // until the messages are on screen: its request would hold up their first picture.
-      if (initial && 'isRead' in opener && (opener.isRead === false || opener.isRead === null)) {
-        if (!(await markReadOnceShown(id, session))) return false;
-        dispatch(decrementUnreadConversationCount());
-        dispatch(markConversationAsRead(id));
-      } else if (initial && !('isRead' in opener)) {
-        // Opened from a notification or a link: the inbox and the count are reloaded instead.
-        if (!(await markReadOnceShown(id, session))) return false;
-        void dispatch(loadConversationListContent());
+      if (initial) {
+        if (!(await markOpenedRead(dispatch, id, opener, session))) return false;
       } else if (newer && page.length > 0) {
         if (!(await markReadOnceShown(id, session))) return false;
         dispatch(markConversationAsRead(id));

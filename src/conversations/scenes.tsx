@@ -21,6 +21,7 @@ import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch } from '../store/types';
 import {
   clearNewConversation,
+  drawNewestThreadAhead,
   loadConversationListContent,
   loadConversationThread,
   prefetchConversationList,
@@ -157,4 +158,5 @@ export const conversationsTab = {
   label: 'Messaging',
   useShown: () => useSelector(getConversationStudents).length > 0,
   loadAhead: prefetchConversationList,
+  drawAhead: drawNewestThreadAhead,
 } as const;

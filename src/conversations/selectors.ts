@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { getActiveStudents } from '../session/userData/selectors';
 import type { StudentRecord } from '../session/userData/types';
 import type { RootState } from '../store/types';
+import { withoutBidiControls } from '../ui/safeText';
 import {
   initialConversationListState,
   initialConversationNewState,
@@ -96,6 +97,12 @@ export const getConversationThreadEndOfMessages = (state: RootState): boolean =>
   threadSlice(state).endOfMessages === true;
 export const getConversationThreadDetails = (state: RootState): ConversationDetails =>
   threadSlice(state).conversationDetails;
+
+/** The open thread's title: its subject as written, once the details are in. */
+export const getConversationThreadTitle = (state: RootState): string | undefined => {
+  const details = getConversationThreadDetails(state);
+  return 'subject' in details ? (withoutBidiControls(details.subject) ?? '') : undefined;
+};
 
 const heldMessages = (state: RootState) => threadSlice(state).messages;
 

@@ -25,6 +25,8 @@ interface TabScenes {
   useShown: () => boolean;
   /** Loads the tab's first page ahead of its first opening, quietly. */
   loadAhead?: () => AppThunk<Promise<unknown>>;
+  /** Draws more of the tab ahead once its first scene is drawn (the scene a parent opens next). */
+  drawAhead?: () => AppThunk<Promise<unknown>>;
 }
 
 const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, settingsTab];
@@ -40,14 +42,19 @@ export function TabGroup() {
     let live = true;
     const stops: (() => void)[] = [];
     const ahead = TABS.filter((tab) => tab.loadAhead && shownKeys.split(' ').includes(tab.key));
-    for (const { key, loadAhead } of ahead) {
-      stops.push(
-        whenIdle(() => {
-          void dispatch(loadAhead!()).finally(() => {
-            if (live) stops.push(whenIdle(() => preloadTab(key)));
-          });
-        }),
-      );
+    // Each step waits for the app to be idle again: what the parent asks for comes first.
+    const next = (step: () => void) => {
+      if (live) stops.push(whenIdle(step));
+    };
+    for (const { key, loadAhead, drawAhead } of ahead) {
+      next(() => {
+        void dispatch(loadAhead!()).finally(() =>
+          next(() => {
+            preloadTab(key);
+            if (drawAhead) next(() => void dispatch(drawAhead()));
+          }),
+        );
+      });
     }
     return () => {
       live = false;

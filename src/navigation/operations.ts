@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { hideErrorPopup } from '../ui/feedback';
-import type { SceneKey, SceneParamList, TabKey } from './params';
+import type { SceneKey, SceneParamList, SceneTitleParams, TabKey } from './params';
 
 // Every move between scenes goes through these functions and the one navigation ref, so
 // action functions anywhere can navigate without importing a screen.
@@ -222,6 +222,20 @@ export function preloadTab(key: TabKey): void {
   navigationRef.dispatch(CommonActions.preload(key));
 }
 
+/**
+ * Draws a conversation's thread out of sight over the inbox, while the inbox is alone on its
+ * stack (in view or drawn ahead), so that opening it only shows what is drawn; the next push of
+ * a thread takes the drawn scene. False when there is no such stack.
+ */
+export function preloadConversationThread(): boolean {
+  const stack = shownTabs()?.routes.find((route) => route.name === 'conversations')?.state;
+  if (!stack?.key || stack.routes.length !== 1 || stack.routes[0]?.name !== 'conversationList') return false;
+  const drawn = (stack as { preloadedRoutes?: SceneRoute[] }).preloadedRoutes ?? [];
+  if (!drawn.some((route) => route.name === 'conversationThread'))
+    navigationRef.dispatch({ ...CommonActions.preload('conversationThread'), target: stack.key });
+  return true;
+}
+
 function replaceStackWith(group: 'auth' | 'tabNavigation'): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: group }] }));
@@ -242,8 +256,8 @@ export const goToFeedFilter = (): void => {
 export const goToFeedDetail = (): void => push('feedDetail');
 export const goToFeedDetailWebview = (): void => push('feedDetailWebview');
 export const goToConversationList = (): void => resetTabTo('conversationList');
-export const goToConversationThread = (): void => {
-  if (sceneExists('conversationThread')) replaceInFront('conversationThread');
+export const goToConversationThread = (params?: SceneTitleParams): void => {
+  if (sceneExists('conversationThread')) replaceInFront('conversationThread', params);
 };
 export const goToConversationNew = (): void => push('conversationNew');
 export const goToRecipientPicker = (): void => push('conversationRecipientPicker');

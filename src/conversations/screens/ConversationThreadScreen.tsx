@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import type { SceneTitleParams } from '../../navigation/params';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
 import { RetryNotice } from '../../ui/RetryNotice';
-import { withoutBidiControls } from '../../ui/safeText';
 import {
   leaveConversationThread,
   loadConversationThread,
@@ -39,9 +39,10 @@ import {
   getConversationThreadLoading,
   getConversationThreadMessages,
   getConversationThreadRefreshing,
+  getConversationThreadTitle,
   getIsSaving,
 } from '../selectors';
-import type { ConversationMessage } from '../types';
+import type { ConversationMessage, Identifier } from '../types';
 import { SPINNER_GREY } from './ConversationListScreen';
 
 const keyOf = (message: ConversationMessage, index: number) =>
@@ -64,19 +65,22 @@ export function ConversationThreadScreen() {
   const canReply = useSelector(canReplyToThread);
   const saving = useSelector(getIsSaving);
   const threadId = useSelector(getConversationThreadId);
+  const title = useSelector(getConversationThreadTitle);
   const [reply, setReply] = useState('');
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
-  // The conversation this screen was opened for: leaving it ends what was asked for it.
-  const openedId = useRef(threadId);
+  // The conversation this screen shows, taken when it first comes into view: a screen drawn
+  // ahead is out of sight until then. Leaving it ends what was asked for it.
+  const openedId = useRef<Identifier | null>(null);
   const listRef = useRef<FlatList<ConversationMessage>>(null);
   const replyRef = useRef<TextInput>(null);
   const { scrollStartProps, atEnd } = useEndOfListRule();
   // The bars around the scene: the room for the messages is what is left of the window.
   const bars = (useContext(HeaderHeightContext) ?? 0) + (useContext(BottomTabBarHeightContext) ?? 0);
 
-  // The title belongs to this scene: set on its own route, not on whatever is in front.
-  const setTitle = useCallback((title: string) => navigation.setParams({ title } as never), [navigation]);
+  // The title belongs to this scene: set on its own route, not on whatever is in front, and
+  // only while in view (a route drawn ahead is given its title when it is opened).
+  const shownTitle = (useRoute().params as SceneTitleParams | undefined)?.title;
 
   const _load = useCallback(() => {
     void dispatch(loadConversationThread()).then((ok) => {
@@ -86,18 +90,23 @@ export function ConversationThreadScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    _load();
     return () => {
       mounted.current = false;
-    };
-  }, [_load]);
-
-  useEffect(
-    () => () => {
       const id = openedId.current;
       if (id !== null && id !== undefined) leaveConversationThread(id);
-    },
-    [],
+    };
+  }, []);
+
+  // Loads when first in view, which for a screen drawn ahead is when its thread is opened.
+  const firstShown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (title !== undefined && title !== shownTitle) navigation.setParams({ title } as never);
+      if (firstShown.current) return;
+      firstShown.current = true;
+      openedId.current = threadId;
+      _load();
+    }, [_load, navigation, threadId, title, shownTitle]),
   );
 
   const _retry = () => {
@@ -105,12 +114,7 @@ export function ConversationThreadScreen() {
     _load();
   };
 
-  const subject = details.subject;
   const haveDetails = 'subject' in details;
-  useEffect(() => {
-    if (haveDetails) setTitle(withoutBidiControls(subject) ?? '');
-  }, [haveDetails, subject, setTitle]);
-
   const _refresh = () => {
     if (!loading && !refreshing) void dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
   };

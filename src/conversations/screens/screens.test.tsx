@@ -64,13 +64,33 @@ describe('the inbox', () => {
     await openInbox();
     expect(screen.getByRole('button', { name: 'New conversation' })).toBeTruthy();
     expect(screen.getAllByLabelText('Unread').length).toBeGreaterThan(0);
-    await fault({ method: 'GET', path: `${API}/conv-1000/details`, delayMs: 500 });
-    fireEvent.press(screen.getByText('Allergy plan (urgent)'));
+    await fault({ method: 'GET', path: `${API}/conv-1004/details`, delayMs: 500 });
+    fireEvent.press(screen.getByText('Welcome to Sunflower Room'));
     expect(scene()).toBe('conversationThread');
     await waitFor(() => expect(title()).toBe('Loading...'));
-    await waitFor(() => expect(title()).toBe('Allergy plan (urgent)'), { timeout: 5000 });
-    expect(await screen.findByText(/Attached: the updated plan/)).toBeTruthy();
+    await waitFor(() => expect(title()).toBe('Welcome to Sunflower Room'), { timeout: 5000 });
+    expect(await screen.findByText(/Your child's teachers are Ms. Rivera/)).toBeTruthy();
     expect(screen.getByLabelText('Reply')).toBeTruthy();
+  });
+
+  test('the newest thread is drawn ahead: it opens with its title and messages at once, and is read only then', async () => {
+    await openInbox();
+    await waitFor(() => expect(store.getState().conversationThread.messages.length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
+    expect(((await platform.dev('conversations/conv-1000')) as { isRead: unknown }).isRead).toBe(false);
+    // Written while the thread was out of sight: the opening brings it in.
+    await platform.dev('conversations/conv-1000/messages', { text: 'Written meanwhile', push: false });
+    const unread = store.getState().conversationList.unreadCount;
+
+    fireEvent.press(screen.getByText('Allergy plan (urgent)'));
+    expect(scene()).toBe('conversationThread');
+    expect(title()).toBe('Allergy plan (urgent)');
+    expect(screen.getByText(/Attached: the updated plan/)).toBeTruthy();
+    expect(await screen.findByText('Written meanwhile', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(store.getState().conversationList.unreadCount).toBe(unread - 1));
+    expect(((await platform.dev('conversations/conv-1000')) as { isRead: unknown }).isRead).toBe(true);
+    expect(conversationStack()).toEqual(['conversationList', 'conversationThread']);
   });
 
   test('a failed first load offers another try instead of a spinner for ever', async () => {

@@ -131,17 +131,19 @@ describe('the history', () => {
   test('asks for the next page near the end, but not while refreshing, and not after the last', async () => {
     await openDropoffTab();
     const get = jest.spyOn(api.apiClient, 'get');
+    // The other tabs draw their own scenes ahead meanwhile: only the history's requests count.
+    const historyPages = () => get.mock.calls.filter(([path]) => path === '/drop-off');
     const list = screen.getByTestId('dropoff-history');
     await act(async () => store.dispatch({ type: DROPOFF_HISTORY_PULL_REFRESH_START }));
     await act(async () => fireEvent(list, 'endReached'));
-    expect(get).not.toHaveBeenCalled();
+    expect(historyPages()).toEqual([]);
     await act(async () => store.dispatch({ type: DROPOFF_HISTORY_PULL_REFRESH_END }));
 
     await act(async () => fireEvent(list, 'endReached'));
     await waitFor(() => expect(store.getState().dropOffHistory.dropOffHistory.length).toBe(25));
     expect(store.getState().dropOffHistory.loadedEntireHistory).toBe(true);
     await act(async () => fireEvent(list, 'endReached'));
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(historyPages()).toHaveLength(1);
     get.mockRestore();
   });
 
