@@ -36,8 +36,10 @@ test('with notifications allowed the token is registered at sign-in, and the cho
   );
 
   await openSettings(page);
-  await page.getByText('Jordan Demo').waitFor();
-  await page.getByText('(555) 555-0100').waitFor();
+  // The parent's name is also in messages of a thread drawn ahead, out of sight, in the inbox.
+  const settings = page.getByTestId('settingsScreen');
+  await settings.getByText('Jordan Demo').waitFor();
+  await settings.getByText('(555) 555-0100').waitFor();
   await radio(page, 'SMS').click();
   await waitChecked(page, 'SMS');
   await radio(page, 'Push Notification').click();
