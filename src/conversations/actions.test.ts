@@ -375,6 +375,22 @@ describe('the newest thread drawn ahead', () => {
     if (held !== null) expect(calls(from)).toEqual([]);
   });
 
+  test('a failure is only logged, and the opening then loads as usual', async () => {
+    await store.dispatch(loadConversationListContent());
+    await fault({ path: `${API}/${URGENT_LONG}/details`, status: 500 });
+    expect(await store.dispatch(drawNewestThreadAhead())).toBe(false);
+    expect(state().conversationThread.activeConversationId).toBeNull();
+    expect(popups()).toEqual([]);
+    expect(logged.some((line) => line.startsWith('Error loading [ahead] conversation content'))).toBe(true);
+    const before = requests.length;
+    expect(await openThread(URGENT_LONG, false)).toBe(true);
+    expect(calls(before).slice(0, 2)).toEqual([
+      `get /conversations/${URGENT_LONG}/details`,
+      `get /conversations/${URGENT_LONG}/messages`,
+    ]);
+    expect(getConversationThreadMessages(state())).toHaveLength(50);
+  });
+
   test('a thread opened while its answer is on its way: the answer lands nowhere', async () => {
     await store.dispatch(loadConversationListContent());
     await fault({ path: `${API}/${URGENT_LONG}/messages`, delayMs: 300 });
