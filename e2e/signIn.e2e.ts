@@ -27,6 +27,18 @@ async function signIn(page: Page) {
 test('a parent signs in with the code from the outbox, sees their tabs, and stays signed in on reload', async () => {
   const page = await openApp(journey.browser);
   await page.screenshot({ path: 'e2e/artifacts/sign-in-identifier.png' });
+  // The field's label is never what a tap lands on: on the field, the tap (or a long press to
+  // paste) reaches the field itself.
+  const label = page.getByText('Enter Email or Phone', { exact: true });
+  const box = (await label.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const labelTakesTap = await label.evaluate(
+    (element, at) => document.elementFromPoint(at.x, at.y) === element,
+    { x, y },
+  );
+  expect(labelTakesTap).toBe(false);
+  await page.mouse.click(x, y);
+  expect(await identifierField(page).evaluate((field) => field === document.activeElement)).toBe(true);
   await submitIdentifier(page, PARENT);
   await page.getByText('Enter the 4-digit code below').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/sign-in-code.png' });

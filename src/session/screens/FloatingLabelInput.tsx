@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Pressable,
   StyleSheet,
   TextInput,
-  View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
@@ -42,10 +42,15 @@ export function FloatingLabelInput({
     fontSize: raised.interpolate({ inputRange: [0, 1], outputRange: [18, 13] }),
   };
   return (
-    <View style={styles.container}>
-      <Animated.Text style={[styles.label, labelStyle]} onPress={() => inputRef.current?.focus()}>
-        {label}
-      </Animated.Text>
+    // The label never takes a tap: resting on the field, the tap (or a long press to paste)
+    // lands on the field itself; raised above it, on the field's box, which focuses the field.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      style={styles.container}
+      onPress={() => inputRef.current?.focus()}
+    >
+      <Animated.Text style={[styles.label, labelStyle]}>{label}</Animated.Text>
       <TextInput
         ref={inputRef}
         accessibilityLabel={label}
@@ -61,12 +66,12 @@ export function FloatingLabelInput({
         }}
         {...inputProps}
       />
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   container: { paddingTop: 20, alignSelf: 'stretch' },
-  label: { position: 'absolute', left: 0, color: 'rgba(255,255,255,0.85)' },
+  label: { position: 'absolute', left: 0, color: 'rgba(255,255,255,0.85)', pointerEvents: 'none' },
   input: { outlineWidth: 0 },
 });
