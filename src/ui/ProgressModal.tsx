@@ -8,10 +8,20 @@ import { primaryColor } from '../theme/colors';
 const ANIMATION_MS = 200;
 const SLIDE_FROM = -50;
 
-/** A blocking spinner with a text; only closeProgressModal takes it away. */
+/**
+ * A blocking spinner with a text; only closeProgressModal takes it away. Nothing is drawn
+ * before it is first opened, so the modal's code does not run at start.
+ */
 export function ProgressModal() {
   const { visible, content } = useSelector((state: RootState) => state.progressModal);
-  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  return opened ? <ProgressBox visible={visible} content={content} /> : null;
+}
+
+/** Mounted when first opened, so its spinner fades in from hidden. */
+function ProgressBox({ visible, content }: RootState['progressModal']) {
+  const [progress] = useState(() => new Animated.Value(0));
   // Stays mounted while the closing animation runs.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);

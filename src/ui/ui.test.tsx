@@ -1,11 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { shownDialogs } from '../../test/fakes/dialogs';
 import { toastLog } from '../../test/fakes/toast';
+import { store } from '../store/store';
 import { ActionBar } from './ActionBar';
 import { showErrorPopup, showToast } from './feedback';
 import { ICON_TABLE, iconGlyph } from './Icon';
 import { ICON_FONTS } from './iconFonts';
+import { ProgressModal } from './ProgressModal';
+import { closeProgressModal, openProgressModal } from './progressModalState';
 
 test('the error popup falls back to its defaults and offers one OK', () => {
   shownDialogs.length = 0;
@@ -67,4 +72,30 @@ describe('ActionBar', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledTimes(1);
   });
+});
+
+test('the progress modal draws nothing until opened, shows its text, and goes once it has faded', () => {
+  jest.useFakeTimers();
+  try {
+    const view = render(
+      <Provider store={store}>
+        <ProgressModal />
+      </Provider>,
+    );
+    // No modal is mounted, not even a hidden one.
+    expect(view.toJSON()).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    act(() => void store.dispatch(openProgressModal('Downloading...')));
+    expect(screen.getByTestId('progress-modal').props.visible).toBe(true);
+    expect(screen.getByText('Downloading...')).toBeTruthy();
+    act(() => void store.dispatch(closeProgressModal()));
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Downloading...')).toBeNull();
+    // Opened again, it comes back.
+    act(() => void store.dispatch(openProgressModal(null)));
+    expect(screen.getByTestId('progress-modal').props.visible).toBe(true);
+  } finally {
+    act(() => void store.dispatch(closeProgressModal()));
+    jest.useRealTimers();
+  }
 });
