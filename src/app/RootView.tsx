@@ -17,7 +17,7 @@ import { ProgressModal } from '../ui/ProgressModal';
 import { whenIdle } from '../platform/whenIdle';
 import { UpdateManager } from './UpdateManager';
 import { AppContainer } from './AppContainer';
-import { refreshAtStart } from './profileRefresh';
+import { loadUnreadCountAfterStart, refreshAtStart } from './profileRefresh';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { withOverTheAirUpdates } from './updatePolicy';
@@ -69,6 +69,9 @@ async function launch(): Promise<void> {
     new Promise((done) => (waited = setTimeout(done, FIRST_ANSWERS_WAIT_MS))),
   ]);
   clearTimeout(waited);
+  // The root view draws the first screen as this ends; the unread count waits for the idle
+  // moment after it.
+  loadUnreadCountAfterStart(store);
 }
 
 let started: Promise<void> | undefined;

@@ -2,6 +2,7 @@
 import { latest } from '../api/answerLifetime';
 import { syncUserNotificationTokens } from '../notifications/actions';
 import { error } from '../platform/log';
+import { whenIdle } from '../platform/whenIdle';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { setUserData } from '../session/userData/actions';
 import { fetchUserInfo } from '../session/userData/service';
@@ -15,14 +16,12 @@ interface AppStore {
   getState: () => RootState;
 }
 
-/** The profile again, and the inbox when it is held. Resolves once the profile is answered. */
-export function refreshUserData(store: AppStore): Promise<void> {
-  const state = store.getState();
-  if (!getIsLoggedIn(state)) return Promise.resolve();
+/** The profile again, without the inbox; resolves once the profile is answered. */
+function refreshProfile(store: AppStore): Promise<void> {
   // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
   // and none lands after a sign-out or in another parent's session.
   const ticket = latest('profile/refresh');
-  const profile = fetchUserInfo().then(
+  return fetchUserInfo().then(
     (data) => {
       if (!ticket.isCurrent()) return;
       store.dispatch(setUserData(data));
@@ -30,6 +29,13 @@ export function refreshUserData(store: AppStore): Promise<void> {
     },
     (err: unknown) => error('Error refreshing user data', err),
   );
+}
+
+/** The profile again, and the inbox when it is held. Resolves once the profile is answered. */
+export function refreshUserData(store: AppStore): Promise<void> {
+  const state = store.getState();
+  if (!getIsLoggedIn(state)) return Promise.resolve();
+  const profile = refreshProfile(store);
   // Whether the inbox reloads is decided by the state of now (the profile being refreshed
   // does not count), even though the conversation code may still be on its way.
   void conversations().then(({ getConversationStudents, loadConversationListContent }) => {
@@ -41,13 +47,24 @@ export function refreshUserData(store: AppStore): Promise<void> {
 }
 
 /**
- * A start with a stored key: the profile and the unread count, asked for as soon as the key is
- * read, so that their answers are in before the first screen is built rather than after it.
+ * A start with a stored key: the profile, asked for as soon as the key is read, so that its
+ * answer (which decides the tabs) is in before the first screen is built. No inbox is held
+ * yet, so none reloads.
  */
 export function refreshAtStart(store: AppStore): Promise<void> {
-  const profile = refreshUserData(store);
-  void conversations().then(({ loadUnreadCount }) => {
-    if (getIsLoggedIn(store.getState())) void store.dispatch(loadUnreadCount());
-  });
-  return profile;
+  return getIsLoggedIn(store.getState()) ? refreshProfile(store) : Promise.resolve();
+}
+
+/**
+ * The unread count of a start with a stored key, once the first screen is drawn: the
+ * conversation code does not run on the way to the feed's first picture, and the tab's dot
+ * follows a moment later.
+ */
+export function loadUnreadCountAfterStart(store: AppStore): () => void {
+  return whenIdle(
+    () =>
+      void conversations().then(({ loadUnreadCount }) => {
+        if (getIsLoggedIn(store.getState())) void store.dispatch(loadUnreadCount());
+      }),
+  );
 }

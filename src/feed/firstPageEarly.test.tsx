@@ -25,8 +25,8 @@ const tabsDrawn = () => {
   }
 };
 
-/** The feed requests made, each with what was drawn of the signed-in scenes when it was asked for. */
-function watchFeedRequests() {
+/** The requests made of `method` and `path`, each with what was drawn of the signed-in scenes when it was asked for. */
+function watchRequests(method: string, path: RegExp) {
   const asked: (string | undefined)[] = [];
   // Every client the session makes (a key read makes a new one) sends through this.
   const { request } = Axios.prototype;
@@ -34,12 +34,14 @@ function watchFeedRequests() {
     this: Axios,
     config: AxiosRequestConfig,
   ) {
-    if (config.method === 'post' && /^\/feed(\?|$)/.test(config.url ?? ''))
+    if (config.method === method && path.test(config.url ?? ''))
       asked.push(tabsDrawn() ? 'tabs drawn' : 'no tabs yet');
     return request.call(this, config);
   });
   return { asked, restore: () => spy.mockRestore() };
 }
+
+const watchFeedRequests = () => watchRequests('post', /^\/feed(\?|$)/);
 
 beforeEach(async () => {
   await platform.dev('faults', undefined, 'DELETE');
@@ -63,6 +65,18 @@ test('with a stored key the first page is asked for before the tabs are drawn, o
     expect(new Set(ids).size).toBe(ids.length);
   } finally {
     feed.restore();
+  }
+});
+
+test('with a stored key the unread count is asked for once the tabs are drawn, and the dot follows', async () => {
+  const unread = watchRequests('get', /^\/?conversations\/unread$/);
+  try {
+    render(<RootView />);
+    await screen.findByText('Welcome back!', {}, { timeout: 3000 });
+    expect(await screen.findAllByTestId('unread-indicator', {}, { timeout: 3000 })).not.toHaveLength(0);
+    expect(unread.asked).toEqual(['tabs drawn']);
+  } finally {
+    unread.restore();
   }
 });
 
