@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { error } from '../platform/log';
 import { primaryColor } from '../theme/colors';
+import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 
 interface State {
   failed: boolean;
@@ -29,24 +30,24 @@ export class SceneErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.container}>
-        <Text style={styles.text}>Something went wrong on this screen.</Text>
+      <View style={styles().container}>
+        <Text style={styles().text}>Something went wrong on this screen.</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
             this.props.onRetry?.();
             this.setState({ failed: false });
           }}
-          style={styles.button}
+          style={styles().button}
         >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
+          <Text style={styles().buttonText}>TRY AGAIN</Text>
         </Pressable>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
   button: { backgroundColor: primaryColor, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 24 },
   buttonText: { color: 'white', fontWeight: 'bold' },
-});
+}));

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 import { primaryColor } from '../theme/colors';
 
 const AUTH_BACKGROUND = '#179F9E';
@@ -73,15 +74,16 @@ const base = {
 export type AuthStyles = typeof base;
 
 const baseStyles = StyleSheet.create(base);
-const quentlyHallStyles = StyleSheet.create({
+// Made only for the flavour that draws it.
+const quentlyHallStyles = lazyStyleSheet(() => ({
   ...base,
   authIdentifierContainerStyle: {
     ...base.authIdentifierContainerStyle,
     backgroundColor: QUENTLY_HALL_BACKGROUND,
   },
-});
+}));
 
 /** The sign-in styles for a flavour: Quently Hall has its own background, every other flavour the base. */
 export function whitelabeledStyle(flavor: string): AuthStyles {
-  return flavor === 'quentlyhall' ? quentlyHallStyles : baseStyles;
+  return flavor === 'quentlyhall' ? quentlyHallStyles() : baseStyles;
 }

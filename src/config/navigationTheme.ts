@@ -1,5 +1,6 @@
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
+import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 import { primaryColor } from '../theme/colors';
 
 const QUENTLY_HALL_BAR = '#66A0D1';
@@ -60,11 +61,12 @@ function makeBase(barColor: string) {
 export type NavigationStyles = ReturnType<typeof makeBase>;
 
 const baseStyles = StyleSheet.create(makeBase(primaryColor));
-const quentlyHallStyles = StyleSheet.create(makeBase(QUENTLY_HALL_BAR));
+// Made only for the flavour that draws it.
+const quentlyHallStyles = lazyStyleSheet(() => makeBase(QUENTLY_HALL_BAR));
 
 /** The navigation styles for a flavour: Quently Hall's bars have their own colour. */
 export function whitelabeledStyle(flavor: string): NavigationStyles {
-  return flavor === 'quentlyhall' ? quentlyHallStyles : baseStyles;
+  return flavor === 'quentlyhall' ? quentlyHallStyles() : baseStyles;
 }
 
 /** Android's status bar takes the primary colour for every flavour; iOS has no background to set. */

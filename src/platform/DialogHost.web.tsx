@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, subscribeToDialogs, type QueuedDialog } from './dialogs.web';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 /** The browser's stand-in for the system alert: one dialog at a time, above everything. */
 export function DialogHost() {
@@ -15,7 +16,7 @@ export function DialogHost() {
   }, [dialog]);
   if (!dialog) return null;
   return (
-    <View style={styles.backdrop}>
+    <View style={styles().backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
@@ -24,12 +25,12 @@ export function DialogHost() {
         focusable={false}
         onPress={() => closeDialog(dialog.id)}
       />
-      <View style={styles.box} role="alertdialog" aria-modal aria-labelledby="dialog-title">
-        <Text style={styles.title} nativeID="dialog-title">
+      <View style={styles().box} role="alertdialog" aria-modal aria-labelledby="dialog-title">
+        <Text style={styles().title} nativeID="dialog-title">
           {dialog.title}
         </Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
+        {dialog.message ? <Text style={styles().message}>{dialog.message}</Text> : null}
+        <View style={styles().buttons}>
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={button.text}
@@ -37,9 +38,9 @@ export function DialogHost() {
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => closeDialog(dialog.id, button)}
-              style={styles.button}
+              style={styles().button}
             >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+              <Text style={[styles().buttonText, button.style === 'destructive' && styles().destructive]}>
                 {button.text}
               </Text>
             </Pressable>
@@ -50,7 +51,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -74,4 +75,4 @@ const styles = StyleSheet.create({
   // The app's teal, darkened to read on white (AA).
   buttonText: { fontSize: 16, color: '#0f6e6d', fontWeight: '600' },
   destructive: { color: '#d0011b' },
-});
+}));

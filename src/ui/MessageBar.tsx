@@ -1,16 +1,17 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { setMessageBarShown } from '../platform/toast';
 import { TOAST_KIND } from './feedback';
 import { whenIdle } from '../platform/whenIdle';
+import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 
 // The look of the app's one toast kind: a dark pill with white text near the bottom.
 const toastConfig: ToastConfig = {
   [TOAST_KIND]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
+    <View style={styles().toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles().text}>{text1}</Text>
     </View>
   ),
 };
@@ -41,7 +42,7 @@ export function MessageBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   toast: {
     maxWidth: '90%',
     backgroundColor: 'rgba(40,40,40,0.92)',
@@ -50,4 +51,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   text: { color: 'white', fontSize: 15, textAlign: 'center' },
-});
+}));

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Modal, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../store/types';
 import { primaryColor } from '../theme/colors';
+import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 
 const ANIMATION_MS = 200;
 const SLIDE_FROM = -50;
@@ -48,17 +49,17 @@ function ProgressBox({ visible, content }: RootState['progressModal']) {
       onRequestClose={() => {}}
       testID="progress-modal"
     >
-      <View style={styles.backdrop}>
-        <Animated.View style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}>
+      <View style={styles().backdrop}>
+        <Animated.View style={[styles().box, { opacity: progress, transform: [{ translateY }] }]}>
           <ActivityIndicator size="large" color={primaryColor} />
-          {content !== null ? <Text style={styles.content}>{content}</Text> : null}
+          {content !== null ? <Text style={styles().content}>{content}</Text> : null}
         </Animated.View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
   box: {
     backgroundColor: 'white',
@@ -73,4 +74,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   content: { marginTop: 12, fontSize: 15, color: '#333333' },
-});
+}));
