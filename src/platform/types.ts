@@ -239,6 +239,11 @@ export interface VectorImageProps {
   height: number;
   style?: import('react-native').StyleProp<import('react-native').ImageStyle>;
   accessibilityLabel?: string;
+  /**
+   * The browser draws the picture as an image element, its letters part of the picture rather
+   * than text of the page: for a badge inside a link whose name says something else.
+   */
+  lettersAsPicture?: boolean;
   testID?: string;
 }
 

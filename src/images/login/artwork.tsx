@@ -55,6 +55,7 @@ export function AppStoreBadge({ width = 182, height = 63 }: Size) {
       width={width}
       height={height}
       accessibilityLabel="Download on the App Store"
+      lettersAsPicture
     />
   );
 }
@@ -67,6 +68,7 @@ export function GooglePlayBadge({ width = 250, height = 97 }: Size) {
       width={width}
       height={height}
       accessibilityLabel="Get it on Google Play"
+      lettersAsPicture
     />
   );
 }
