@@ -35,12 +35,13 @@ jest.mock('../navigation/operations', () => ({
   proceedToCodeEntry: jest.fn(),
 }));
 const nav = navigation as jest.Mocked<typeof navigation>;
-jest.setTimeout(30000);
 
 const PARENT = 'parent@example.com';
 const SECOND = 'second.parent@example.com';
 const DROP_OFF = '/torbel-parentapp/api/drop-off';
 const platform = testPlatform();
+// Longer than a platform test's own time: set after it.
+jest.setTimeout(30000);
 
 const history = () => store.getState().dropOffHistory;
 const form = () => store.getState().dropoff;

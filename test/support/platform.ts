@@ -83,5 +83,9 @@ export function testPlatform(): PlatformProcess {
   if (!handle) {
     throw new Error('This test file has no development platform: put "@platform" in its first comment.');
   }
+  // A test against the platform takes several round trips, each of whose waits may take up to
+  // 5 s on a loaded machine: jest's 5 s for the whole test would cut short one that passes. A
+  // file that needs longer sets its own after this call.
+  jest.setTimeout(20000);
   return { ...platformClient(handle.urls.gateway), stop: handle.stop, start: handle.start };
 }

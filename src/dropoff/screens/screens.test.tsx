@@ -27,8 +27,9 @@ import { formatActivityTime } from '../activities';
 // The tabs' code is in before they show, as the root view sees to with a stored key.
 beforeAll(() => loadTabScenes());
 
-jest.setTimeout(30000);
 const platform = testPlatform();
+// Longer than a platform test's own time: set after it.
+jest.setTimeout(30000);
 
 const dropoffStack = () => {
   const tabs = nav.navigationRef.getRootState()?.routes.find((r) => r.name === 'tabNavigation')?.state;
