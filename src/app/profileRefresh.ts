@@ -60,8 +60,8 @@ export function refreshAtStart(store: AppStore): Promise<void> {
  * conversation code does not run on the way to the feed's first picture, and the tab's dot
  * follows a moment later.
  */
-export function loadUnreadCountAfterStart(store: AppStore): () => void {
-  return whenIdle(
+export function loadUnreadCountAfterStart(store: AppStore): void {
+  whenIdle(
     () =>
       void conversations().then(({ loadUnreadCount }) => {
         if (getIsLoggedIn(store.getState())) void store.dispatch(loadUnreadCount());
