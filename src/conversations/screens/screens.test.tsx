@@ -94,7 +94,9 @@ describe('the inbox', () => {
   });
 
   test('a failed first load offers another try instead of a spinner for ever', async () => {
-    await fault({ method: 'GET', path: `${API}/conversations`, status: 500 });
+    // Every list request fails until the retry: the quiet load ahead may come before the
+    // tab's own load, or not at all, and must not decide what the parent sees.
+    await fault({ method: 'GET', path: `${API}/conversations`, status: 500, count: 100 });
     render(
       <Provider store={store}>
         <SceneRouter flavor="torbel" initialView="tabNavigation" />
@@ -104,6 +106,7 @@ describe('the inbox', () => {
     const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
     expect(shownDialogs.map((d) => d.message)).toEqual([LIST_ERROR]);
     expect(screen.getByText(LIST_ERROR)).toBeTruthy();
+    await platform.dev('faults', undefined, 'DELETE');
     fireEvent.press(retry);
     expect(await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 })).toBeTruthy();
   });
