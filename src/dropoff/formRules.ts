@@ -1,4 +1,6 @@
 import { error } from '../platform/log';
+import type { StudentRecord } from '../session/userData/types';
+import { withoutBidiControls } from '../ui/safeText';
 import { asText } from './activities';
 import type { ActivityFieldSpec, DropoffActivityEntry } from './types';
 
@@ -52,6 +54,10 @@ export function canSubmitDropoff(input: {
 export function dropoffFormTitle(firstName: string): string {
   return `${firstName}'${firstName.endsWith('s') ? '' : 's'} Dropoff Note`;
 }
+
+/** The form's title for a child, as its bar shows it. */
+export const formTitleOf = (student: Pick<StudentRecord, 'firstName'>): string =>
+  dropoffFormTitle(withoutBidiControls(student.firstName ?? ''));
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 

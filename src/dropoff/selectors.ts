@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { getStudents } from '../session/userData/selectors';
-import type { StudentDropOffSettings } from '../session/userData/types';
+import type { StudentDropOffSettings, StudentRecord } from '../session/userData/types';
 import type { RootState } from '../store/types';
 import { EMPTY_FORM } from './reducers';
 import type { DropoffActivityEntry, DropoffFormState } from './types';
@@ -47,8 +47,11 @@ export const shouldDisplayDropOff = createSelector(
   },
 );
 
+export const getFirstEligibleDropOffStudent = (state: RootState): StudentRecord | undefined =>
+  dropOffStudentsSelector(state)[0];
+
 export const getFirstEligibleDropOffStudentId = (state: RootState): string | null =>
-  dropOffStudentsSelector(state)[0]?._id ?? null;
+  getFirstEligibleDropOffStudent(state)?._id ?? null;
 
 export const shouldDisplayStudentSelector = (state: RootState): boolean =>
   dropOffStudentsSelector(state).length > 1;

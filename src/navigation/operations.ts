@@ -264,7 +264,9 @@ export const goToRecipientPicker = (): void => push('conversationRecipientPicker
 export const goToCommentModal = (): void => push('comment');
 export const closeCommentModal = (): void => pop();
 export const goToDropOffStudentSelector = (): void => push('dropOffStudentSelector');
-export const goToDropOffForm = (student: Record<string, boolean>): void => push('dropoffForm', { student });
+/** The form for a child; with its title, the bar shows it from the first frame. */
+export const goToDropOffForm = (student: Record<string, boolean>, title?: string): void =>
+  push('dropoffForm', title === undefined ? { student } : { student, title });
 export const goToDropOffFormActivityEditor = (
   studentId: string,
   activityType: string,

@@ -31,9 +31,10 @@ import {
   getDropoffHistoryLoading,
   getDropoffHistoryRefreshing,
   getDropoffNotesSent,
-  getFirstEligibleDropOffStudentId,
+  getFirstEligibleDropOffStudent,
   shouldDisplayStudentSelector,
 } from '../selectors';
+import { formTitleOf } from '../formRules';
 import type { DropOffNote } from '../types';
 import { DropOffEntry, ENTRY_MIN_HEIGHT } from './DropOffEntry';
 
@@ -53,7 +54,7 @@ export function DropOffHistoryList() {
   const loadedEntireHistory = useSelector(getDropoffHistoryLoadedEntireHistory);
   const initiallyLoaded = useSelector(getDropoffHistoryInitiallyLoaded);
   const showSelector = useSelector(shouldDisplayStudentSelector);
-  const firstStudentId = useSelector(getFirstEligibleDropOffStudentId);
+  const firstStudent = useSelector(getFirstEligibleDropOffStudent);
   const notesSent = useSelector(getDropoffNotesSent);
   const [visibleHeight, setVisibleHeight] = useState(0);
   // The first pass draws the notes that can fill the window; the rest follow once it is shown.
@@ -82,7 +83,11 @@ export function DropOffHistoryList() {
 
   const _handleStartNote = () => {
     if (showSelector) goToDropOffStudentSelector();
-    else goToDropOffForm({ [String(firstStudentId)]: true });
+    else
+      goToDropOffForm(
+        { [String(firstStudent?._id ?? null)]: true },
+        firstStudent && formTitleOf(firstStudent),
+      );
   };
 
   const _handleRefresh = () => void dispatch(pullRefreshDropoffHistoryList());

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { goToDropOffForm } from '../../navigation/operations';
 import type { StudentRecord } from '../../session/userData/types';
 import { appBackgroundColor, primaryText } from '../../theme/colors';
+import { formTitleOf } from '../formRules';
 import { dropOffStudentsSelector } from '../selectors';
 import { DropoffStudentEntry } from './DropoffStudentEntry';
 
@@ -22,7 +23,7 @@ export function DropOffStudentSelector() {
     const chosen = { ...next };
     marked.current = {};
     setSelected({});
-    goToDropOffForm(chosen);
+    goToDropOffForm(chosen, formTitleOf(student));
   };
 
   return (

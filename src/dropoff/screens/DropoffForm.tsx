@@ -12,13 +12,7 @@ import { ActionBar } from '../../ui/ActionBar';
 import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../theme/colors';
 import { generateActivityFieldDescriptionLines, PARENT_ACTIVITY_TYPES } from '../activities';
 import { submitDropOffNote, updateDropoffFormNote } from '../actions';
-import {
-  canSubmitDropoff,
-  dropoffFormTitle,
-  hasLiability,
-  splitLiabilityText,
-  studentIdOf,
-} from '../formRules';
+import { canSubmitDropoff, formTitleOf, hasLiability, splitLiabilityText, studentIdOf } from '../formRules';
 import {
   dropOffSettingsSelector,
   dropOffStudentsSelector,
@@ -60,11 +54,14 @@ export function DropoffForm({ navigation, route }: Props) {
     [settings?.fields],
   );
   const firstName = student ? withoutBidiControls(student.firstName ?? '') : undefined;
+  const title = student ? formTitleOf(student) : undefined;
+  const shownTitle = route.params?.title;
 
   useEffect(() => {
-    // The title belongs to this scene: an editor on top keeps its own.
-    if (firstName !== undefined && navigation.isFocused()) updateNavTitle(dropoffFormTitle(firstName));
-  }, [firstName, navigation]);
+    // Opened with its title, the form changes nothing in the navigation as it first draws; the
+    // title follows a new name, and belongs to this scene: an editor on top keeps its own.
+    if (title !== undefined && title !== shownTitle && navigation.isFocused()) updateNavTitle(title);
+  }, [title, shownTitle, navigation]);
 
   if (!student) return null;
 

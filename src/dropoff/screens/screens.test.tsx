@@ -50,6 +50,15 @@ async function openDropoffTab() {
   await screen.findAllByTestId('dropoff-entry');
 }
 
+/** Each navigation change from now on, as the scene in front and the title its bar shows. */
+function watchNavigation() {
+  const seen: string[] = [];
+  const stop = nav.navigationRef.addListener('state', () =>
+    seen.push(`${nav.getCurrentSceneKey()}: ${title()}`),
+  );
+  return { seen, stop };
+}
+
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
 }
@@ -95,13 +104,17 @@ describe('the history', () => {
     expect(screen.getByRole('button', { name: 'Ben Demo' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cleo Demo' })).toBeNull();
 
-    // a double tap opens one form
+    // a double tap opens one form, titled for the child from its first frame: the opening is
+    // one navigation change
     const ben = screen.getByRole('button', { name: 'Ben Demo' });
+    const navigation = watchNavigation();
     await act(async () => {
       fireEvent.press(ben);
       fireEvent.press(ben);
     });
     await screen.findByText('Helpful Information');
+    navigation.stop();
+    expect(navigation.seen).toEqual(["dropoffForm: Ben's Dropoff Note"]);
     expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropOffStudentSelector', 'dropoffForm']);
     expect(nav.navigationRef.getCurrentRoute()?.params).toMatchObject({ student: { 'stu-ben': true } });
     expect(title()).toBe("Ben's Dropoff Note");
@@ -179,8 +192,11 @@ describe('the history', () => {
     );
     await press(await screen.findByTestId('tab-dropoff'));
     await screen.findByText('No drop off notes yet!');
+    const navigation = watchNavigation();
     await press(screen.getByRole('button', { name: 'SEND A NOTE' }));
     await screen.findByText('Helpful Information');
+    navigation.stop();
+    expect(navigation.seen).toEqual(["dropoffForm: Milo's Dropoff Note"]);
     expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm']);
     expect(title()).toBe("Milo's Dropoff Note");
   });
