@@ -1,7 +1,7 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -53,30 +53,21 @@ const renderBubble = ({ item }: { item: ConversationMessage }) => <MessageBubble
  * One conversation: its messages (newest next to the reply bar when replies are allowed,
  * newest on top for an announcement) and below them the reply bar, the locked notice or
  * nothing.
+ *
+ * The scene's part (its route, its title, its first focus) is kept apart from what it draws:
+ * opening a thread drawn ahead changes its route, and that alone must not draw the messages
+ * again while the parent waits for them to show.
  */
 export function ConversationThreadScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();
-  const loading = useSelector(getConversationThreadLoading);
-  const refreshing = useSelector(getConversationThreadRefreshing);
-  const details = useSelector(getConversationThreadDetails);
-  const messages = useSelector(getConversationThreadMessages);
-  const endReached = useSelector(getConversationThreadEndOfMessages);
-  const canReply = useSelector(canReplyToThread);
-  const saving = useSelector(getIsSaving);
   const threadId = useSelector(getConversationThreadId);
   const title = useSelector(getConversationThreadTitle);
-  const [reply, setReply] = useState('');
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   // The conversation this screen shows, taken when it first comes into view: a screen drawn
   // ahead is out of sight until then. Leaving it ends what was asked for it.
   const openedId = useRef<Identifier | null>(null);
-  const listRef = useRef<FlatList<ConversationMessage>>(null);
-  const replyRef = useRef<TextInput>(null);
-  const { scrollStartProps, atEnd } = useEndOfListRule();
-  // The bars around the scene: the room for the messages is what is left of the window.
-  const bars = (useContext(HeaderHeightContext) ?? 0) + (useContext(BottomTabBarHeightContext) ?? 0);
 
   // The title belongs to this scene: set on its own route, not on whatever is in front, and
   // only while in view (a route drawn ahead is given its title when it is opened).
@@ -109,10 +100,37 @@ export function ConversationThreadScreen() {
     }, [_load, navigation, threadId, title, shownTitle]),
   );
 
-  const _retry = () => {
+  const _retry = useCallback(() => {
     setFailed(false);
     _load();
-  };
+  }, [_load]);
+
+  return <ThreadView failed={failed} onRetry={_retry} />;
+}
+
+const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const loading = useSelector(getConversationThreadLoading);
+  const refreshing = useSelector(getConversationThreadRefreshing);
+  const details = useSelector(getConversationThreadDetails);
+  const messages = useSelector(getConversationThreadMessages);
+  const endReached = useSelector(getConversationThreadEndOfMessages);
+  const canReply = useSelector(canReplyToThread);
+  const saving = useSelector(getIsSaving);
+  const [reply, setReply] = useState('');
+  const mounted = useRef(true);
+  const listRef = useRef<FlatList<ConversationMessage>>(null);
+  const replyRef = useRef<TextInput>(null);
+  const { scrollStartProps, atEnd } = useEndOfListRule();
+  // The bars around the scene: the room for the messages is what is left of the window.
+  const bars = (useContext(HeaderHeightContext) ?? 0) + (useContext(BottomTabBarHeightContext) ?? 0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const haveDetails = 'subject' in details;
   const _refresh = () => {
@@ -140,7 +158,7 @@ export function ConversationThreadScreen() {
   if (failed && !haveDetails && messages.length === 0) {
     return (
       <View style={styles.screen}>
-        <RetryNotice message={THREAD_ERROR} onRetry={_retry} />
+        <RetryNotice message={THREAD_ERROR} onRetry={onRetry} />
       </View>
     );
   }
@@ -187,7 +205,7 @@ export function ConversationThreadScreen() {
       ) : null}
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F6F6' },

@@ -164,6 +164,33 @@ describe('a thread', () => {
     }
   });
 
+  test('a change to the scene alone (its route, its title) does not draw the messages again', async () => {
+    await openInbox();
+    await openRow('Allergy plan (urgent)');
+    expect(await screen.findByText(/Attached: the updated plan/)).toBeTruthy();
+    const render = FlatList.prototype.render;
+    const drawnLists: unknown[] = [];
+    const drawn = jest.spyOn(FlatList.prototype, 'render').mockImplementation(function (this: FlatList) {
+      drawnLists.push(this.props.testID);
+      return render.call(this);
+    });
+    try {
+      // What the opening still brings (the bar's measured height, the thread marked read) lands first.
+      let count = -1;
+      while (count !== drawnLists.length) {
+        count = drawnLists.length;
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+      }
+      drawnLists.length = 0;
+      await act(async () => nav.navigationRef.setParams({ title: 'Another title' } as never));
+      // The scene puts its own title back.
+      await waitFor(() => expect(title()).toBe('Allergy plan (urgent)'));
+      expect(drawnLists).not.toContain('message-list');
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
   test('a double tap opens one thread; a thread opened over it takes its place and Back leads to the inbox', async () => {
     await openInbox();
     const row = screen.getByText('Week 53 update');
