@@ -9,10 +9,13 @@ import { formTitleOf } from '../formRules';
 import { dropOffStudentsSelector } from '../selectors';
 import { DropoffStudentEntry } from './DropoffStudentEntry';
 
+/** No child marked: one value, so that emptying an empty map draws nothing again. */
+const NONE: Record<string, true> = {};
+
 /** The children who can receive a note; pressing one opens the form for that child alone. */
 export function DropOffStudentSelector() {
   const students = useSelector(dropOffStudentsSelector);
-  const [selected, setSelected] = useState<Record<string, true>>({});
+  const [selected, setSelected] = useState<Record<string, true>>(NONE);
   const marked = useRef(selected);
 
   const _handleStudentSelected = (student: StudentRecord) => {
@@ -21,8 +24,8 @@ export function DropOffStudentSelector() {
     else next[student._id] = true;
     // The map is emptied after every press, so the form opens for the pressed child alone.
     const chosen = { ...next };
-    marked.current = {};
-    setSelected({});
+    marked.current = NONE;
+    setSelected(NONE);
     goToDropOffForm(chosen, formTitleOf(student));
   };
 
