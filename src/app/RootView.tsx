@@ -9,6 +9,7 @@ import { prefetchLazyScenes } from '../navigation/lazyScene';
 import { loadTabScenes, SceneRouter } from '../navigation/SceneRouter';
 import { askFirstPageEarly } from '../feed/pageRequest';
 import { DialogHost } from '../platform/DialogHost';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
 import { store } from '../store/store';
@@ -110,6 +111,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
   const [loadedLocalData, setLoadedLocalData] = useState(ready !== null);
   const [initialView, setInitialView] = useState<GroupKey>(ready ?? 'auth');
   const corrected = correctFlavor(flavor);
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     let mounted = true;
@@ -144,7 +146,7 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
   return (
     <KeyboardSpace>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <View style={styles.fill}>
             {loadedLocalData ? (
               <SceneErrorBoundary
