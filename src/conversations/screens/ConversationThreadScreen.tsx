@@ -49,6 +49,18 @@ const keyOf = (message: ConversationMessage, index: number) =>
   message.id === undefined || message.id === null ? `sent-${index}` : String(message.id);
 const renderBubble = ({ item }: { item: ConversationMessage }) => <MessageBubble message={item} />;
 
+/** Whether the component is still mounted, for what lands after an await. */
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 /**
  * One conversation: its messages (newest next to the reply bar when replies are allowed,
  * newest on top for an announcement) and below them the reply bar, the locked notice or
@@ -64,7 +76,7 @@ export function ConversationThreadScreen() {
   const threadId = useSelector(getConversationThreadId);
   const title = useSelector(getConversationThreadTitle);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The conversation this screen shows, taken when it first comes into view: a screen drawn
   // ahead is out of sight until then. Leaving it ends what was asked for it.
   const openedId = useRef<Identifier | null>(null);
@@ -77,16 +89,15 @@ export function ConversationThreadScreen() {
     void dispatch(loadConversationThread()).then((ok) => {
       if (mounted.current) setFailed(!ok);
     });
-  }, [dispatch]);
+  }, [dispatch, mounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       const id = openedId.current;
       if (id !== null && id !== undefined) leaveConversationThread(id);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Loads when first in view, which for a screen drawn ahead is when its thread is opened.
   const firstShown = useRef(false);
@@ -118,19 +129,12 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
   const canReply = useSelector(canReplyToThread);
   const saving = useSelector(getIsSaving);
   const [reply, setReply] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const listRef = useRef<FlatList<ConversationMessage>>(null);
   const replyRef = useRef<TextInput>(null);
   const { scrollStartProps, atEnd } = useEndOfListRule();
   // The bars around the scene: the room for the messages is what is left of the window.
   const bars = (useContext(HeaderHeightContext) ?? 0) + (useContext(BottomTabBarHeightContext) ?? 0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const haveDetails = 'subject' in details;
   const _refresh = () => {
