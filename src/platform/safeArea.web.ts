@@ -4,8 +4,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 /**
  * The window and its insets for the first pass of the app's safe-area provider. Without them the
  * provider draws nothing until it has measured, and the app's first screen waits a render for it.
- * A browser knows its window at once; its insets (a notch, in a page that covers it) come from
- * CSS, and the provider corrects these none once it has measured them.
+ * A browser knows its window at once. Its insets (a notch, in a page that covers it) come from
+ * CSS: the provider starts with none and corrects them once it has measured.
  */
 export function initialSafeAreaMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
