@@ -1,6 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { conversationsTab } from '../conversations/scenes';
@@ -12,7 +16,7 @@ import { whenIdle } from '../platform/whenIdle';
 import { preloadTab } from './operations';
 import type { TabKey } from './params';
 import { TabIcon, type TabIconKey } from './TabIcon';
-import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
+import { sameTabBar, SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
 
 const Tabs = createBottomTabNavigator<Record<TabKey, undefined>>();
 
@@ -30,6 +34,13 @@ interface TabScenes {
 }
 
 const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, settingsTab];
+
+const HIDDEN_TAB_BAR = { display: 'none' } as const;
+
+// A scene pushed inside a tab changes the tabs' state, and the library's bar would be drawn
+// again with the scene; it only shows the tabs, so it is drawn when they change.
+const SteadyTabBar = memo(BottomTabBar, sameTabBar);
+const tabBar = (props: BottomTabBarProps) => <SteadyTabBar {...props} />;
 
 /** The signed-in tabs, each with its feature's scenes. */
 export function TabGroup() {
@@ -64,12 +75,13 @@ export function TabGroup() {
   return (
     <Tabs.Navigator
       initialRouteName="feed"
+      tabBar={tabBar}
       screenOptions={({ route }) => {
         const focused = getFocusedRouteNameFromRoute(route);
         return {
           headerShown: false,
           tabBarShowLabel: false,
-          tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? { display: 'none' } : undefined,
+          tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? HIDDEN_TAB_BAR : undefined,
         };
       }}
     >

@@ -142,6 +142,38 @@ describe('the tabs', () => {
     expect(drawnAhead()).toEqual({ dropoff: ['dropoffHistoryList'] });
   });
 
+  test('the tab bar follows the tab in view, and hides under a scene that covers it', async () => {
+    renderRouter('tabNavigation');
+    await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+    const bar = () => screen.getByTestId('tab-feed', { includeHiddenElements: true });
+    const selected = () =>
+      ['feed', 'conversations', 'dropoff', 'settings'].filter(
+        (key) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected,
+      );
+    expect(selected()).toEqual(['feed']);
+
+    await move(nav.goToFeedDetail);
+    expect(bar()).not.toBeVisible();
+    await move(pressBack);
+    expect(scene()).toBe('feedList');
+    expect(bar()).toBeVisible();
+
+    // A scene pushed inside a tab keeps the bar as it was.
+    await move(nav.goToConversationThread);
+    expect(bar()).toBeVisible();
+    expect(selected()).toEqual(['conversations']);
+    await move(nav.goToDropOffStudentSelector);
+    expect(scene()).toBe('dropOffStudentSelector');
+    expect(bar()).not.toBeVisible();
+    await move(nav.goToDropOffList);
+    expect(bar()).toBeVisible();
+    expect(selected()).toEqual(['dropoff']);
+    // A tab pressed in the bar changes only which tab is in view.
+    await move(() => fireEvent.press(screen.getByTestId('tab-settings')));
+    expect(scene()).toBe('settingsMain');
+    expect(selected()).toEqual(['settings']);
+  });
+
   test('a conversation thread opens only while the conversations tab exists', async () => {
     renderRouter('tabNavigation');
     await move(nav.goToConversationThread);

@@ -1,3 +1,5 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+
 import type { TabKey } from './params';
 
 export type { TabKey };
@@ -24,3 +26,36 @@ export const SCENES_WITHOUT_TABS = new Set<string>([
   'dropoffForm',
   'dropOffFormActivityEditor',
 ]);
+
+const sameValues = (a: object, b: object) => {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
+};
+
+/**
+ * Whether the tab bar would draw the same for both: the same tabs in the same order, the same one
+ * focused, the same options for each and the same insets. What happens inside a tab (a scene
+ * pushed onto its stack) only shows in the bar through the tab's options.
+ */
+export function sameTabBar(before: BottomTabBarProps, after: BottomTabBarProps): boolean {
+  const { state: was, descriptors: wasDescribed } = before;
+  const { state: is, descriptors: isDescribed } = after;
+  return (
+    before.navigation === after.navigation &&
+    was.key === is.key &&
+    was.index === is.index &&
+    was.routes.length === is.routes.length &&
+    sameValues(before.insets, after.insets) &&
+    was.routes.every((route, i) => {
+      const next = is.routes[i];
+      return (
+        route.key === next.key &&
+        route.params === next.params &&
+        sameValues(wasDescribed[route.key].options, isDescribed[next.key].options)
+      );
+    })
+  );
+}
