@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 
 import { whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
 import { listRefresh } from '../platform/listRefresh';
+import { stackHeader } from '../platform/stackHeader';
 import type { RootState } from '../store/types';
 import { IconBarButton, NavBackButton, RefreshBarButton, RightTextButton } from './BarButtons';
 import { rightButtonOf } from './operations';
@@ -59,6 +60,7 @@ export function stackOptions(styles: NavigationStyles, titleStyle: unknown) {
     headerTitleStyle: titleStyle as TitleStyle,
     headerTitleAlign: 'left',
     headerBackButtonDisplayMode: 'minimal',
+    ...(stackHeader ? { header: stackHeader } : {}),
   } satisfies NativeStackNavigationOptions;
 }
 
