@@ -320,6 +320,19 @@ describe('the newest thread drawn ahead', () => {
     expect((await staffView(URGENT_LONG)).isRead).toBe(true);
   });
 
+  test('opened as read, it asks for nothing, nor shows a refresh, until it is on screen', async () => {
+    expect(await drawAhead()).toBe(true);
+    const before = requests.length;
+    let atFirstFrame: { asked: number; refreshing: boolean } | undefined;
+    store.dispatch(showConversationThread(URGENT_LONG, true));
+    requestAnimationFrame(() => {
+      atFirstFrame = { asked: requests.length - before, refreshing: state().conversationThread.refreshing };
+    });
+    expect(await store.dispatch(loadConversationThread())).toBe(true);
+    expect(atFirstFrame).toEqual({ asked: 0, refreshing: false });
+    expect(calls(before)).toEqual([`get /conversations/${URGENT_LONG}/messages`]);
+  });
+
   test('another conversation opened instead loads afresh; nothing of the drawn one stays', async () => {
     expect(await drawAhead()).toBe(true);
     const before = requests.length;

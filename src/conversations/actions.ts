@@ -246,7 +246,8 @@ export const drawNewestThreadAhead = (): AppThunk<Promise<boolean>> => async (di
 
 /**
  * Opens the thread drawn ahead: marks it read by how the opener saw it, once it is on screen,
- * then asks for what came since it was drawn. Resolves true when both went through.
+ * then asks for what came since it was drawn, also once it is on screen: neither the request
+ * nor the bar's spinner holds up the frame that shows it. Resolves true when both went through.
  */
 const openDrawnThread =
   (id: Identifier, opener: ConversationDetails): AppThunk<Promise<boolean>> =>
@@ -262,6 +263,7 @@ const openDrawnThread =
         else log(logText);
         return false;
       }
+      await frameDrawn();
       return ticket.isCurrent() && dispatch(runThreadLoad(CONVERSATION_LOAD_NEWER));
     })();
     return underWay(run);
