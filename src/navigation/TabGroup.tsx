@@ -1,10 +1,6 @@
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-  createBottomTabNavigator,
-} from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { conversationsTab } from '../conversations/scenes';
@@ -16,7 +12,8 @@ import { whenIdle } from '../platform/whenIdle';
 import { preloadTab } from './operations';
 import type { TabKey } from './params';
 import { TabIcon, type TabIconKey } from './TabIcon';
-import { sameTabBar, SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
+import { TabBar } from './TabBar';
+import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
 
 const Tabs = createBottomTabNavigator<Record<TabKey, undefined>>();
 
@@ -37,10 +34,7 @@ const TABS: readonly TabScenes[] = [feedTab, conversationsTab, dropoffTab, setti
 
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
-// A scene pushed inside a tab changes the tabs' state, and the library's bar would be drawn
-// again with the scene; it only shows the tabs, so it is drawn when they change.
-const SteadyTabBar = memo(BottomTabBar, sameTabBar);
-const tabBar = (props: BottomTabBarProps) => <SteadyTabBar {...props} />;
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /** The signed-in tabs, each with its feature's scenes. */
 export function TabGroup() {

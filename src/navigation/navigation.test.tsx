@@ -172,6 +172,12 @@ describe('the tabs', () => {
     await move(() => fireEvent.press(screen.getByTestId('tab-settings')));
     expect(scene()).toBe('settingsMain');
     expect(selected()).toEqual(['settings']);
+    // Pressed again while in front, a tab goes back to its first scene.
+    await move(nav.goToConversationThread);
+    expect(scene()).toBe('conversationThread');
+    await move(() => fireEvent.press(screen.getByTestId('tab-conversations')));
+    await waitFor(() => expect(scene()).toBe('conversationList'));
+    expect(selected()).toEqual(['conversations']);
   });
 
   test('a conversation thread opens only while the conversations tab exists', async () => {

@@ -1,0 +1,134 @@
+import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useFrameSize } from '@react-navigation/elements';
+import { CommonActions, useTheme, type Route } from '@react-navigation/native';
+import { memo, useContext, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { sameTabBar } from './tabs';
+
+/**
+ * How the bar lies in a frame, as the library's own bar lays it out: in a landscape or wide
+ * frame each icon is centred in its tab, and an iPhone on its side has the short bar.
+ */
+type Layout = 'upright' | 'beside' | 'short';
+
+const layoutOf = ({ width, height }: { width: number; height: number }): Layout => {
+  if (width < 768 && width <= height) return 'upright';
+  return Platform.OS === 'ios' && !Platform.isPad && width > height ? 'short' : 'beside';
+};
+
+const BAR_HEIGHT: Record<Layout, number> = { upright: 49, beside: 49, short: 32 };
+
+// Tabs are buttons to VoiceOver: iOS announces the tab role poorly.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+
+interface TabButtonProps {
+  route: Route<string>;
+  focused: boolean;
+  label: string | undefined;
+  testID: string | undefined;
+  icon: ReactNode;
+  layout: Layout;
+  onPress: (route: Route<string>, focused: boolean) => void;
+}
+
+function TabButton({ route, focused, label, testID, icon, layout, onPress }: TabButtonProps) {
+  return (
+    <Pressable
+      role={TAB_ROLE}
+      aria-selected={focused}
+      accessibilityLabel={label}
+      testID={testID}
+      android_ripple={RIPPLE}
+      onPress={() => onPress(route, focused)}
+      style={[styles.tab, layout === 'upright' ? styles.tabUpright : styles.tabBeside]}
+    >
+      <View style={layout === 'short' ? styles.iconShort : styles.icon}>{icon}</View>
+    </Pressable>
+  );
+}
+
+const RIPPLE = { borderless: true };
+
+/**
+ * The signed-in tabs' bar: a row of tabs, an icon each. The library's bar draws every icon twice
+ * (to fade between its two states), wraps each tab in a navigation provider, a badge, a hover
+ * layer and press animations, none of which this app shows: a quarter of the first signed-in
+ * screen's components. Pressing a tab does what the library's does: the tab hears `tabPress`
+ * (a stack in front pops to its first scene, a list scrolls to its top) and, unless it was in
+ * front or a listener prevented it, comes to the front.
+ */
+function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const layout = useFrameSize(layoutOf);
+  const onHeightChange = useContext(BottomTabBarHeightCallbackContext);
+  const { tabBarStyle } = descriptors[state.routes[state.index].key].options;
+
+  const press = (route: Route<string>, focused: boolean) => {
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+      data: { behavior: { scrollToTop: focused, popToTop: focused } },
+    });
+    if (!focused && !event.defaultPrevented) {
+      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    }
+  };
+
+  return (
+    <View
+      role="tablist"
+      onLayout={(event: LayoutChangeEvent) => onHeightChange?.(event.nativeEvent.layout.height)}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.card,
+          borderColor: colors.border,
+          height: BAR_HEIGHT[layout] + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+        // The tabs' options give plain styles (the bar hides with display: none), never animated ones.
+        tabBarStyle as StyleProp<ViewStyle>,
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = index === state.index;
+        return (
+          <TabButton
+            key={route.key}
+            route={route}
+            focused={focused}
+            label={options.tabBarAccessibilityLabel}
+            testID={options.tabBarButtonTestID}
+            icon={options.tabBarIcon?.({ focused, color: focused ? colors.primary : colors.text, size: 25 })}
+            layout={layout}
+            onPress={press}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** Drawn again only when the tabs change, not with every scene pushed inside a tab. */
+export const TabBar = memo(TabBarView, sameTabBar);
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
+  tab: { flex: 1, alignItems: 'center', padding: 5 },
+  tabUpright: { justifyContent: 'flex-start' },
+  tabBeside: { justifyContent: 'center' },
+  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+  iconShort: { width: 23, height: 20, alignItems: 'center', justifyContent: 'center' },
+});
