@@ -11,6 +11,7 @@ import { testPlatform } from '../../../test/support/platform';
 import { signInThroughPlatform } from '../../../test/support/signIn';
 import * as nav from '../../navigation/operations';
 import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
+import { startNewSession } from '../../api/answerLifetime';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { LIST_ERROR, SEND_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
@@ -31,7 +32,9 @@ const style = (element: { props: { style?: unknown } }) =>
 beforeEach(async () => {
   shownDialogs.length = 0;
   listRefreshControl.pullToRefresh = true;
+  // Signed out as the app signs out: what the last test still had on the line lands in nothing.
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  startNewSession();
   await platform.reset();
   await signInThroughPlatform(platform);
 });
