@@ -63,8 +63,8 @@ const RIPPLE = { borderless: true };
  * (to fade between its two states), wraps each tab in a navigation provider, a badge, a hover
  * layer and press animations, none of which this app shows: a quarter of the first signed-in
  * screen's components. Pressing a tab does what the library's does: the tab hears `tabPress`
- * (a stack in front pops to its first scene, a list scrolls to its top) and, unless it was in
- * front or a listener prevented it, comes to the front.
+ * (pressed while in front, its stack goes back to its first scene) and, unless it was in front
+ * or a listener prevented it, comes to the front.
  */
 function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const { colors } = useTheme();

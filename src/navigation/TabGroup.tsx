@@ -74,7 +74,6 @@ export function TabGroup() {
         const focused = getFocusedRouteNameFromRoute(route);
         return {
           headerShown: false,
-          tabBarShowLabel: false,
           tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? HIDDEN_TAB_BAR : undefined,
         };
       }}
