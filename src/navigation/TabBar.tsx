@@ -1,7 +1,11 @@
-import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBarHeightCallbackContext,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useFrameSize } from '@react-navigation/elements';
 import { CommonActions, useTheme, type Route } from '@react-navigation/native';
-import { memo, useContext, type ReactNode } from 'react';
+import { memo, useContext } from 'react';
 import {
   Platform,
   Pressable,
@@ -31,48 +35,34 @@ const BAR_HEIGHT: Record<Layout, number> = { upright: 49, beside: 49, short: 32 
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 interface TabButtonProps {
+  navigation: BottomTabBarProps['navigation'];
+  /** The tabs' navigator, which a press moves. */
+  navigatorKey: string;
   route: Route<string>;
   focused: boolean;
   label: string | undefined;
   testID: string | undefined;
-  icon: ReactNode;
+  renderIcon: BottomTabNavigationOptions['tabBarIcon'];
+  iconColor: string;
   layout: Layout;
-  onPress: (route: Route<string>, focused: boolean) => void;
 }
 
-function TabButton({ route, focused, label, testID, icon, layout, onPress }: TabButtonProps) {
-  return (
-    <Pressable
-      role={TAB_ROLE}
-      aria-selected={focused}
-      accessibilityLabel={label}
-      testID={testID}
-      android_ripple={RIPPLE}
-      onPress={() => onPress(route, focused)}
-      style={[styles.tab, layout === 'upright' ? styles.tabUpright : styles.tabBeside]}
-    >
-      <View style={layout === 'short' ? styles.iconShort : styles.icon}>{icon}</View>
-    </Pressable>
-  );
-}
-
-const RIPPLE = { borderless: true };
-
-/**
- * The signed-in tabs' bar: a row of tabs, an icon each. The library's bar draws every icon twice
- * (to fade between its two states), wraps each tab in a navigation provider, a badge, a hover
- * layer and press animations, none of which this app shows: a quarter of the first signed-in
- * screen's components. Pressing a tab does what the library's does: the tab hears `tabPress`
- * (pressed while in front, its stack goes back to its first scene) and, unless it was in front
- * or a listener prevented it, comes to the front.
- */
-function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
-  const { colors } = useTheme();
-  const layout = useFrameSize(layoutOf);
-  const onHeightChange = useContext(BottomTabBarHeightCallbackContext);
-  const { tabBarStyle } = descriptors[state.routes[state.index].key].options;
-
-  const press = (route: Route<string>, focused: boolean) => {
+// Drawn again only when its own tab changes: a switch redraws the two tabs it concerns.
+const TabButton = memo(function TabButton({
+  navigation,
+  navigatorKey,
+  route,
+  focused,
+  label,
+  testID,
+  renderIcon,
+  iconColor,
+  layout,
+}: TabButtonProps) {
+  // What the library's bar does on a press: the tab hears `tabPress` (pressed while in front,
+  // its stack goes back to its first scene) and, unless it was in front or a listener prevented
+  // it, comes to the front.
+  const press = () => {
     const event = navigation.emit({
       type: 'tabPress',
       target: route.key,
@@ -80,9 +70,39 @@ function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProp
       data: { behavior: { scrollToTop: focused, popToTop: focused } },
     });
     if (!focused && !event.defaultPrevented) {
-      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: navigatorKey });
     }
   };
+  return (
+    <Pressable
+      role={TAB_ROLE}
+      aria-selected={focused}
+      accessibilityLabel={label}
+      testID={testID}
+      android_ripple={RIPPLE}
+      onPress={press}
+      style={[styles.tab, layout === 'upright' ? styles.tabUpright : styles.tabBeside]}
+    >
+      <View style={layout === 'short' ? styles.iconShort : styles.icon}>
+        {renderIcon?.({ focused, color: iconColor, size: 25 })}
+      </View>
+    </Pressable>
+  );
+});
+
+const RIPPLE = { borderless: true };
+
+/**
+ * The signed-in tabs' bar: a row of tabs, an icon each. The library's bar draws every icon twice
+ * (to fade between its two states), wraps each tab in a navigation provider, a badge, a hover
+ * layer and press animations, none of which this app shows: a quarter of the first signed-in
+ * screen's components.
+ */
+function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const layout = useFrameSize(layoutOf);
+  const onHeightChange = useContext(BottomTabBarHeightCallbackContext);
+  const { tabBarStyle } = descriptors[state.routes[state.index].key].options;
 
   return (
     <View
@@ -107,13 +127,15 @@ function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProp
         return (
           <TabButton
             key={route.key}
+            navigation={navigation}
+            navigatorKey={state.key}
             route={route}
             focused={focused}
             label={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}
-            icon={options.tabBarIcon?.({ focused, color: focused ? colors.primary : colors.text, size: 25 })}
+            renderIcon={options.tabBarIcon}
+            iconColor={focused ? colors.primary : colors.text}
             layout={layout}
-            onPress={press}
           />
         );
       })}
