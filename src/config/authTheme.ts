@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 import { primaryColor } from '../theme/colors';
@@ -73,8 +73,8 @@ const base = {
 
 export type AuthStyles = typeof base;
 
-const baseStyles = StyleSheet.create(base);
-// Made only for the flavour that draws it.
+// Each style made as a screen first draws it; Quently Hall's only for that flavour.
+const baseStyles = lazyStyleSheet(() => base);
 const quentlyHallStyles = lazyStyleSheet(() => ({
   ...base,
   authIdentifierContainerStyle: {
@@ -85,5 +85,5 @@ const quentlyHallStyles = lazyStyleSheet(() => ({
 
 /** The sign-in styles for a flavour: Quently Hall has its own background, every other flavour the base. */
 export function whitelabeledStyle(flavor: string): AuthStyles {
-  return flavor === 'quentlyhall' ? quentlyHallStyles() : baseStyles;
+  return flavor === 'quentlyhall' ? quentlyHallStyles() : baseStyles();
 }

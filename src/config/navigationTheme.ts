@@ -1,4 +1,4 @@
-import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StatusBar } from 'react-native';
 
 import { lazyStyleSheet } from '../platform/lazyStyleSheet';
 import { primaryColor } from '../theme/colors';
@@ -60,13 +60,13 @@ function makeBase(barColor: string) {
 
 export type NavigationStyles = ReturnType<typeof makeBase>;
 
-const baseStyles = StyleSheet.create(makeBase(primaryColor));
-// Made only for the flavour that draws it.
+// Each style made as a screen first draws it; Quently Hall's only for that flavour.
+const baseStyles = lazyStyleSheet(() => makeBase(primaryColor));
 const quentlyHallStyles = lazyStyleSheet(() => makeBase(QUENTLY_HALL_BAR));
 
 /** The navigation styles for a flavour: Quently Hall's bars have their own colour. */
 export function whitelabeledStyle(flavor: string): NavigationStyles {
-  return flavor === 'quentlyhall' ? quentlyHallStyles() : baseStyles;
+  return flavor === 'quentlyhall' ? quentlyHallStyles() : baseStyles();
 }
 
 /** Android's status bar takes the primary colour for every flavour; iOS has no background to set. */
