@@ -6,6 +6,7 @@ import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN } from '../store/actionTypes'
 import { store } from '../store/store';
 import { startNewSession } from './answerLifetime';
 import * as api from './apiClient';
+import { connectRequestWrapper } from './sessionConnection';
 
 let echo: EchoServer;
 beforeAll(async () => {
@@ -151,7 +152,7 @@ describe('handleApiRequest', () => {
 
   test('a request that fails while the stored key is still being read is taken over at once', async () => {
     let finishRead = () => {};
-    api.connectRequestWrapper({
+    connectRequestWrapper({
       readStoredKey: () => new Promise<void>((resolve) => (finishRead = resolve)),
       isSignedIn: () => false,
       signOutInBackground: () => {},

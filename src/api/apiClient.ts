@@ -2,10 +2,10 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { config } from '../config/environments';
 import { deviceInfo } from '../platform/deviceInfo';
-import { error } from '../platform/log';
 import { store } from '../store/store';
 import { showErrorPopup } from '../ui/feedback';
 import { forThisSession } from './answerLifetime';
+import { connectedSession } from './sessionConnection';
 import { networkRequestComplete, networkRequestInProgress } from './network';
 
 export type ClientMode = 'default' | 'authenticated' | 'cleared';
@@ -68,26 +68,6 @@ authHttpClient.interceptors.request.use((request) => {
 
 const RELEASED = new Promise<never>(() => {});
 
-/** What the wrapper needs from the layers above it, given by the app when it starts. */
-export interface SessionConnection {
-  /** Reads the stored session key into the client (and the signed-in flag); never fails. */
-  readStoredKey(): Promise<unknown>;
-  /** Whether a parent is signed in: only then does a 401 mean their session was refused. */
-  isSignedIn(): boolean;
-  /** Signs the parent out after the gateway refused their session. */
-  signOutInBackground(): void;
-}
-
-let session: SessionConnection = {
-  readStoredKey: async () => false,
-  isSignedIn: () => false,
-  signOutInBackground: () => error('A session was refused, but no sign-out is connected to the requests'),
-};
-
-export function connectRequestWrapper(connection: SessionConnection): void {
-  session = connection;
-}
-
 /**
  * Drives the network flag around a request already issued on apiClient, and turns a 401
  * while signed in into one popup and a background sign-out. In that case the caller's
@@ -104,14 +84,19 @@ export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): P
     (response) => ({ response }),
     (failure: unknown) => ({ failure }),
   );
-  if (!headers.Authorization) await session.readStoredKey();
+  if (!headers.Authorization) await connectedSession().readStoredKey();
   const settled = await outcome;
   store.dispatch(networkRequestComplete());
   if ('response' in settled) return settled.response;
   const err = settled.failure;
-  if (axios.isAxiosError(err) && err.response?.status === 401 && madeIn.isCurrent() && session.isSignedIn()) {
+  if (
+    axios.isAxiosError(err) &&
+    err.response?.status === 401 &&
+    madeIn.isCurrent() &&
+    connectedSession().isSignedIn()
+  ) {
     showErrorPopup({ title: 'Please Login', message: 'Sorry, it appears you are no longer logged in.' });
-    session.signOutInBackground();
+    connectedSession().signOutInBackground();
     return RELEASED;
   }
   throw err;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { connectRequestWrapper } from '@/api/apiClient';
+import { connectRequestWrapper } from '@/api/sessionConnection';
 import { refreshLocalNotificationSettings, syncUserNotificationTokens } from '../notifications/actions';
 import { DENIED } from '../notifications/reducer';
 import { connectSignInSteps } from '../session/auth/actions';

@@ -1,4 +1,6 @@
-import axios from 'axios';
+// A named import: the bundler then loads axios where it is first used, not with this module,
+// which the app's start-up loads before the sign-in screen asks for anything.
+import { isAxiosError } from 'axios';
 
 import { endAnswers, forThisSession, latest, startNewSession } from '../../api/answerLifetime';
 import { config } from '../../config/environments';
@@ -38,9 +40,8 @@ export const INCORRECT_CODE_ERROR = 'Sorry, your code is incorrect. Please try a
 export const CODE_UNREACHABLE_ERROR =
   'Sorry, there was an error contacting the server. Check if you are online and try again.';
 
-const hasResponse = (err: unknown): boolean => axios.isAxiosError(err) && err.response !== undefined;
-const statusOf = (err: unknown): number | undefined =>
-  axios.isAxiosError(err) ? err.response?.status : undefined;
+const hasResponse = (err: unknown): boolean => isAxiosError(err) && err.response !== undefined;
+const statusOf = (err: unknown): number | undefined => (isAxiosError(err) ? err.response?.status : undefined);
 
 /**
  * The steps of a sign-in that belong to the features above the session (the unread count, the
