@@ -19,6 +19,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler loads a module imported by name where it is first used, but a default
+    // import with the module that imports it: axios by default only in the client, which loads
+    // with the first request, so that nothing loads it before the first screen.
+    files: ['src/**'],
+    ignores: ['src/api/apiClient.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              importNames: ['default'],
+              message: 'Import what you need from axios by name (the client in src/api/apiClient.ts aside).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
