@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { prefetchLazyScenes } from '../navigation/lazyScene';
 import { loadTabScenes, SceneRouter } from '../navigation/SceneRouter';
 import { askFirstPageEarly } from '../feed/pageRequest';
 import { DialogHost } from '../platform/DialogHost';
+import { KeyboardSpace } from '../platform/KeyboardSpace';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
@@ -28,15 +29,6 @@ export type { GroupKey as InitialView } from '../navigation/params';
 export interface LaunchProperties {
   flavor?: string;
   gcmSenderId?: string;
-}
-
-function KeyboardSpace({ children }: { children: ReactNode }) {
-  if (Platform.OS !== 'ios') return <>{children}</>;
-  return (
-    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-      {children}
-    </KeyboardAvoidingView>
-  );
 }
 
 /** How long the tabs, their code in, wait for the profile and the feed's first page. */
