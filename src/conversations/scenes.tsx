@@ -157,6 +157,8 @@ export const conversationsTab = {
   icon: 'conversations',
   label: 'Messaging',
   useShown: () => useSelector(getConversationStudents).length > 0,
-  loadAhead: prefetchConversationList,
-  drawAhead: drawNewestThreadAhead,
+  // Called, not referred to, here: the conversation code then runs when the tab first loads
+  // ahead, after the first screen, not when the tabs' code does.
+  loadAhead: () => prefetchConversationList(),
+  drawAhead: () => drawNewestThreadAhead(),
 } as const;

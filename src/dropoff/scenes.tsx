@@ -123,5 +123,6 @@ export const dropoffTab = {
   icon: 'dropoff',
   label: 'Drop Off',
   useShown: () => useSelector(shouldDisplayDropOff),
-  loadAhead: prefetchDropoffHistory,
+  // Called, not referred to, here: the drop-off code then runs when the tab first loads ahead.
+  loadAhead: () => prefetchDropoffHistory(),
 } as const;
