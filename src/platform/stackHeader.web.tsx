@@ -3,10 +3,13 @@ import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@reac
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { WidthOnlyFrame } from './headerFrame';
+
 /**
  * The browser's stack header: the stack's own header, drawn the same way, but not drawn again
  * while what it shows stays the same. The stack draws every header anew when a scene only gains
  * or loses focus, so opening a thread also drew the inbox's header again, under the thread.
+ * Nor is it drawn again when the stack's frame changes height only (see WidthOnlyFrame).
  */
 function StackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
   const {
@@ -33,26 +36,28 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
         )
       : undefined;
   return (
-    <Header
-      {...(rest as object)}
-      back={back}
-      title={getHeaderTitle(options, route.name)}
-      headerTransparent={headerTransparent}
-      headerLeft={
-        typeof headerLeft === 'function'
-          ? ({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })
-          : headerLeft === undefined && back
-            ? ({ label, ...props }) => (
-                <HeaderBackButton
-                  {...props}
-                  label={headerBackTitle ?? label}
-                  backImage={backImage}
-                  onPress={navigation.goBack}
-                />
-              )
-            : headerLeft
-      }
-    />
+    <WidthOnlyFrame>
+      <Header
+        {...(rest as object)}
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+        headerTransparent={headerTransparent}
+        headerLeft={
+          typeof headerLeft === 'function'
+            ? ({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })
+            : headerLeft === undefined && back
+              ? ({ label, ...props }) => (
+                  <HeaderBackButton
+                    {...props}
+                    label={headerBackTitle ?? label}
+                    backImage={backImage}
+                    onPress={navigation.goBack}
+                  />
+                )
+              : headerLeft
+        }
+      />
+    </WidthOnlyFrame>
   );
 }
 
