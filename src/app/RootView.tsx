@@ -135,6 +135,9 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
     };
   }, [ready]);
 
+  // The app's duties (push set-up, the app's state, incoming links) start with the app. The
+  // scenes and the overlays above them are drawn together once the stored key is read: drawn
+  // ahead, the overlays' set-up ran while the first screen was being built, before its paint.
   return (
     <KeyboardSpace>
       <Provider store={store}>
@@ -149,10 +152,14 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
               </SceneErrorBoundary>
             ) : null}
             <AppContainer flavor={corrected} gcmSenderId={gcmSenderId} />
-            <MessageBar />
-            <ProgressModal />
-            <UpdateManager flavor={corrected} />
-            <DialogHost />
+            {loadedLocalData ? (
+              <>
+                <MessageBar />
+                <ProgressModal />
+                <UpdateManager flavor={corrected} />
+                <DialogHost />
+              </>
+            ) : null}
           </View>
         </SafeAreaProvider>
       </Provider>

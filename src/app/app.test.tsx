@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { emitAppState, emitUrl, resetAppState } from '../../test/fakes/appState';
-import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
+import { keyValueStore, keyValueStoreControl } from '../../test/fakes/keyValueStore';
+import { pushServiceControl } from '../../test/fakes/pushService';
 import { otaUpdatesControl } from '../../test/fakes/otaUpdates';
 import { buildSettings } from '../config/buildSettings';
 import * as conversations from '../conversations/actions';
@@ -82,6 +83,20 @@ test("without launch properties (a phone build) the build's flavour reaches the 
     buildSettings.flavor = built;
   }
   expect(store.getState().whitelabel.flavor).toBe('marlowbrook');
+});
+
+test('the push service is set up while the stored key is still being read; the scenes come once it is', async () => {
+  let read: (key: string | null) => void = () => {};
+  jest.spyOn(keyValueStore, 'getItem').mockImplementationOnce(() => new Promise((done) => (read = done)));
+  pushServiceControl.settings = null;
+  render(<RootView />);
+  await act(async () => {});
+  expect(pushServiceControl.settings).not.toBeNull();
+  expect(screen.queryByTestId('identifierEntry')).toBeNull();
+
+  await act(async () => read(null));
+  await act(async () => {}); // the sign-in scene's code
+  expect(screen.getByTestId('identifierEntry')).toBeTruthy();
 });
 
 test('after a crash, TRY AGAIN shows the scenes for the signed-in state of now', async () => {

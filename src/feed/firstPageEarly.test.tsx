@@ -1,7 +1,7 @@
 /**
  * @platform
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Axios, type AxiosRequestConfig } from 'axios';
 
 import { testPlatform } from '../../test/support/platform';
@@ -73,11 +73,13 @@ test('with a stored key the unread count is asked for once the tabs are drawn, a
   try {
     render(<RootView />);
     await screen.findByText('Welcome back!', {}, { timeout: 3000 });
-    expect(await screen.findAllByTestId('unread-indicator', {}, { timeout: 3000 })).not.toHaveLength(0);
+    // Asked for once the app is idle after the first screen (a count an earlier test left in
+    // the store may show before that).
+    await waitFor(() => expect(unread.asked).not.toHaveLength(0), { timeout: 3000 });
     // The inbox, loaded ahead once the app is idle, asks again after its page: only the
     // moment of each request is the rule here, not how many there are.
-    expect(unread.asked.length).toBeGreaterThan(0);
     expect(new Set(unread.asked)).toEqual(new Set(['tabs drawn']));
+    expect(await screen.findAllByTestId('unread-indicator', {}, { timeout: 3000 })).not.toHaveLength(0);
   } finally {
     unread.restore();
   }
