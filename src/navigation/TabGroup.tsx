@@ -1,5 +1,4 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 
@@ -13,7 +12,7 @@ import { preloadTab } from './operations';
 import type { TabKey } from './params';
 import { TabIcon, type TabIconKey } from './TabIcon';
 import { TabBar } from './TabBar';
-import { SCENES_WITHOUT_TABS, visibleTabs } from './tabs';
+import { SCENES_WITHOUT_TABS, sceneInViewOf, visibleTabs } from './tabs';
 
 const Tabs = createBottomTabNavigator<Record<TabKey, undefined>>();
 
@@ -71,7 +70,7 @@ export function TabGroup() {
       initialRouteName="feed"
       tabBar={tabBar}
       screenOptions={({ route }) => {
-        const focused = getFocusedRouteNameFromRoute(route);
+        const focused = sceneInViewOf(route);
         return {
           headerShown: false,
           tabBarStyle: focused && SCENES_WITHOUT_TABS.has(focused) ? HIDDEN_TAB_BAR : undefined,

@@ -180,6 +180,24 @@ describe('the tabs', () => {
     expect(selected()).toEqual(['conversations']);
   });
 
+  test('a tab first opened on a scene over its first one hides the bar under it', async () => {
+    // The app never idle, nothing is drawn ahead: the drop-off tab is first drawn by this opening.
+    const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    idle.requestIdleCallback = () => 0;
+    idle.cancelIdleCallback = () => {};
+    try {
+      renderRouter('tabNavigation');
+      await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
+      await move(nav.goToDropOffStudentSelector);
+      expect(scene()).toBe('dropOffStudentSelector');
+      expect(screen.getByTestId('tab-feed', { includeHiddenElements: true })).not.toBeVisible();
+    } finally {
+      screen.unmount();
+      delete idle.requestIdleCallback;
+      delete idle.cancelIdleCallback;
+    }
+  });
+
   test('a conversation thread opens only while the conversations tab exists', async () => {
     renderRouter('tabNavigation');
     await move(nav.goToConversationThread);

@@ -1,4 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 
 import type { TabKey } from './params';
 
@@ -26,6 +27,22 @@ export const SCENES_WITHOUT_TABS = new Set<string>([
   'dropoffForm',
   'dropOffFormActivityEditor',
 ]);
+
+interface OpenedWith {
+  state?: { index?: number; routes: { name: string }[] };
+}
+
+/**
+ * The scene in view inside a tab. A tab's stack first drawn from the scenes it was opened with
+ * (the drop-off tab opened on its student selector) tells the tabs nothing until it changes, so
+ * until then the scenes it was opened with say which one is in view.
+ */
+export function sceneInViewOf(tab: RouteProp<Record<string, object | undefined>>): string | undefined {
+  const told = getFocusedRouteNameFromRoute(tab);
+  if (told) return told;
+  const opened = (tab.params as OpenedWith | undefined)?.state;
+  return opened?.routes[opened.index ?? opened.routes.length - 1]?.name;
+}
 
 const sameValues = (a: object, b: object) => {
   const keys = Object.keys(a);
