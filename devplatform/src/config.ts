@@ -64,6 +64,11 @@ export const CODE_MAX_ATTEMPTS = 5;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+/** How long the first answer to an idempotency key is kept and given again. */
+export const IDEMPOTENCY_TTL_MS = DAY;
+/** A first request with a key that is still unanswered after this long was cut off (a stop). */
+export const IDEMPOTENCY_ABANDONED_MS = 2 * MINUTE;
+
 /**
  * How far a four-digit code can be tried and a key be used. A fresh code starts a fresh count
  * of its own five tries, so the wrong tries are also counted per person across all their

@@ -1,6 +1,7 @@
 // Faults on demand: the next `count` requests matching a method and path get a chosen
 // status, a malformed JSON body, a JSON body of our choosing (an answer of the wrong shape),
-// a delay, or a dropped connection.
+// a delay, or a dropped connection. With `after`, the request is handled first (what it sends
+// is stored) and only its answer is held back or lost: a slow or cut line on the way back.
 // A path matches exactly (query string ignored), or as a prefix when it ends with "*".
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -14,7 +15,16 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** The delay or the drop comes after the request was handled, in place of its answer. */
+  after?: boolean;
   count: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A fault that waits for the request to be handled. */
+    heldFault?: Fault;
+  }
 }
 
 export const MALFORMED_JSON = '{"results": [{"type": "moment",';
@@ -30,6 +40,9 @@ export function parseFault(body: unknown): Fault | string {
     return 'status must be an HTTP status';
   if (b.delayMs !== undefined && (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000))
     return 'delayMs must be between 0 and 120000';
+  if (b.after !== undefined && typeof b.after !== 'boolean') return 'after must be true or false';
+  if (b.after === true && (b.status !== undefined || b.malformedBody === true || 'body' in b))
+    return 'after takes delayMs or drop: the answer itself is the real one';
   const fault: Fault = {
     path: b.path,
     count: count as number,
@@ -39,6 +52,7 @@ export function parseFault(body: unknown): Fault | string {
     ...('body' in b ? { body: b.body } : {}),
     delayMs: b.delayMs as number | undefined,
     drop: b.drop === true,
+    after: b.after === true,
   };
   if (!fault.status && !fault.malformedBody && !('body' in fault) && !fault.delayMs && !fault.drop)
     return 'give at least one of status, malformedBody, body, delayMs, drop';
@@ -78,6 +92,10 @@ export class Faults {
     if (path.startsWith('/dev/')) return false;
     const f = this.take(request.method, path);
     if (!f) return false;
+    if (f.after) {
+      request.heldFault = f;
+      return false;
+    }
     if (f.delayMs) await sleep(f.delayMs);
     if (f.drop) {
       reply.hijack();
@@ -95,5 +113,14 @@ export class Faults {
       return true;
     }
     return false;
+  }
+
+  /** onSend hook: a fault held for after the handling delays the answer, or loses it. */
+  async afterHandling(request: FastifyRequest): Promise<void> {
+    const f = request.heldFault;
+    if (!f) return;
+    request.heldFault = undefined;
+    if (f.delayMs) await sleep(f.delayMs);
+    if (f.drop) request.raw.socket.destroy();
   }
 }

@@ -16,6 +16,7 @@ export const ALLOWED_HEADERS = [
   'x-client',
   'x-guest',
   'x-access-token',
+  'idempotency-key',
 ];
 const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'code', 'password', 'key', 'ticket', 'x-access-token']);
 
@@ -99,12 +100,16 @@ export async function createListener(name: string, platform: Platform): Promise<
     origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(platform, origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['content-disposition'],
+    exposedHeaders: ['content-disposition', 'idempotent-replayed'],
     maxAge: 600,
   });
 
   app.addHook('onRequest', async (request, reply) => {
     if (await platform.faults.apply(request, reply)) return reply;
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await platform.faults.afterHandling(request);
+    return payload;
   });
 
   // A key given twice would reach a route as a list where it reads a text.

@@ -8,6 +8,7 @@ import { HOST, limitsFromEnv, parseAppOrigin, portsFor, urlsFor, type Limits, ty
 import { defaultVersionPolicy, type Platform } from './context.ts';
 import { Faults } from './faults.ts';
 import { createListener } from './http.ts';
+import { idempotencyRoutes } from './idempotency.ts';
 import { ensureMedia } from './media.ts';
 import { PushHub } from './push.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -74,6 +75,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   const gateway = await createListener('gateway', platform);
   authRoutes(gateway, platform);
   userRoutes(gateway, platform);
+  idempotencyRoutes(gateway, platform);
   feedRoutes(gateway, platform);
   conversationRoutes(gateway, platform);
   dropOffRoutes(gateway, platform);

@@ -21,7 +21,7 @@ const USAGE = `usage: staff <command> [options]
                                         must be a conversation of the parent's family)
   version none|optional|required [--url U]
                                         what the app's update check answers from now on
-  fault PATH [--method M] [--status N] [--malformed] [--body JSON] [--delay MS] [--drop] [--count N]
+  fault PATH [--method M] [--status N] [--malformed] [--body JSON] [--delay MS] [--drop] [--after] [--count N]
   faults                                list pending faults
   clear-faults                          remove all faults
   reset                                 re-seed the store in place
@@ -35,7 +35,7 @@ function parse(argv: string[]) {
     if (a.startsWith('--')) {
       const name = a.slice(2);
       const next = argv[i + 1];
-      const boolean = ['center', 'urgent', 'announcement', 'locked', 'video', 'malformed', 'drop', 'no-push', 'help', 'director'];
+      const boolean = ['center', 'urgent', 'announcement', 'locked', 'video', 'malformed', 'drop', 'after', 'no-push', 'help', 'director'];
       if (boolean.includes(name) || next === undefined || next.startsWith('--')) flags[name] = true;
       else flags[name] = argv[++i];
     } else positional.push(a);
@@ -165,6 +165,7 @@ async function main() {
           delayMs: str('delay') ? Number(str('delay')) : undefined,
           ...(str('body') !== undefined ? { body: JSON.parse(str('body') as string) } : {}),
           drop: !!flags.drop,
+          after: !!flags.after,
           count: str('count') ? Number(str('count')) : 1,
         }),
       );

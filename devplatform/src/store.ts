@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { CODE_MAX_ATTEMPTS, CODE_TTL_MS, limitsFromEnv, type Limits } from './config.ts';
+import { CODE_MAX_ATTEMPTS, CODE_TTL_MS, IDEMPOTENCY_ABANDONED_MS, IDEMPOTENCY_TTL_MS, limitsFromEnv, type Limits } from './config.ts';
 import { buildSeed, type Seed } from './seed/index.ts';
 
 type Json = Record<string, unknown>;
@@ -48,11 +48,15 @@ CREATE TABLE IF NOT EXISTS upload_tickets (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_events (user_id TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS auth_events_by_user ON auth_events (user_id, kind, at);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id TEXT NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, created_at INTEGER NOT NULL,
+  status INTEGER, content_type TEXT, body TEXT, PRIMARY KEY (user_id, key));
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
 `;
 
 const TABLES = [
   'users', 'families', 'codes', 'outbox', 'session_keys', 'feed_items', 'moments', 'comments',
-  'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta', 'auth_events',
+  'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta', 'auth_events', 'idempotency_keys',
 ];
 
 /** What a sign-in leaves behind to be counted: a code sent, a wrong code tried. */
@@ -60,6 +64,20 @@ export type AuthEvent = 'code-sent' | 'wrong-code';
 
 /** The outcome of a code tried: right, wrong (and counted), or no live code to try. */
 export type CodeCheck = 'ok' | 'wrong' | 'none';
+
+/** The first answer to a request that carried an idempotency key. */
+export interface KeptAnswer {
+  status: number;
+  contentType: string | null;
+  body: string;
+}
+
+/** What a repeated idempotency key finds: nothing yet, its first request under way, another request, or the answer. */
+export type IdempotencyClaim =
+  | { state: 'new' }
+  | { state: 'running' }
+  | { state: 'other-request' }
+  | { state: 'answered'; answer: KeptAnswer };
 
 export interface StoreOptions {
   /** The time the platform goes by (tests move it forward instead of waiting). */
@@ -559,6 +577,40 @@ export class Store {
       .prepare('SELECT * FROM dropoffs WHERE family_id = ? AND id > ? ORDER BY id ASC LIMIT ?')
       .all(familyId, cursor, pageSize) as DropOffRow[];
     return rows.reverse();
+  }
+
+  // ---- idempotency keys
+
+  /**
+   * Claims a parent's key for a request, or tells what the key already stands for. A key is
+   * kept for a day from its first request; a first request that never finished (the platform
+   * stopped meanwhile) gives the key up after a while.
+   */
+  claimIdempotencyKey(userId: string, key: string, fingerprint: string, now = this.clock()): IdempotencyClaim {
+    this.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - IDEMPOTENCY_TTL_MS);
+    const row = this.db.prepare('SELECT * FROM idempotency_keys WHERE user_id = ? AND key = ?').get(userId, key) as
+      | { fingerprint: string; created_at: number; status: number | null; content_type: string | null; body: string | null }
+      | undefined;
+    const abandoned = row && row.status === null && row.created_at <= now - IDEMPOTENCY_ABANDONED_MS;
+    if (!row || abandoned) {
+      this.db
+        .prepare('INSERT OR REPLACE INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, key, fingerprint, now);
+      return { state: 'new' };
+    }
+    if (row.fingerprint !== fingerprint) return { state: 'other-request' };
+    if (row.status === null) return { state: 'running' };
+    return { state: 'answered', answer: { status: row.status, contentType: row.content_type, body: row.body ?? '' } };
+  }
+
+  keepIdempotentAnswer(userId: string, key: string, answer: KeptAnswer): void {
+    this.db
+      .prepare('UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?')
+      .run(answer.status, answer.contentType, answer.body, userId, key);
+  }
+
+  forgetIdempotencyKey(userId: string, key: string): void {
+    this.db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL').run(userId, key);
   }
 
   // ---- at-home uploader

@@ -62,7 +62,7 @@ export function momentDetail(store: Store, familyId: string, momentId: string): 
 export function feedRoutes(app: FastifyInstance, platform: Platform) {
   const { store, urls } = platform;
 
-  app.post(`${GATEWAY_PREFIX}/feed`, async (request, reply) => {
+  app.post(`${GATEWAY_PREFIX}/feed`, { config: { readOnly: true } }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const query = request.query as Record<string, string | undefined>;
     const types = body.types ?? [];
@@ -121,7 +121,7 @@ export function feedRoutes(app: FastifyInstance, platform: Platform) {
     }
   });
 
-  app.post(`${GATEWAY_PREFIX}/feed/bulk-details`, async (request, reply) => {
+  app.post(`${GATEWAY_PREFIX}/feed/bulk-details`, { config: { readOnly: true } }, async (request, reply) => {
     const items = ((request.body ?? {}) as Record<string, unknown>).detailItems ?? [];
     if (!Array.isArray(items)) return fail(reply, 400, 'detailItems must be a list');
     const familyId = request.user!.family_id!;
