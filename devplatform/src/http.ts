@@ -17,6 +17,9 @@ export const ALLOWED_HEADERS = [
   'x-guest',
   'x-access-token',
   'idempotency-key',
+  // a media request that a page's own code makes conditional or partial
+  'if-none-match',
+  'range',
 ];
 const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'code', 'password', 'key', 'ticket', 'x-access-token']);
 
@@ -100,7 +103,7 @@ export async function createListener(name: string, platform: Platform): Promise<
     origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(platform, origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['content-disposition', 'idempotent-replayed'],
+    exposedHeaders: ['content-disposition', 'idempotent-replayed', 'etag', 'content-range'],
     maxAge: 600,
   });
 

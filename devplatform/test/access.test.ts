@@ -62,6 +62,19 @@ describe('origins', () => {
   });
 });
 
+test("the app's web build may read a picture with its validator, and ask for it conditionally", async () => {
+  const url = `${p.urls.media}/moments/sunny.png`;
+  const res = await fetch(url, { headers: { origin: APP_ORIGIN } });
+  assert.equal(res.headers.get('access-control-allow-origin'), APP_ORIGIN);
+  assert.match(res.headers.get('access-control-expose-headers') ?? '', /etag/);
+  const ask = await fetch(url, {
+    method: 'OPTIONS',
+    headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
+  });
+  assert.equal(ask.status, 204);
+  assert.match(ask.headers.get('access-control-allow-headers') ?? '', /if-none-match/);
+});
+
 test('the uploader form posted from a frame without an origin of its own reaches its ticket check', async () => {
   // The browser build frames the uploader page without an origin, so its form posts carry
   // "Origin: null"; the route answers by its ticket, and no other route takes that origin.

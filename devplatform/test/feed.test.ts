@@ -212,4 +212,38 @@ describe('details, comments, pages and downloads', () => {
     assert.equal(range.status, 206);
     assert.equal((await range.arrayBuffer()).byteLength, 4);
   });
+
+  test('media carry an ETag and answer a matching If-None-Match with 304; content addresses may be kept for a year', async () => {
+    const exportOf = `${p.urls.exportService}/download/moments?env=development&mom-1&source=parentapp`;
+    const IMMUTABLE = 'private, max-age=31536000, immutable';
+    const REVALIDATE = 'private, no-cache';
+    for (const [url, cacheControl] of [
+      [`${p.urls.media}/moments/sunny.png`, IMMUTABLE],
+      [`${p.urls.media}/videos/bubbles.mp4`, IMMUTABLE],
+      [`${p.urls.media}/attachments/newsletter.txt`, IMMUTABLE],
+      [`${p.urls.media}/avatars/ava.png`, REVALIDATE],
+      [exportOf, REVALIDATE],
+    ]) {
+      const first = await fetch(url);
+      const etag = first.headers.get('etag')!;
+      const bytes = (await first.arrayBuffer()).byteLength;
+      assert.equal(first.status, 200, url);
+      assert.match(etag, /^"[\w-]{20,}"$/, url);
+      assert.equal(first.headers.get('cache-control'), cacheControl, url);
+      for (const header of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const again = await fetch(url, { headers: { 'if-none-match': header } });
+        assert.equal(again.status, 304, `${url} ${header}`);
+        assert.equal((await again.arrayBuffer()).byteLength, 0);
+        assert.equal(again.headers.get('etag'), etag);
+        assert.equal(again.headers.get('cache-control'), cacheControl);
+      }
+      const changed = await fetch(url, { headers: { 'if-none-match': '"another-version"' } });
+      assert.equal(changed.status, 200, url);
+      assert.equal((await changed.arrayBuffer()).byteLength, bytes);
+    }
+    const other = await fetch(`${p.urls.media}/moments/blocks.png`);
+    assert.notEqual(other.headers.get('etag'), (await fetch(`${p.urls.media}/moments/sunny.png`)).headers.get('etag'));
+    const download = await fetch(exportOf);
+    assert.match(download.headers.get('content-disposition') ?? '', /attachment/, 'a download is still a download');
+  });
 });

@@ -1,6 +1,9 @@
 // Media files on the gateway port (the development stand-in for the media CDN) and the
-// export service's moment download. Paths are confined to the media folder.
-import { createReadStream, statSync } from 'node:fs';
+// export service's moment download. Paths are confined to the media folder. Every file carries
+// an ETag of its content and answers a matching If-None-Match with 304; where the address names
+// the content (nothing else is ever put under it), it may be kept for a year without asking.
+import { createHash } from 'node:crypto';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MEDIA_PREFIX } from '../config.ts';
@@ -32,18 +35,59 @@ export function mediaFile(mediaDir: string, relPath: string): string | null {
   return file.startsWith(root + sep) ? file : null;
 }
 
-export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, downloadName?: string) {
+/** How long a browser or an app may keep a file: for good, or asking each time whether it changed. */
+export type Freshness = 'immutable' | 'revalidate';
+
+export const CACHE_CONTROL: Record<Freshness, string> = {
+  immutable: 'private, max-age=31536000, immutable',
+  revalidate: 'private, no-cache',
+};
+
+/**
+ * Media addresses under which the platform never puts other content: an upload gets a new
+ * random name, and the demo pictures, videos and attachments are drawn once into the data
+ * folder and never rewritten. An avatar is a person's picture under a fixed name, which a
+ * school may replace, so it is checked again each time (a 304 when it is the same).
+ */
+export function mediaFreshness(relPath: string): Freshness {
+  return /^\/?avatars\//.test(relPath) ? 'revalidate' : 'immutable';
+}
+
+const etags = new Map<string, { size: number; mtimeMs: number; etag: string }>();
+
+/** A strong validator from the file's content, worked out once per version of the file. */
+function etagOf(file: string, size: number, mtimeMs: number): string {
+  const known = etags.get(file);
+  if (known && known.size === size && known.mtimeMs === mtimeMs) return known.etag;
+  const etag = `"${createHash('sha256').update(readFileSync(file)).digest('base64url').slice(0, 32)}"`;
+  etags.set(file, { size, mtimeMs, etag });
+  return etag;
+}
+
+/** Whether an If-None-Match header names this ETag (compared weakly, as the header asks). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
+export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, freshness: Freshness, downloadName?: string) {
   let size: number;
+  let etag: string;
   try {
     const st = statSync(file);
     if (!st.isFile()) return fail(reply, 404, 'no such file');
     size = st.size;
+    etag = etagOf(file, size, st.mtimeMs);
   } catch {
     return fail(reply, 404, 'no such file');
   }
+  reply.header('etag', etag);
+  reply.header('cache-control', CACHE_CONTROL[freshness]);
+  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
   reply.header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
   reply.header('accept-ranges', 'bytes');
-  reply.header('cache-control', 'no-cache');
   if (downloadName) reply.header('content-disposition', `attachment; filename="${downloadName.replace(/[^\w.-]/g, '_')}"`);
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (range && size > 0 && (range[1] || range[2])) {
@@ -67,7 +111,7 @@ export function mediaRoutes(app: FastifyInstance, platform: Platform) {
     const rel = request.url.split('?')[0].slice(MEDIA_PREFIX.length);
     const file = mediaFile(platform.mediaDir, rel);
     if (!file) return fail(reply, 404, 'no such file');
-    return sendFile(request, reply, file);
+    return sendFile(request, reply, file, mediaFreshness(rel));
   });
 }
 
@@ -95,6 +139,7 @@ export function exportRoutes(app: FastifyInstance, platform: Platform) {
     if (!m) return fail(reply, 404, 'no such moment');
     const file = mediaFile(platform.mediaDir, m.export_file);
     if (!file) return fail(reply, 404, 'no such file');
-    return sendFile(request, reply, file, `${id}${extname(file)}`);
+    // the address names a moment, not a version of its file
+    return sendFile(request, reply, file, 'revalidate', `${id}${extname(file)}`);
   });
 }
