@@ -44,7 +44,7 @@ CREATE TABLE IF NOT EXISTS dropoffs (
   classroom_id TEXT, liability_id TEXT, parent_note TEXT NOT NULL, field_values TEXT NOT NULL,
   created_date TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS upload_tickets (
-  ticket TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
+  ticket TEXT PRIMARY KEY, user_id TEXT NOT NULL, key_hash TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_events (user_id TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS auth_events_by_user ON auth_events (user_id, kind, at);
@@ -181,6 +181,7 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.forgetCodesKeptAsText();
+    this.forgetTicketsWithoutKeys();
     this.db.exec(SCHEMA);
     if (!this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) this.reseed();
   }
@@ -193,6 +194,12 @@ export class Store {
   private forgetCodesKeptAsText(): void {
     const columns = this.db.prepare("SELECT name FROM pragma_table_info('codes')").all() as { name: string }[];
     if (columns.some((c) => c.name === 'code')) this.db.exec('DROP TABLE codes; DROP TABLE outbox;');
+  }
+
+  /** A data file from before upload tickets named their key: its tickets (half an hour's worth) are dropped. */
+  private forgetTicketsWithoutKeys(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('upload_tickets')").all() as { name: string }[];
+    if (columns.length && !columns.some((c) => c.name === 'key_hash')) this.db.exec('DROP TABLE upload_tickets;');
   }
 
   /** Empties every table and loads the seed again. */
@@ -357,6 +364,11 @@ export class Store {
       .prepare('SELECT user_id FROM session_keys WHERE key_hash = ? AND revoked_at IS NULL AND created_at > ?')
       .get(hashKey(key), this.clock() - this.limits.keyLifetimeMs) as { user_id: string } | undefined;
     return row ? this.getUser(row.user_id) : undefined;
+  }
+
+  /** Revokes one key; nothing happens for a key that is unknown or already dead. */
+  revokeKey(key: string): void {
+    this.db.prepare('UPDATE session_keys SET revoked_at = ? WHERE key_hash = ? AND revoked_at IS NULL').run(this.clock(), hashKey(key));
   }
 
   revokeKeys(userId: string): number {
@@ -615,18 +627,26 @@ export class Store {
 
   // ---- at-home uploader
 
-  createUploadTicket(userId: string, ttlMs = 30 * 60_000): string {
+  /** A ticket for one upload form, opened with a session key: it works only while that key does. */
+  createUploadTicket(userId: string, key: string, ttlMs = 30 * 60_000): string {
     const ticket = randomBytes(24).toString('base64url');
     const now = this.clock();
     this.db.prepare('DELETE FROM upload_tickets WHERE expires_at < ?').run(now);
-    this.db.prepare('INSERT INTO upload_tickets (ticket, user_id, expires_at) VALUES (?, ?, ?)').run(hashKey(ticket), userId, now + ttlMs);
+    this.db
+      .prepare('INSERT INTO upload_tickets (ticket, user_id, key_hash, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashKey(ticket), userId, hashKey(key), now + ttlMs);
     return ticket;
   }
 
+  /** The user of a ticket in force whose key is still live (neither revoked nor expired). */
   userForUploadTicket(ticket: string): string | undefined {
-    const row = this.db.prepare('SELECT user_id FROM upload_tickets WHERE ticket = ? AND expires_at > ?').get(hashKey(ticket), this.clock()) as
-      | { user_id: string }
-      | undefined;
+    const now = this.clock();
+    const row = this.db
+      .prepare(
+        `SELECT t.user_id FROM upload_tickets t JOIN session_keys k ON k.key_hash = t.key_hash AND k.user_id = t.user_id
+         WHERE t.ticket = ? AND t.expires_at > ? AND k.revoked_at IS NULL AND k.created_at > ?`,
+      )
+      .get(hashKey(ticket), now, now - this.limits.keyLifetimeMs) as { user_id: string } | undefined;
     return row?.user_id;
   }
 

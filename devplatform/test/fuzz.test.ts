@@ -65,6 +65,16 @@ const ROUTES = (): Route[] => [
       client_secret: [...NOT_TEXT, 'wrong1'],
     },
   },
+  {
+    method: 'POST',
+    path: '/auth/revoke',
+    body: { token: 'not-a-key', ...CLIENT },
+    bad: {
+      token: [...NOT_TEXT, ''],
+      client_id: [...NOT_TEXT, 'other'],
+      client_secret: [...NOT_TEXT, 'wrong1'],
+    },
+  },
   { method: 'GET', path: '/torbel-parentapp/api/version/native-app', query: 'appVersion=1.0.0&os=android' },
   { method: 'GET', path: '/torbel-parentapp/api/user' },
   {

@@ -24,6 +24,34 @@ export function sendCode(platform: Platform, user: UserRow, identifier: string, 
   return entry;
 }
 
+/**
+ * Whether the request names the app's client and its secret: in the body (`client_id`,
+ * `client_secret`) or as HTTP Basic credentials, the two ways an OAuth client may.
+ */
+function knownClient(authorization: string | undefined, body: Record<string, unknown>): boolean {
+  let id = typeof body.client_id === 'string' ? body.client_id : '';
+  let secret = typeof body.client_secret === 'string' ? body.client_secret : '';
+  const basic = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(authorization ?? '');
+  if (basic) {
+    const pair = Buffer.from(basic[1], 'base64').toString('utf8');
+    const colon = pair.indexOf(':');
+    if (colon < 0) return false;
+    const decode = (text: string) => {
+      try {
+        return decodeURIComponent(text.replace(/\+/g, ' '));
+      } catch {
+        return '';
+      }
+    };
+    id = decode(pair.slice(0, colon));
+    secret = decode(pair.slice(colon + 1));
+  }
+  return sameText(id, CLIENT_ID) && sameText(secret, clientSecret());
+}
+
+const unknownClient = (reply: FastifyReply) =>
+  reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client or wrong client secret' });
+
 export function authRoutes(app: FastifyInstance, platform: Platform) {
   const { store } = platform;
 
@@ -67,11 +95,7 @@ export function authRoutes(app: FastifyInstance, platform: Platform) {
 
   app.post(`${AUTH_PREFIX}/authenticate`, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const id = typeof body.client_id === 'string' ? body.client_id : '';
-    const secret = typeof body.client_secret === 'string' ? body.client_secret : '';
-    if (!sameText(id, CLIENT_ID) || !sameText(secret, clientSecret())) {
-      return reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client or wrong client secret' });
-    }
+    if (!knownClient(request.headers.authorization, body)) return unknownClient(reply);
     if (body.grant_type !== 'password') {
       return reply.code(400).send({ error: 'unsupported_grant_type' });
     }
@@ -86,5 +110,18 @@ export function authRoutes(app: FastifyInstance, platform: Platform) {
     if (typeof body.password !== 'string' || !/^\d{4}$/.test(body.password)) return invalid();
     if (store.consumeCode(user.id, body.password) !== 'ok') return invalid();
     return { access_token: store.createSessionKey(user.id), token_type: 'bearer', scope: 'parent' };
+  });
+
+  // Token revocation: the app gives up its key when the parent signs out. The key stops
+  // working at once, with every upload form it opened. A key that is unknown, already dead or
+  // of another kind is answered the same way, so the answer tells nothing about it.
+  app.post(`${AUTH_PREFIX}/revoke`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (!knownClient(request.headers.authorization, body)) return unknownClient(reply);
+    if (typeof body.token !== 'string' || !body.token) {
+      return reply.code(400).send({ error: 'invalid_request', error_description: 'token is required' });
+    }
+    store.revokeKey(body.token);
+    return reply.code(200).header('cache-control', 'no-store').send();
   });
 }

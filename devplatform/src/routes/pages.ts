@@ -103,7 +103,7 @@ export async function webAppRoutes(app: FastifyInstance, platform: Platform) {
     }
     const record = store.userRecord(user);
     const students = store.familyStudents(user.family_id).filter((s) => s.isClassroomDeleted === false && !s.isArchived);
-    const ticket = store.createUploadTicket(user.id);
+    const ticket = store.createUploadTicket(user.id, key as string);
     const options = students.map((s) => `<option value="${h(s._id)}">${h(s.firstName)} ${h(s.lastName)}</option>`).join('');
     const guest = request.headers['x-guest'] === '1' ? '<p class="muted">Signed in from the family app</p>' : '';
     return html(
