@@ -128,6 +128,8 @@ const config: ExpoConfig = {
     'expo-asset',
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
+    // The kept store's database on phones (src/platform/keptStore.ts).
+    'expo-sqlite',
     [
       'expo-notifications',
       {

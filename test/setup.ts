@@ -13,6 +13,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
 jest.mock('../src/platform/appDataStore', () => require('./fakes/appDataStore'));
+jest.mock('../src/platform/keptStore', () => require('./fakes/keptStore'));
 jest.mock('../src/platform/timePicker', () => require('./fakes/timePicker'));
 jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
 jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));

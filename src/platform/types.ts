@@ -279,3 +279,41 @@ export interface SliderProps {
   onValueChange: (value: number) => void;
   style?: StyleProp<ViewStyle>;
 }
+
+/**
+ * One record kept on the device by the app's own data store: what the parent has read (answers
+ * kept for a start without a line) or a send not yet settled. Records are grouped in named
+ * collections; within one, a key names a record. Every record carries the `_id` of the parent it
+ * belongs to and the time it was saved.
+ */
+export interface KeptRecord {
+  collection: string;
+  key: string;
+  /** The `_id` of the parent whose record it is. */
+  owner: string;
+  /** When it was saved, in milliseconds since 1970. */
+  savedAt: number;
+  /** The record's content, as its owner wrote it (JSON, as a rule). */
+  data: string;
+}
+
+/**
+ * The app's data store on the device: SQLite on phones, IndexedDB in the browser. Never the
+ * credential store and never the browser's local storage. Every operation fails with the
+ * storage's own error; a stored layout of another version of the store is discarded when the
+ * store opens.
+ */
+export interface PlatformKeptStore {
+  /** The keys of a collection's records, the one saved longest ago first. */
+  keys(collection: string): Promise<string[]>;
+  /**
+   * The records of a collection under these keys (every record of it when no keys are given),
+   * the one saved longest ago first; a key without a record is left out.
+   */
+  read(collection: string, keys?: readonly string[]): Promise<KeptRecord[]>;
+  /** Writes the records, each in place of the one of its collection and key: all of them or none. */
+  write(records: readonly KeptRecord[]): Promise<void>;
+  remove(collection: string, keys: readonly string[]): Promise<void>;
+  /** Removes every record of every collection, or every one whose owner is not `except.owner`. */
+  removeAll(except?: { owner: string }): Promise<void>;
+}
