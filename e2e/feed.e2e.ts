@@ -119,18 +119,24 @@ test('a bulk moment opened from its third picture: paging, zoom, and back to the
   await page.getByRole('button', { name: 'Next' }).waitFor();
   await page.getByRole('button', { name: 'Previous' }).click();
   await until(async () => (await page.getByRole('button', { name: 'Previous' }).count()) === 0);
+  // Until the pages rest on the first, its buttons are still sliding in.
+  const swiper = page.getByTestId('viewer-swiper');
+  await until(async () => (await swiper.evaluate((element) => element.scrollLeft)) === 0);
 
+  // The wheel and the double-click are the page's own listeners: their change is drawn a
+  // moment after the event.
   const level = page.getByTestId('viewer-page-0').getByText(/%$/);
-  expect(await level.textContent()).toBe('100%');
+  const zoomed = (text: string) => until(async () => (await level.textContent()) === text);
+  await zoomed('100%');
   await page.getByTestId('viewer-page-0').getByRole('button', { name: 'Zoom in' }).click();
-  expect(await level.textContent()).toBe('150%');
+  await zoomed('150%');
   await page.getByTestId('viewer-page-0').getByTestId('zoom-content').dblclick();
-  expect(await level.textContent()).toBe('200%');
+  await zoomed('200%');
   await page.mouse.move(195, 400);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -100);
-  expect(await level.textContent()).toBe('300%');
+  await zoomed('300%');
   await page.getByTestId('viewer-page-0').getByRole('button', { name: 'Zoom out' }).click();
-  expect(await level.textContent()).toBe('250%');
+  await zoomed('250%');
 
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByText('Snail hunt').waitFor();
