@@ -81,10 +81,21 @@ test('without the browser permission "Push Notification" asks first and saves no
   await page.context().close();
 });
 
-test('LOG OUT asks, signs out, takes the token off the platform, and browser back does not reopen the tabs', async () => {
+test('LOG OUT asks, signs out, takes the token off the platform, ends the key, and browser back does not reopen the tabs', async () => {
   const page = await openApp(journey.browser, { permissions: ['notifications'] });
   await signInAsParent(page, platform);
   const token = await pageToken(page);
+  // a copy of the key, as anything that read the page's storage before LOG OUT would hold
+  const key = await page.evaluate(() => window.localStorage.getItem('auth_key'));
+  const keyAnswers = async () =>
+    (
+      await axios.get(`${platform.origin}/torbel-parentapp/api/user`, {
+        headers: { Authorization: `Bearer ${key}` },
+        adapter: 'http',
+        validateStatus: () => true,
+      })
+    ).status;
+  expect(await keyAnswers()).toBe(200);
   await eventually(platformUser, (user) => user.notificationTokens.some((t) => t.token === token));
   await openSettings(page);
 
@@ -97,6 +108,7 @@ test('LOG OUT asks, signs out, takes the token off the platform, and browser bac
 
   await page.getByLabel('Enter Email or Phone').waitFor();
   await eventually(platformUser, (user) => !user.notificationTokens.some((t) => t.token === token));
+  await eventually(keyAnswers, (status) => status === 401);
   expect(await page.evaluate(() => window.localStorage.getItem('auth_key'))).toBeNull();
   await page.goBack().catch(() => null);
   await page.waitForTimeout(500);

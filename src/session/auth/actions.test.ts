@@ -27,6 +27,8 @@ import { checkForAppUpdate } from '../../app/UpdateManager';
 import { initialUserDataState } from '../userData/reducer';
 import { getActiveStudents } from '../userData/selectors';
 import * as userService from '../userData/service';
+import { setLogSink } from '../../platform/log';
+import * as authService from './service';
 import {
   CODE_UNREACHABLE_ERROR,
   EMPTY_IDENTIFIER_ERROR,
@@ -384,5 +386,74 @@ describe('sign-out', () => {
       platform: 'ios',
     });
     expect(nav.goToLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LOG OUT gives up the session key', () => {
+  /** What the gateway answers a key now. */
+  const keyAnswers = async (key: string) =>
+    (
+      await authHttpClient.get(`${platform.origin}/torbel-parentapp/api/user`, {
+        headers: { authorization: `Bearer ${key}` },
+        validateStatus: () => true,
+      })
+    ).status;
+
+  test('a key read before LOG OUT answers 401 after it, once the push token went with it', async () => {
+    await signInThroughPlatform(platform);
+    store.dispatch({ type: SET_LOCAL_NOTIFICATION_TOKEN, payload: { token: 'device-2', platform: 'ios' } });
+    const key = headers.Authorization;
+    expect(await keyAnswers(key)).toBe(200);
+    const unregister = jest.spyOn(userService, 'unregisterNotificationToken');
+    const revoke = jest.spyOn(authService, 'revokeSessionKey');
+    store.dispatch(logout());
+    // The token kept from an earlier test is being registered: sign-out waits for that first.
+    for (let tries = 0; tries < 300 && revoke.mock.calls.length === 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(unregister).toHaveBeenCalledTimes(1);
+    await expect(unregister.mock.results[0].value).resolves.toBeDefined();
+    await expect(revoke.mock.results[0].value).resolves.toBeUndefined();
+    expect(revoke).toHaveBeenCalledWith(key);
+    expect(await keyAnswers(key)).toBe(401);
+  });
+
+  test('a forced sign-out revokes nothing', async () => {
+    await signInThroughPlatform(platform);
+    const key = headers.Authorization;
+    const revoke = jest.spyOn(authService, 'revokeSessionKey');
+    backgroundLogout();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(revoke).not.toHaveBeenCalled();
+    expect(await keyAnswers(key)).toBe(200);
+  });
+
+  test.each([
+    ['a service without revocation (404)', { status: 404 }, 'Not Revoked'],
+    ['no answer', { drop: true }, 'Not Revoked'],
+    ['a slow answer', { delayMs: 1500 }, 'Revoked'],
+  ])('%s holds nothing up, and the log never shows the key', async (_name, failure, outcome) => {
+    const logged: string[] = [];
+    const keep = (...args: unknown[]) => logged.push(args.join(' '));
+    setLogSink({ log: keep, error: keep, warn: keep });
+    await signInThroughPlatform(platform);
+    const key = headers.Authorization;
+    await fault({ method: 'POST', path: '/auth/revoke', ...failure });
+    const revoke = jest.spyOn(authService, 'revokeSessionKey');
+    store.dispatch(logout());
+    expect(auth().loggedIn).toBe(false);
+    expect(nav.goToLogin).toHaveBeenCalledTimes(1);
+    // the next parent signs in while the revocation is still out
+    await signInThroughPlatform(platform, 'second.parent@example.com');
+    expect(auth().loggedIn).toBe(true);
+    await revoke.mock.results[0].value.catch(() => undefined);
+    expect(logged.filter((line) => line.startsWith('_logout() Revoked Session Key!')).length).toBe(
+      outcome === 'Revoked' ? 1 : 0,
+    );
+    expect(logged.filter((line) => line.startsWith('_logout() Session Key Not Revoked:')).length).toBe(
+      outcome === 'Revoked' ? 0 : 1,
+    );
+    expect(logged.join('\n')).not.toContain(key);
+    expect(keyValueStoreControl.items.get('auth_key')).not.toBe(key);
   });
 });

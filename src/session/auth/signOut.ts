@@ -8,6 +8,7 @@ import { store } from '../../store/store';
 import type { AppDispatch, GetState } from '../../store/types';
 import { AUTH_KEY, clearLocalAuthKey, removeItem } from '../keyStore';
 import { unregisterNotificationToken } from '../userData/service';
+import { revokeSessionKey } from './service';
 import { abandonUserRecordWrites, userRecordWriteUnderWay } from '../userData/userRecordWrites';
 
 /** How long sign-out waits for a token registration under way before it unregisters anyway. */
@@ -29,37 +30,56 @@ export function onExplicitLogout(step: () => Promise<void>): () => void {
   return () => explicitLogoutSteps.delete(step);
 }
 
+/**
+ * Gives up the session key at the authentication service, so that a copy of it read before the
+ * parent left stops working. Best effort: a service without it, or no answer, changes nothing.
+ */
+function revokeKey(key: string): void {
+  revokeSessionKey(key).then(
+    () => log('_logout() Revoked Session Key!'),
+    (err: unknown) => log('_logout() Session Key Not Revoked:', err),
+  );
+}
+
 function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
   const state = getState();
   if (!background) explicitLogoutSteps.forEach((step) => void step());
   const pushToken = state.notifications.localNotificationToken;
   const flavor = state.whitelabel.flavor;
+  // The key of the session that ends: at LOG OUT it is given up once nothing needs it any more.
+  const key = headers.Authorization;
   const underWay = userRecordWriteUnderWay();
   abandonUserRecordWrites();
   // Nothing asked for in the session that ends may land in the next one.
   startNewSession();
   // No push for this sign-in reaches the page from now on (a browser's registration ends here).
   endPushRegistration();
+  const unregister = (): Promise<void> =>
+    pushToken && !background
+      ? unregisterNotificationToken(pushToken.token, pushToken.platform, flavor).then(
+          () => log('_logout() Done Unregistering Local Notification Token!'),
+          (err: unknown) => error('_logout() Error Unregistering Local Notification Token!', err),
+        )
+      : Promise.resolve();
+  // Revoked after the unregistration, which the key still has to authorise.
+  const revokeAfter = (unregistered: Promise<void>) => {
+    if (!background && key) void unregistered.then(() => revokeKey(key));
+  };
   // The unregistration is issued while the API client still carries the key; the key goes after it.
   const unregisterThenClearKey = () => {
-    if (pushToken && !background) {
-      unregisterNotificationToken(pushToken.token, pushToken.platform, flavor).then(
-        () => log('_logout() Done Unregistering Local Notification Token!'),
-        (err: unknown) => error('_logout() Error Unregistering Local Notification Token!', err),
-      );
-    }
+    revokeAfter(unregister());
     clearKey();
   };
   if (underWay && pushToken && !background) {
     // A registration under way would otherwise land after the unregistration and leave this
     // device registered to the parent who left.
-    const key = headers.Authorization;
     // Only the API client keeps the key meanwhile: a reload does not sign the parent in again.
     removeItem(AUTH_KEY).catch((err: unknown) => error('_logout() Error Clearing Local Auth Keys!', err));
     const waited = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_WAIT_MS));
     void Promise.race([underWay, waited]).then(() => {
-      // Another parent signed in meanwhile: the key and the registration are theirs now.
+      // Another parent signed in meanwhile: the API client and the registration are theirs now.
       if (headers.Authorization === key) unregisterThenClearKey();
+      else revokeAfter(Promise.resolve());
     });
   } else {
     unregisterThenClearKey();
