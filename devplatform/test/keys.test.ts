@@ -40,14 +40,16 @@ describe('token revocation', () => {
     const page = await fetch(`${p.urls.webApp}/home/auth/usr-parent-1/family-app`, { headers: { 'x-client': 'family-app', 'x-guest': '1', 'x-access-token': key } });
     assert.equal(page.status, 401, 'nor does it open the uploader');
     // the same key again, an unknown one, a hint of another kind: the same answer
-    for (const fields of [{ token: key }, { token: 'not-a-key' }, { token: otherDevice, token_type_hint: 'refresh_token' }]) {
+    const repeats: Record<string, string>[] = [{ token: key }, { token: 'not-a-key' }, { token: otherDevice, token_type_hint: 'refresh_token' }];
+    for (const fields of repeats) {
       assert.equal((await form({ ...fields, client_id, client_secret })).status, 200);
     }
   });
 
   test('needs the client and its secret, in the body or as Basic credentials, and a token', async () => {
     const key = await signIn(p);
-    for (const fields of [{ client_id, client_secret: 'wrong1' }, { client_id: 'other-app', client_secret }, {}]) {
+    const wrongClients: Record<string, string>[] = [{ client_id, client_secret: 'wrong1' }, { client_id: 'other-app', client_secret }, {}];
+    for (const fields of wrongClients) {
       const res = await form({ token: key, ...fields });
       assert.equal(res.status, 401);
       assert.equal((await res.json()).error, 'invalid_client');
