@@ -317,3 +317,13 @@ export interface PlatformKeptStore {
   /** Removes every record of every collection, or every one whose owner is not `except.owner`. */
   removeAll(except?: { owner: string }): Promise<void>;
 }
+
+/** Client ids for sends: a UUID v4, made on the device. */
+export interface PlatformClientId {
+  newId(): string;
+}
+
+/** One sender of the outbox at a time: across the browser's tabs, within the app on phones. */
+export interface PlatformSenderLock {
+  run<T>(task: () => Promise<T>): Promise<T>;
+}
