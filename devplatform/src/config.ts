@@ -83,6 +83,8 @@ export interface Limits {
   codesSentWindowMs: number;
   /** A session key answers 401 once it is this old. */
   keyLifetimeMs: number;
+  /** Push tokens a parent keeps; registering one more drops their oldest. */
+  pushTokensPerParent: number;
 }
 
 /** The environment settings of each limit, with their defaults and units. */
@@ -92,6 +94,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, { env: string; fallback: numbe
   codesSent: { env: 'DEVPLATFORM_CODES_SENT', fallback: 5, unit: 1 },
   codesSentWindowMs: { env: 'DEVPLATFORM_CODES_SENT_WINDOW_MINUTES', fallback: 10, unit: MINUTE },
   keyLifetimeMs: { env: 'DEVPLATFORM_KEY_LIFETIME_DAYS', fallback: 30, unit: DAY },
+  pushTokensPerParent: { env: 'DEVPLATFORM_PUSH_TOKENS_PER_PARENT', fallback: 10, unit: 1 },
 };
 
 /** The limits from the environment, each a positive number (days and minutes may be fractions). */

@@ -48,6 +48,10 @@ CREATE TABLE IF NOT EXISTS upload_tickets (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_events (user_id TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS auth_events_by_user ON auth_events (user_id, kind, at);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, token TEXT NOT NULL, platform TEXT NOT NULL,
+  flavor TEXT, UNIQUE (token, platform));
+CREATE INDEX IF NOT EXISTS push_tokens_by_user ON push_tokens (user_id, seq);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id TEXT NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, created_at INTEGER NOT NULL,
   status INTEGER, content_type TEXT, body TEXT, PRIMARY KEY (user_id, key));
@@ -57,6 +61,7 @@ CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_
 const TABLES = [
   'users', 'families', 'codes', 'outbox', 'session_keys', 'feed_items', 'moments', 'comments',
   'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta', 'auth_events', 'idempotency_keys',
+  'push_tokens',
 ];
 
 /** What a sign-in leaves behind to be counted: a code sent, a wrong code tried. */
@@ -94,6 +99,13 @@ export const hashCode = (userId: string, code: string) => hashKey(`${userId}:${c
 export interface IssuedCode {
   id: number;
   code: string;
+}
+
+/** A device's push token as a parent registered it. */
+export interface PushToken {
+  token: string;
+  platform: string;
+  flavor?: string;
 }
 
 export interface UserRow {
@@ -183,6 +195,7 @@ export class Store {
     this.forgetCodesKeptAsText();
     this.forgetTicketsWithoutKeys();
     this.db.exec(SCHEMA);
+    this.moveTokensOutOfRecords();
     if (!this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) this.reseed();
   }
 
@@ -200,6 +213,23 @@ export class Store {
   private forgetTicketsWithoutKeys(): void {
     const columns = this.db.prepare("SELECT name FROM pragma_table_info('upload_tickets')").all() as { name: string }[];
     if (columns.length && !columns.some((c) => c.name === 'key_hash')) this.db.exec('DROP TABLE upload_tickets;');
+  }
+
+  /** A data file from before push tokens had a table of their own: they move there, oldest first. */
+  private moveTokensOutOfRecords(): void {
+    const users = this.db.prepare("SELECT * FROM users WHERE record LIKE '%\"notificationTokens\"%'").all() as UserRow[];
+    if (!users.length) return;
+    this.db.transaction(() => {
+      for (const user of users) {
+        const { notificationTokens, ...record } = JSON.parse(user.record) as Json;
+        for (const t of Array.isArray(notificationTokens) ? (notificationTokens as Json[]) : []) {
+          if (typeof t?.token === 'string' && typeof t.platform === 'string') {
+            this.registerPushToken(user.id, { token: t.token, platform: t.platform, flavor: typeof t.flavor === 'string' ? t.flavor : undefined });
+          }
+        }
+        this.saveUserRecord(user.id, record);
+      }
+    })();
   }
 
   /** Empties every table and loads the seed again. */
@@ -256,6 +286,39 @@ export class Store {
 
   saveUserRecord(userId: string, record: Json): void {
     this.db.prepare('UPDATE users SET record = ? WHERE id = ?').run(JSON.stringify(record), userId);
+  }
+
+  // ---- push tokens
+
+  /**
+   * Registers a device's token for a parent, as their newest. A token names one device (or one
+   * browser sign-in), so it belongs to one parent at a time: the one who registered it last;
+   * otherwise a phone shared by two parents, or signed out by an expired key before its token
+   * could be removed, would go on receiving the first family's messages. A parent keeps their
+   * newest few tokens; older ones are dropped, so neither the profile nor a push grows without end.
+   */
+  registerPushToken(userId: string, t: PushToken): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM push_tokens WHERE token = ? AND platform = ?').run(t.token, t.platform);
+      this.db.prepare('INSERT INTO push_tokens (user_id, token, platform, flavor) VALUES (?, ?, ?, ?)').run(userId, t.token, t.platform, t.flavor ?? null);
+      this.db
+        .prepare('DELETE FROM push_tokens WHERE user_id = ? AND seq NOT IN (SELECT seq FROM push_tokens WHERE user_id = ? ORDER BY seq DESC LIMIT ?)')
+        .run(userId, userId, Math.max(1, Math.floor(this.limits.pushTokensPerParent)));
+    })();
+  }
+
+  unregisterPushToken(userId: string, t: PushToken): void {
+    this.db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ? AND platform = ?').run(userId, t.token, t.platform);
+  }
+
+  /** A parent's push tokens, oldest first, as the profile lists them. */
+  pushTokens(userId: string): PushToken[] {
+    const rows = this.db.prepare('SELECT token, platform, flavor FROM push_tokens WHERE user_id = ? ORDER BY seq').all(userId) as {
+      token: string;
+      platform: string;
+      flavor: string | null;
+    }[];
+    return rows.map((r) => ({ token: r.token, platform: r.platform, ...(r.flavor ? { flavor: r.flavor } : {}) }));
   }
 
   familyProfile(familyId: string): Json {

@@ -115,6 +115,7 @@ test('the limits are settings, with these defaults', () => {
     codesSent: 5,
     codesSentWindowMs: 10 * MINUTE,
     keyLifetimeMs: 30 * DAY,
+    pushTokensPerParent: 10,
   });
   const set = limitsFromEnv({
     DEVPLATFORM_WRONG_CODE_TRIES: '3',
@@ -123,6 +124,6 @@ test('the limits are settings, with these defaults', () => {
     DEVPLATFORM_CODES_SENT_WINDOW_MINUTES: '1',
     DEVPLATFORM_KEY_LIFETIME_DAYS: '0.5',
   });
-  assert.deepEqual(set, { wrongCodeTries: 3, wrongCodeWindowMs: 5 * MINUTE, codesSent: 100, codesSentWindowMs: MINUTE, keyLifetimeMs: DAY / 2 });
+  assert.deepEqual(set, { wrongCodeTries: 3, wrongCodeWindowMs: 5 * MINUTE, codesSent: 100, codesSentWindowMs: MINUTE, keyLifetimeMs: DAY / 2, pushTokensPerParent: 10 });
   for (const bad of ['0', '-1', 'ten']) assert.throws(() => limitsFromEnv({ DEVPLATFORM_CODES_SENT: bad }), /DEVPLATFORM_CODES_SENT/);
 });

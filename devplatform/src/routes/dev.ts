@@ -22,7 +22,7 @@ export function pushToUser(platform: Platform, userId: string, payload: unknown,
   if (onlyIfWanted && !(record.settings as Record<string, boolean> | undefined)?.torbelPushNotification) {
     return { tokens: [] as string[], delivered: 0 };
   }
-  const tokens = ((record.notificationTokens as { token: string }[] | undefined) ?? []).map((t) => t.token);
+  const tokens = platform.store.pushTokens(userId).map((t) => t.token);
   let delivered = 0;
   for (const token of tokens) delivered += platform.push.send(token, payload);
   return { tokens, delivered };

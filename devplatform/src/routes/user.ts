@@ -6,7 +6,7 @@ import type { Platform } from '../context.ts';
 import { fail } from '../http.ts';
 import { INPUT_LIMITS, textProblem } from '../input.ts';
 import type { Store, UserRow } from '../store.ts';
-import { releaseTokenFromOthers, webPushTokenProblem } from '../tokens.ts';
+import { webPushTokenProblem } from '../tokens.ts';
 
 const SETTING_KEYS = ['dailyNoteSms', 'dailyNoteEmail', 'torbelPushNotification', 'torbelSms', 'torbelEmail'];
 
@@ -20,7 +20,7 @@ export function userData(store: Store, user: UserRow) {
   const profile = store.familyProfile(user.family_id ?? '');
   const record = store.userRecord(user);
   return {
-    user: { notificationTokens: [], ...record },
+    user: { ...record, notificationTokens: store.pushTokens(user.id) },
     students: profile.students ?? [],
     yearbook: profile.yearbook,
     dropOffSettings: profile.dropOffSettings ?? {},
@@ -105,7 +105,7 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
       settings,
     };
     store.saveUserRecord(user.id, updated);
-    return { user: updated };
+    return { user: { ...updated, notificationTokens: store.pushTokens(user.id) } };
   });
 
   const tokenBody = (body: unknown) => {
@@ -121,14 +121,8 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
     const subscriptionProblem = webPushTokenProblem(t.token, platform.push.webPush);
     if (subscriptionProblem) return fail(reply, 400, subscriptionProblem);
     const user = request.user!;
-    const record = store.userRecord(user);
-    const tokens = ((record.notificationTokens as { token: string; platform: string }[] | undefined) ?? []).slice();
-    if (!tokens.some((x) => x.token === t.token && x.platform === t.platform)) {
-      tokens.push({ token: t.token, platform: t.platform, ...(t.flavor ? { flavor: t.flavor } : {}) });
-    }
-    store.saveUserRecord(user.id, { ...record, notificationTokens: tokens });
-    releaseTokenFromOthers(store, user.id, t);
-    return { notificationTokens: tokens };
+    store.registerPushToken(user.id, t);
+    return { notificationTokens: store.pushTokens(user.id) };
   });
 
   // The key a browser subscribes with, so that the platform's pushes are accepted for it.
@@ -138,11 +132,7 @@ export function userRoutes(app: FastifyInstance, platform: Platform) {
     const t = tokenBody(request.body);
     if (!t) return fail(reply, 400, 'token and platform are required');
     const user = request.user!;
-    const record = store.userRecord(user);
-    const tokens = ((record.notificationTokens as { token: string; platform: string }[] | undefined) ?? []).filter(
-      (x) => !(x.token === t.token && x.platform === t.platform),
-    );
-    store.saveUserRecord(user.id, { ...record, notificationTokens: tokens });
-    return { notificationTokens: tokens };
+    store.unregisterPushToken(user.id, t);
+    return { notificationTokens: store.pushTokens(user.id) };
   });
 }

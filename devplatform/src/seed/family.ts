@@ -97,7 +97,6 @@ export function seedUsers(): SeedUser[] {
         email: 'parent@example.com',
         phoneNumber: '5555550100',
         settings: settings(),
-        notificationTokens: [],
         timezone: 'America/Toronto',
       },
     },
@@ -115,7 +114,6 @@ export function seedUsers(): SeedUser[] {
         phoneNumber: null,
         externalSource: 'student-information-system',
         settings: settings({ torbelPushNotification: false, torbelSms: false }),
-        notificationTokens: [],
       },
     },
     {
