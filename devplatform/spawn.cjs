@@ -10,15 +10,22 @@
 // platform to come back on; without it the base ports are shifted by `portOffset`.
 // `appOrigins` names the origins a web build under test is served from, so that its pages may
 // call the platform. The child stops by itself when this process goes away.
-// A test signs in again and again, so the limits on codes sent and wrong codes tried are
-// loosened (`LOOSE_LIMITS`) unless `realLimits: true` is passed or the environment sets them.
+// A test signs in again and again, so the limits on codes sent and wrong codes tried (per
+// person, per address, overall) are loosened (`LOOSE_LIMITS`) unless `realLimits: true` is
+// passed or the environment sets them.
 'use strict';
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const READY = /devplatform ready gateway=(\d+) dailynote=(\d+) webapp=(\d+) export=(\d+)/;
 
-const LOOSE_LIMITS = { DEVPLATFORM_CODES_SENT: '10000', DEVPLATFORM_WRONG_CODE_TRIES: '10000' };
+const LOOSE_LIMITS = {
+  DEVPLATFORM_CODES_SENT: '10000',
+  DEVPLATFORM_CODES_SENT_PER_DAY: '10000',
+  DEVPLATFORM_WRONG_CODE_TRIES: '10000',
+  DEVPLATFORM_WRONG_CODE_TRIES_PER_ADDRESS: '10000',
+  DEVPLATFORM_WRONG_CODE_TRIES_OVERALL: '10000',
+};
 
 function urlsFor(ports) {
   const at = (p) => `http://127.0.0.1:${p}`;

@@ -72,15 +72,28 @@ export const IDEMPOTENCY_ABANDONED_MS = 2 * MINUTE;
 /**
  * How far a four-digit code can be tried and a key be used. A fresh code starts a fresh count
  * of its own five tries, so the wrong tries are also counted per person across all their
- * codes, and the codes sent to a person are limited too.
+ * codes, per client address across all persons, and across the whole platform; a person's
+ * lock-outs grow, and the codes sent to a person are limited too. (The README works out what
+ * these figures allow.)
  */
 export interface Limits {
-  /** Wrong code tries per person within `wrongCodeWindowMs`; beyond, every try answers 429. */
+  /**
+   * Wrong code tries per person within `wrongCodeWindowMs`; the one that reaches it locks the
+   * person out (every try answers 429) for the window, doubled for each lock-out before it.
+   */
   wrongCodeTries: number;
   wrongCodeWindowMs: number;
+  /** A lock-out counts towards the next one's length while it ended this recently; also the longest lock-out. */
+  lockoutMemoryMs: number;
+  /** Wrong code tries from one client address, for any persons, within `wrongCodeWindowMs`; beyond, 429. */
+  wrongCodeTriesPerAddress: number;
+  /** Wrong code tries on the whole platform within `wrongCodeWindowMs`; beyond, every try answers 429. */
+  wrongCodeTriesOverall: number;
   /** Codes sent per person (requests and resends) within `codesSentWindowMs`; beyond, 429. */
   codesSent: number;
   codesSentWindowMs: number;
+  /** Codes sent per person within a day; beyond, 429. */
+  codesSentPerDay: number;
   /** A session key answers 401 once it is this old. */
   keyLifetimeMs: number;
   /** Push tokens a parent keeps; registering one more drops their oldest. */
@@ -91,8 +104,12 @@ export interface Limits {
 export const LIMIT_SETTINGS: Record<keyof Limits, { env: string; fallback: number; unit: number }> = {
   wrongCodeTries: { env: 'DEVPLATFORM_WRONG_CODE_TRIES', fallback: 10, unit: 1 },
   wrongCodeWindowMs: { env: 'DEVPLATFORM_WRONG_CODE_WINDOW_MINUTES', fallback: 60, unit: MINUTE },
+  lockoutMemoryMs: { env: 'DEVPLATFORM_LOCKOUT_MEMORY_DAYS', fallback: 30, unit: DAY },
+  wrongCodeTriesPerAddress: { env: 'DEVPLATFORM_WRONG_CODE_TRIES_PER_ADDRESS', fallback: 15, unit: 1 },
+  wrongCodeTriesOverall: { env: 'DEVPLATFORM_WRONG_CODE_TRIES_OVERALL', fallback: 1000, unit: 1 },
   codesSent: { env: 'DEVPLATFORM_CODES_SENT', fallback: 5, unit: 1 },
   codesSentWindowMs: { env: 'DEVPLATFORM_CODES_SENT_WINDOW_MINUTES', fallback: 10, unit: MINUTE },
+  codesSentPerDay: { env: 'DEVPLATFORM_CODES_SENT_PER_DAY', fallback: 30, unit: 1 },
   keyLifetimeMs: { env: 'DEVPLATFORM_KEY_LIFETIME_DAYS', fallback: 30, unit: DAY },
   pushTokensPerParent: { env: 'DEVPLATFORM_PUSH_TOKENS_PER_PARENT', fallback: 10, unit: 1 },
 };

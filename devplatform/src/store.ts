@@ -48,6 +48,8 @@ CREATE TABLE IF NOT EXISTS upload_tickets (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_events (user_id TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS auth_events_by_user ON auth_events (user_id, kind, at);
+CREATE INDEX IF NOT EXISTS auth_events_by_kind ON auth_events (kind, at);
+CREATE TABLE IF NOT EXISTS lockouts (user_id TEXT PRIMARY KEY, level INTEGER NOT NULL, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS push_tokens (
   seq INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, token TEXT NOT NULL, platform TEXT NOT NULL,
   flavor TEXT, UNIQUE (token, platform));
@@ -61,11 +63,19 @@ CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_
 const TABLES = [
   'users', 'families', 'codes', 'outbox', 'session_keys', 'feed_items', 'moments', 'comments',
   'conversations', 'messages', 'dropoffs', 'upload_tickets', 'meta', 'auth_events', 'idempotency_keys',
-  'push_tokens',
+  'push_tokens', 'lockouts',
 ];
 
-/** What a sign-in leaves behind to be counted: a code sent, a wrong code tried. */
-export type AuthEvent = 'code-sent' | 'wrong-code';
+/**
+ * What a sign-in leaves behind to be counted: a code sent to a person, a wrong code tried for a
+ * person, a wrong code tried from a client address (kept under the address, see `addressSubject`).
+ */
+export type AuthEvent = 'code-sent' | 'wrong-code' | 'wrong-code-from';
+
+/** How a client address is kept among the persons whose sign-in events are counted. */
+const addressSubject = (address: string) => `address:${address}`;
+
+const DAY_MS = 24 * 60 * 60_000;
 
 /** The outcome of a code tried: right, wrong (and counted), or no live code to try. */
 export type CodeCheck = 'ok' | 'wrong' | 'none';
@@ -353,48 +363,91 @@ export class Store {
   }
 
   /**
-   * Checks and consumes a code. A wrong guess counts against the live code and against the
-   * person's budget of wrong tries.
+   * Checks and consumes a code tried from a client address. A wrong guess counts against the
+   * live code, the person's, the address's and the platform's budgets of wrong tries, and the
+   * one that uses up the person's budget locks them out; the right one forgets their lock-outs.
    */
-  consumeCode(userId: string, code: string, now = this.clock()): CodeCheck {
+  consumeCode(userId: string, code: string, address: string, now = this.clock()): CodeCheck {
     const row = this.db
       .prepare('SELECT id, code_hash FROM codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1')
       .get(userId, now, CODE_MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined;
     if (!row) return 'none';
     if (row.code_hash !== hashCode(userId, code)) {
-      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      this.recordAuthEvent(userId, 'wrong-code', now);
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        this.recordAuthEvent(userId, 'wrong-code', now);
+        this.recordAuthEvent(addressSubject(address), 'wrong-code-from', now);
+        this.lockOutWhenTriesAreUsedUp(userId, now);
+      })();
       return 'wrong';
     }
     const done = this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
-    return done.changes === 1 ? 'ok' : 'none';
-  }
-
-  recordAuthEvent(userId: string, kind: AuthEvent, now = this.clock()): void {
-    this.db.prepare('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, now);
+    if (done.changes !== 1) return 'none';
+    this.db.prepare('DELETE FROM lockouts WHERE user_id = ?').run(userId);
+    return 'ok';
   }
 
   /**
-   * How long until the person may do one more of `kind` (0: now), when at most `max` may
-   * happen within `windowMs`: until the oldest one counted leaves the window.
+   * A person's wrong tries since their last lock-out ended that fill the window lock them out:
+   * for the window at first, twice as long for each lock-out that ended less than the lock-out
+   * memory before this one starts, and never longer than that memory.
    */
-  authWait(userId: string, kind: AuthEvent, max: number, windowMs: number, now = this.clock()): number {
-    this.db.prepare('DELETE FROM auth_events WHERE at <= ?').run(now - Math.max(this.limits.wrongCodeWindowMs, this.limits.codesSentWindowMs));
-    const rows = this.db
-      .prepare('SELECT at FROM auth_events WHERE user_id = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?')
-      .all(userId, kind, now - windowMs, Math.ceil(max)) as { at: number }[];
+  private lockOutWhenTriesAreUsedUp(userId: string, now: number): void {
+    const { wrongCodeTries, wrongCodeWindowMs, lockoutMemoryMs } = this.limits;
+    const last = this.db.prepare('SELECT level, until FROM lockouts WHERE user_id = ?').get(userId) as { level: number; until: number } | undefined;
+    const since = Math.max(now - wrongCodeWindowMs, last ? last.until - 1 : -Infinity);
+    const tries = (
+      this.db.prepare("SELECT COUNT(*) AS n FROM auth_events WHERE user_id = ? AND kind = 'wrong-code' AND at > ?").get(userId, since) as { n: number }
+    ).n;
+    if (tries < wrongCodeTries) return;
+    const level = last && last.until > now - lockoutMemoryMs ? last.level + 1 : 1;
+    const length = Math.min(wrongCodeWindowMs * 2 ** Math.min(level - 1, 40), lockoutMemoryMs);
+    this.db.prepare('INSERT OR REPLACE INTO lockouts (user_id, level, until) VALUES (?, ?, ?)').run(userId, level, now + length);
+  }
+
+  recordAuthEvent(subject: string, kind: AuthEvent, now = this.clock()): void {
+    this.db.prepare('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)').run(subject, kind, now);
+  }
+
+  /**
+   * How long until one more of `kind` may happen (0: now), for a subject (a person, an address)
+   * or for everyone (null), when at most `max` may happen within `windowMs`: until the oldest
+   * one counted leaves the window.
+   */
+  authWait(subject: string | null, kind: AuthEvent, max: number, windowMs: number, now = this.clock()): number {
+    const { wrongCodeWindowMs, codesSentWindowMs } = this.limits;
+    this.db.prepare('DELETE FROM auth_events WHERE at <= ?').run(now - Math.max(wrongCodeWindowMs, codesSentWindowMs, DAY_MS));
+    const rows = (
+      subject === null
+        ? this.db.prepare('SELECT at FROM auth_events WHERE kind = ? AND at > ? ORDER BY at DESC LIMIT ?').all(kind, now - windowMs, Math.ceil(max))
+        : this.db
+            .prepare('SELECT at FROM auth_events WHERE user_id = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?')
+            .all(subject, kind, now - windowMs, Math.ceil(max))
+    ) as { at: number }[];
     if (rows.length < max) return 0;
     return Math.max(1, rows[rows.length - 1].at + windowMs - now);
   }
 
-  /** How long until another code may be sent to the person (0: now). */
+  /** How long until another code may be sent to the person (0: now): within ten minutes, and within a day. */
   codeSendWait(userId: string, now = this.clock()): number {
-    return this.authWait(userId, 'code-sent', this.limits.codesSent, this.limits.codesSentWindowMs, now);
+    return Math.max(
+      this.authWait(userId, 'code-sent', this.limits.codesSent, this.limits.codesSentWindowMs, now),
+      this.authWait(userId, 'code-sent', this.limits.codesSentPerDay, DAY_MS, now),
+    );
   }
 
-  /** How long until the person may try a code again, after too many wrong tries (0: now). */
-  codeTryWait(userId: string, now = this.clock()): number {
-    return this.authWait(userId, 'wrong-code', this.limits.wrongCodeTries, this.limits.wrongCodeWindowMs, now);
+  /**
+   * How long until a code may be tried again for the person from the address (0: now): while
+   * the person is locked out, the address has used up its wrong tries, or the platform has.
+   */
+  codeTryWait(userId: string, address: string, now = this.clock()): number {
+    const { wrongCodeWindowMs, wrongCodeTriesPerAddress, wrongCodeTriesOverall } = this.limits;
+    const lockout = this.db.prepare('SELECT until FROM lockouts WHERE user_id = ?').get(userId) as { until: number } | undefined;
+    return Math.max(
+      lockout && lockout.until > now ? lockout.until - now : 0,
+      this.authWait(addressSubject(address), 'wrong-code-from', wrongCodeTriesPerAddress, wrongCodeWindowMs, now),
+      this.authWait(null, 'wrong-code', wrongCodeTriesOverall, wrongCodeWindowMs, now),
+    );
   }
 
   /** The developer's copy of a sent code, linked to the code it carries. */

@@ -14,7 +14,13 @@ export interface TestPlatform extends RunningPlatform {
 }
 
 /** Limits loose enough for tests that sign in again and again; the limits' own tests set theirs. */
-export const LOOSE_LIMITS: Partial<Limits> = { codesSent: 10_000, wrongCodeTries: 10_000 };
+export const LOOSE_LIMITS: Partial<Limits> = {
+  codesSent: 10_000,
+  codesSentPerDay: 10_000,
+  wrongCodeTries: 10_000,
+  wrongCodeTriesPerAddress: 10_000,
+  wrongCodeTriesOverall: 10_000,
+};
 
 /** Starts a platform on ports the system chooses, with a fresh data folder. */
 export async function startTestPlatform(options: StartOptions = {}): Promise<TestPlatform> {

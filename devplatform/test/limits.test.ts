@@ -1,8 +1,9 @@
 // How far codes can be asked for and guessed, and how long a key lasts. The platform's clock
 // is moved forward instead of waiting.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { limitsFromEnv } from '../src/config.ts';
+import { limitsFromEnv, type Limits } from '../src/config.ts';
 import { call, CLIENT, signIn, startTestPlatform, type TestPlatform } from './helpers.ts';
 
 const MINUTE = 60_000;
@@ -24,6 +25,39 @@ const resend = (identifier: string) => call(`${p.api}/auth/code/resend`, { body:
 const authenticate = (username: string, password: string) => call(`${p.gw}/auth/authenticate`, { body: { username, password, ...CLIENT } });
 const outbox = async () => (await call(`${p.gw}/dev/outbox`)).body as { to: string; code: string }[];
 const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+
+/** The code try as a client on another address of this machine sends it (127.0.0.2, ...). */
+const authenticateFrom = (address: string, username: string, password: string, on = p) =>
+  new Promise<{ status: number; retryAfter: number }>((resolve, reject) => {
+    const body = JSON.stringify({ username, password, ...CLIENT });
+    const req = request(
+      { host: '127.0.0.1', port: on.ports.gateway, localAddress: address, method: 'POST', path: '/auth/authenticate', headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+/** A fresh code for the person, and a wrong guess at it. */
+const freshWrongGuess = async (username: string, on = p) => {
+  await call(`${on.api}/auth/code`, { body: { username } });
+  const code = (await call(`${on.gw}/dev/outbox`)).body.at(-1).code as string;
+  return wrongFor(code);
+};
+/** Up to `n` wrong tries for the person from the address, a fresh code for every five; stops at a 429. */
+async function guessWrong(username: string, n: number, address: string, on = p) {
+  const answers: { status: number; retryAfter: number }[] = [];
+  let guess = '';
+  for (let i = 0; i < n && answers.at(-1)?.status !== 429; i++) {
+    if (i % 5 === 0) guess = await freshWrongGuess(username, on);
+    answers.push(await authenticateFrom(address, username, guess, on));
+  }
+  return answers;
+}
+const statuses = (answers: { status: number }[]) => answers.map((a) => a.status);
+const times = (n: number, status: number) => Array<number>(n).fill(status);
 
 describe('codes sent', () => {
   test('five per person in ten minutes, requests and resends, by e-mail or phone; then 429 and nothing sent', async () => {
@@ -93,6 +127,89 @@ describe('wrong codes', () => {
   });
 });
 
+describe('guessing paced over a month', () => {
+  test('each lock-out of a person lasts twice the one before: at most 100 wrong tries in 30 days', async () => {
+    const start = offset;
+    let wrong = 0;
+    const lockouts: number[] = [];
+    // an attacker with many addresses, who waits out every lock-out and spends every try
+    for (let round = 0; offset - start < 30 * DAY; round++) {
+      const answers = await guessWrong('parent@example.com', 11, `127.0.0.${2 + (round % 200)}`);
+      assert.deepEqual(statuses(answers), [...times(10, 400), 429], `round ${round}`);
+      wrong += 10;
+      lockouts.push(answers.at(-1)!.retryAfter);
+      offset += answers.at(-1)!.retryAfter * 1000;
+    }
+    assert.equal(wrong, 100);
+    assert.deepEqual(
+      lockouts.map((seconds) => Math.round(seconds / 3600)),
+      [1, 2, 4, 8, 16, 32, 64, 128, 256, 512],
+    );
+    // at most 20 codes with 5 guesses each: 1 - (1 - 5/10000)^20 is below 1 %
+    assert.ok(1 - (1 - 5 / 10_000) ** (wrong / 5) < 0.01);
+    // the right code, once in, forgets the lock-outs: the next one is an hour again
+    const right = async () => {
+      await requestCode('parent@example.com');
+      return (await outbox()).at(-1)!.code;
+    };
+    assert.equal((await authenticate('parent@example.com', await right())).status, 200);
+    assert.deepEqual(statuses(await guessWrong('parent@example.com', 10, '127.0.0.2')), times(10, 400));
+    const next = await authenticate('parent@example.com', await right());
+    assert.equal(next.status, 429);
+    assert.ok(Number(next.headers.get('retry-after')) <= 3600);
+  });
+});
+
+describe('budgets per client address and overall', () => {
+  test('one address gets fifteen wrong tries an hour across persons; other addresses are not affected', async () => {
+    const start = offset;
+    assert.deepEqual(statuses(await guessWrong('parent@example.com', 10, '127.0.0.7')), times(10, 400));
+    assert.deepEqual(statuses(await guessWrong('second.parent@example.com', 5, '127.0.0.7')), times(5, 400));
+    const [refused] = await guessWrong('second.parent@example.com', 1, '127.0.0.7');
+    assert.equal(refused.status, 429, 'the sixteenth, though that person has tries left');
+    assert.ok(refused.retryAfter > 0 && refused.retryAfter <= 3600);
+    await requestCode('second.parent@example.com');
+    const code = (await outbox()).at(-1)!.code;
+    assert.equal((await authenticateFrom('127.0.0.8', 'second.parent@example.com', code)).status, 200, 'from another address');
+    offset = start + 61 * MINUTE;
+    assert.deepEqual(statuses(await guessWrong('second.parent@example.com', 1, '127.0.0.7')), [400], 'an hour later');
+  });
+
+  test('beyond the overall budget every try is refused, from any address, the right code too', async () => {
+    let now = Date.now();
+    const small = await startTestPlatform({ limits: { ...limitsFromEnv({}), wrongCodeTriesOverall: 12 } satisfies Limits, clock: () => now });
+    try {
+      assert.deepEqual(statuses(await guessWrong('parent@example.com', 8, '127.0.1.1', small)), times(8, 400));
+      assert.deepEqual(statuses(await guessWrong('second.parent@example.com', 4, '127.0.1.2', small)), times(4, 400));
+      const right = async () => {
+        await call(`${small.api}/auth/code`, { body: { username: 'second.parent@example.com' } });
+        return (await call(`${small.gw}/dev/outbox`)).body.at(-1).code as string;
+      };
+      assert.equal((await authenticateFrom('127.0.2.1', 'second.parent@example.com', await right(), small)).status, 429);
+      now += 61 * MINUTE;
+      assert.equal((await authenticateFrom('127.0.2.1', 'second.parent@example.com', await right(), small)).status, 200, 'once the hour has passed');
+    } finally {
+      await small.stop();
+    }
+  });
+});
+
+describe('codes sent per day', () => {
+  test('thirty to one person in a day, however they are paced; then 429 until the first is a day old', async () => {
+    const start = offset;
+    for (let block = 0; block < 6; block++) {
+      for (let i = 0; i < 5; i++) assert.equal((await requestCode('parent@example.com')).status, 200, `block ${block}`);
+      offset += 11 * MINUTE;
+    }
+    const refused = await requestCode('parent@example.com');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers.get('retry-after')) > 22 * 3600, 'the wait is for the day, not ten minutes');
+    assert.equal((await resend('5555550100')).status, 429, 'a resend, by phone, counts the same');
+    offset = start + DAY + MINUTE;
+    assert.equal((await requestCode('parent@example.com')).status, 200);
+  });
+});
+
 describe('session keys', () => {
   test('a key answers 401 once it is thirty days old; a newer key still works', async () => {
     const old = await signIn(p);
@@ -112,8 +229,12 @@ test('the limits are settings, with these defaults', () => {
   assert.deepEqual(limitsFromEnv({}), {
     wrongCodeTries: 10,
     wrongCodeWindowMs: 60 * MINUTE,
+    lockoutMemoryMs: 30 * DAY,
+    wrongCodeTriesPerAddress: 15,
+    wrongCodeTriesOverall: 1000,
     codesSent: 5,
     codesSentWindowMs: 10 * MINUTE,
+    codesSentPerDay: 30,
     keyLifetimeMs: 30 * DAY,
     pushTokensPerParent: 10,
   });
@@ -124,6 +245,7 @@ test('the limits are settings, with these defaults', () => {
     DEVPLATFORM_CODES_SENT_WINDOW_MINUTES: '1',
     DEVPLATFORM_KEY_LIFETIME_DAYS: '0.5',
   });
-  assert.deepEqual(set, { wrongCodeTries: 3, wrongCodeWindowMs: 5 * MINUTE, codesSent: 100, codesSentWindowMs: MINUTE, keyLifetimeMs: DAY / 2, pushTokensPerParent: 10 });
+  assert.deepEqual(set, { ...limitsFromEnv({}), wrongCodeTries: 3, wrongCodeWindowMs: 5 * MINUTE, codesSent: 100, codesSentWindowMs: MINUTE, keyLifetimeMs: DAY / 2 });
+  assert.equal(limitsFromEnv({ DEVPLATFORM_WRONG_CODE_TRIES_PER_ADDRESS: '40', DEVPLATFORM_LOCKOUT_MEMORY_DAYS: '7' }).wrongCodeTriesPerAddress, 40);
   for (const bad of ['0', '-1', 'ten']) assert.throws(() => limitsFromEnv({ DEVPLATFORM_CODES_SENT: bad }), /DEVPLATFORM_CODES_SENT/);
 });

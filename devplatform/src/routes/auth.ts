@@ -105,10 +105,10 @@ export function authRoutes(app: FastifyInstance, platform: Platform) {
     if (!user || user.role !== 'parent') return invalid();
     // Once the wrong tries are used up, every try is refused, the right code too: an answer
     // that told them apart would let the guessing go on.
-    const wait = store.codeTryWait(user.id);
+    const wait = store.codeTryWait(user.id, request.ip);
     if (wait) return tooMany(reply, wait, 'too_many_attempts', 'too many wrong codes; try again later');
     if (typeof body.password !== 'string' || !/^\d{4}$/.test(body.password)) return invalid();
-    if (store.consumeCode(user.id, body.password) !== 'ok') return invalid();
+    if (store.consumeCode(user.id, body.password, request.ip) !== 'ok') return invalid();
     return { access_token: store.createSessionKey(user.id), token_type: 'bearer', scope: 'parent' };
   });
 
