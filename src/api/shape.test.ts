@@ -9,12 +9,17 @@ import {
   list,
   maybe,
   number,
+  numberLike,
   object,
   optional,
+  orElse,
+  pageOf,
   recordsOf,
+  ShapeMismatch,
   someTexts,
   text,
   textLike,
+  timeLike,
 } from './shape';
 
 const student = object<{ _id: string; firstName: string; age?: number }>({
@@ -115,4 +120,54 @@ test.each<[string, unknown, unknown]>([
   if (name.startsWith('textLike')) expect(textLike(value, '')).toEqual(expected);
   else if (name.startsWith('someTexts')) expect(someTexts(value, '')).toEqual(expected);
   else expect(object({ when: ignoredUnless(text) })(value, '').when).toEqual(expected);
+});
+
+describe('repairs', () => {
+  test.each<[string, unknown, unknown]>([
+    ['a number', -300, -300],
+    ['a numeric text', '-300', -300],
+    ['a decimal text', ' 2.5 ', 2.5],
+    ['a word', 'many', 'fails'],
+    ['an empty text', '', 'fails'],
+  ])('numberLike reads %s', (_name, value, expected) => {
+    const read = () => numberLike(value, 'n');
+    if (expected === 'fails') expect(read).toThrow(ShapeMismatch);
+    else expect(read()).toBe(expected);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['a text, as it came', '2024-03-05T07:05:00Z', '2024-03-05T07:05:00Z'],
+    ['milliseconds', 1709622300000, '2024-03-05T07:05:00.000Z'],
+    ['seconds', 1709622300, '2024-03-05T07:05:00.000Z'],
+    ['a number too small to be a time', 5, 'fails'],
+    ['a record', { at: 1 }, 'fails'],
+  ])('timeLike reads %s', (_name, value, expected) => {
+    const read = () => timeLike(value, 't');
+    if (expected === 'fails') expect(read).toThrow(ShapeMismatch);
+    else expect(read()).toBe(expected);
+  });
+
+  test('orElse takes the fallback for a missing, null or odd value', () => {
+    const field = orElse(list(text), ['none']);
+    expect([undefined, null, 'x', ['a']].map((value) => field(value, 'f'))).toEqual([
+      ['none'],
+      ['none'],
+      ['none'],
+      ['a'],
+    ]);
+  });
+
+  test('pageOf fails a page whose records all fail, and keeps an empty page', () => {
+    const page = pageOf(student, 'student');
+    setLogSink({ log: () => {}, error: () => {}, warn: () => {} });
+    try {
+      expect(page([], 'results')).toEqual([]);
+      expect(page([{ _id: 's1', firstName: 'Ava' }, null], 'results')).toHaveLength(1);
+      expect(() => page([null, { _id: 2 }], 'results')).toThrow(
+        'results is not a page with a record that fits',
+      );
+    } finally {
+      setLogSink(console);
+    }
+  });
 });

@@ -101,6 +101,24 @@ export function recordsOf<T>(
   };
 }
 
+/**
+ * The records of one page of a paged list, as `recordsOf` keeps them, except that a page whose
+ * records were all dropped fails: the list reports it as it reports any failed page and may
+ * ask for it again, instead of reading a page the platform filled as the end. An empty page is
+ * still an empty page.
+ */
+export function pageOf<T>(
+  check: Check<T>,
+  describe: string | ((record: unknown, index: number) => string),
+): Check<T[]> {
+  const records = recordsOf(check, describe);
+  return (v, path) => {
+    const kept = records(v, path);
+    if (kept.length === 0 && Array.isArray(v) && v.length > 0) fail(path, 'a page with a record that fits');
+    return kept;
+  };
+}
+
 /** The id a dropped record is logged with: records name it `id` or `_id`. */
 function recordId(item: unknown): unknown {
   return isPlainObject(item) ? (item.id ?? item._id) : undefined;
@@ -109,6 +127,22 @@ function recordId(item: unknown): unknown {
 /** A text, or a number sent where a text belongs (kept as its text). */
 export const textLike: Check<string> = (v, path) =>
   typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v, path);
+
+/** A number, or a text that reads as one ("-300", "2.5"), kept as its number. */
+export const numberLike: Check<number> = (v, path) =>
+  typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : number(v, path);
+
+/**
+ * A point in time as the screens read it: a text as it came, or a number turned into its ISO
+ * text. A number is milliseconds since 1970, or seconds when it is too small to be milliseconds
+ * of any date after 1973; one too small to be seconds of a date after 2001 is no time at all.
+ */
+export const timeLike: Check<string> = (v, path) => {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return text(v, path);
+  const ms = v >= 1e11 ? v : v >= 1e9 ? v * 1000 : NaN;
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? fail(path, 'a time') : date.toISOString();
+};
 
 /** A list of texts that drops the entries that are none (a null among tags); numbers become texts. */
 export const someTexts: Check<string[]> = (v, path) => {
@@ -135,6 +169,15 @@ export function ignoredUnless<T>(check: Check<T>): Check<T | null | undefined> {
       return undefined;
     }
   };
+}
+
+/**
+ * A field the screens can do without, with the value they take in its place: missing, null or
+ * of the wrong kind, it is the fallback.
+ */
+export function orElse<T>(check: Check<T>, fallback: T): Check<T> {
+  const field = ignoredUnless(check);
+  return (v, path) => field(v, path) ?? fallback;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
