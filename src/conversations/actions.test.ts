@@ -184,8 +184,8 @@ describe('the inbox', () => {
         ? [good, { id: 'c-2', latestMessageId: null, subject: 'No cursor' }, { ...good, id: 'c-3' }]
         : [
             { id: 901, content: 'Kept' },
-            { id: 902, content: { html: '<b>' } },
-            { id: 903, content: 'Also' },
+            { id: null, content: 'No id' },
+            { id: 903, content: { html: '<b>' } },
           ];
     if (kind === 'thread') store.dispatch(showConversationThread(READ_OPEN, true));
     await fault({ path, body: kind === 'inbox' ? { conversations: records } : records });
@@ -200,8 +200,83 @@ describe('the inbox', () => {
     expect(logged).toContainEqual(
       kind === 'inbox'
         ? 'Dropped one conversation (id "c-2"): latestMessageId is not an identifier'
-        : 'Dropped one message (id 902): content is not a text',
+        : 'Dropped one message (id none): id is not an identifier',
     );
+  });
+
+  test.each([
+    ['inbox', `${API}/conversations`],
+    ['thread', `${API}/${URGENT_LONG}/messages`],
+  ])(
+    'an older %s page whose records all fail is a failed page, and the older page is asked again',
+    async (kind, path) => {
+      const inbox = kind === 'inbox';
+      if (inbox) await store.dispatch(loadConversationListContent());
+      else await openThread(URGENT_LONG, true);
+      const older = () =>
+        store.dispatch(
+          inbox
+            ? loadConversationListContent(CONVERSATION_LOAD_OLDER)
+            : loadConversationThread(CONVERSATION_LOAD_OLDER),
+        );
+      const odd = [null, { id: null, latestMessageId: 1, content: 'No id' }];
+      await fault({ method: 'GET', path, body: inbox ? { conversations: odd } : odd });
+      expect(await older()).toBe(false);
+      expect(popups()).toEqual([inbox ? LIST_ERROR : THREAD_ERROR]);
+      const slice = inbox ? state().conversationList : state().conversationThread;
+      expect(
+        inbox ? state().conversationList.endOfConversations : state().conversationThread.endOfMessages,
+      ).toBe(false);
+      expect(slice.loading).toBe(false);
+
+      expect(await older()).toBe(true);
+      expect(
+        inbox ? state().conversationList.conversations : state().conversationThread.messages,
+      ).toHaveLength(inbox ? 60 : 65);
+    },
+  );
+
+  test('odd display fields keep their record: the inbox shows it and its thread opens', async () => {
+    const conversation = {
+      id: READ_OPEN,
+      latestMessageId: 9999,
+      subject: 'Field trip',
+      urgent: 1,
+      isRead: 'false',
+      allowReplies: 1,
+      latestMessageTime: 1709622300000,
+    };
+    await fault({ method: 'GET', path: `${API}/conversations`, body: { conversations: [conversation] } });
+    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(getConversations(state())).toEqual([
+      expect.objectContaining({
+        id: READ_OPEN,
+        isRead: false,
+        latestMessageTime: '2024-03-05T07:05:00.000Z',
+      }),
+    ]);
+
+    await fault({
+      method: 'GET',
+      path: `${API}/${READ_OPEN}/details`,
+      body: { subject: 'Field trip', allowReplies: 1 },
+    });
+    await fault({
+      method: 'GET',
+      path: `${API}/${READ_OPEN}/messages`,
+      body: [{ id: 5, content: 'Bring a hat', createdAt: 1709622300, avatar: 3, attachment: [null] }],
+    });
+    expect(await openThread(READ_OPEN, false)).toBe(true);
+    expect(popups()).toEqual([]);
+    expect(state().conversationThread.conversationDetails.subject).toBe('Field trip');
+    expect(getConversationThreadMessages(state())).toEqual([
+      expect.objectContaining({
+        id: 5,
+        content: 'Bring a hat',
+        createdAt: '2024-03-05T07:05:00.000Z',
+        attachment: [],
+      }),
+    ]);
   });
 
   test('ahead of the first opening: the first page once, nothing more while one is held or on its way', async () => {

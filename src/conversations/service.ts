@@ -4,6 +4,7 @@ import { apiClient, handleApiRequest } from '../api/apiClient';
 import { anything, checkedBody, ShapeMismatch, type Check } from '../api/shape';
 import {
   conversationListPageCheck,
+  createdMessagesCheck,
   detailsCheck,
   messagePageCheck,
   unreadCountCheck,
@@ -95,7 +96,7 @@ export async function createConversationMessage(
 ): Promise<ConversationMessage | undefined> {
   const path = conversationPath(id, 'messages/new').slice(1);
   const response = await handleApiRequest(apiClient.post(path, { content }));
-  return checkedBody(response, messagePageCheck)[0];
+  return checkedBody(response, createdMessagesCheck)[0];
 }
 
 export async function getConversationUnreadCount(): Promise<{ unreadCount: number }> {

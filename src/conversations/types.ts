@@ -7,19 +7,22 @@ import {
   anything,
   boolean,
   id,
-  list,
-  maybe,
+  ignoredUnless,
   number,
+  numberLike,
   object,
+  pageOf,
   recordsOf,
   text,
+  textLike,
+  timeLike,
   type Check,
 } from '../api/shape';
 
 // The conversation records as the gateway sends them, each with the check its answers pass
-// where they enter the app. Display fields may be missing or null; the identifiers that page,
-// order and address the records may not. A page keeps its good records: one that does not fit
-// is dropped (and logged), and only a page that is not a list fails.
+// where they enter the app. Display fields may be missing, null or odd; the identifiers that
+// page, order and address the records may not. A page keeps its good records: one that does
+// not fit is dropped (and logged); a page that is not a list, or whose records all fail, fails.
 
 export type Identifier = string | number;
 
@@ -92,28 +95,43 @@ export interface NewConversationBody {
   attachments: never[];
 }
 
-/** A text the screens only show: a number sent in its place is shown as written. */
-const shownText: Check<string | null | undefined> = (v, path) =>
-  typeof v === 'number' && Number.isFinite(v) ? String(v) : maybe(text)(v, path);
+// What the screens only show is repaired or ignored rather than failing its record: a number
+// sent for a text is shown as written, a number sent as a text is read as one, a time sent as
+// a number is read as one, an attachment that is not a record is left out, and any other field
+// of the wrong kind counts as missing. Only what addresses and orders a record must fit: an
+// inbox entry's `id` and `latestMessageId`, a message's `id`.
+const shownText = ignoredUnless(textLike);
+const shownCount = ignoredUnless(numberLike);
+const shownTime = ignoredUnless(timeLike);
+const address = ignoredUnless(text);
 
-/** A count the screens only show: one sent as a text of digits is read as its number. */
-const shownCount: Check<number | null | undefined> = (v, path) =>
-  typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : maybe(number)(v, path);
+// A flag is taken as true only when it is exactly true. `urgent`, `allowReplies` and `locked`
+// of another kind (1, "true") count as missing; the screens read missing as not urgent, not
+// locked, and as neither an announcement (the inbox row asks for false) nor open to replies
+// (the thread asks for true).
+const flag = ignoredUnless(boolean);
+
+/**
+ * Read only when exactly true; false, 0, "false" or anything else the platform sends is unread
+ * (false), so that opening the conversation marks it read. Null and absent stay as they came.
+ */
+const readFlag: Check<boolean | null | undefined> = (v) =>
+  v === true ? true : v === null || v === undefined ? v : false;
 
 export const attachmentCheck: Check<MessageAttachment> = object<MessageAttachment>({
-  fileKey: maybe(id),
+  fileKey: ignoredUnless(id),
   name: shownText,
-  url: maybe(text),
+  url: address,
 });
 
 export const messageCheck: Check<ConversationMessage> = object<ConversationMessage>({
   id,
   content: shownText,
   name: shownText,
-  avatar: maybe(text),
-  createdAt: maybe(text),
-  createdByType: maybe(text),
-  attachment: maybe(list(attachmentCheck)),
+  avatar: address,
+  createdAt: shownTime,
+  createdByType: shownText,
+  attachment: ignoredUnless(recordsOf(attachmentCheck, 'attachment')),
 });
 
 export const conversationCheck: Check<Conversation> = object<Conversation>({
@@ -121,21 +139,21 @@ export const conversationCheck: Check<Conversation> = object<Conversation>({
   subject: shownText,
   name: shownText,
   latestContent: shownText,
-  latestMessageTime: maybe(text),
+  latestMessageTime: shownTime,
   latestMessageId: id,
   messageCount: shownCount,
   attachmentCount: shownCount,
-  isRead: maybe(boolean),
-  urgent: maybe(boolean),
-  allowReplies: maybe(boolean),
+  isRead: readFlag,
+  urgent: flag,
+  allowReplies: flag,
 });
 
 export const detailsCheck: Check<ConversationDetails> = object<ConversationDetails>({
   subject: shownText,
-  allowReplies: maybe(boolean),
-  locked: maybe(boolean),
-  studentId: maybe(id),
-  isRead: maybe(boolean),
+  allowReplies: flag,
+  locked: flag,
+  studentId: ignoredUnless(id),
+  isRead: readFlag,
 });
 
 export interface ConversationListPage {
@@ -144,11 +162,15 @@ export interface ConversationListPage {
 }
 
 export const conversationListPageCheck: Check<ConversationListPage> = object<ConversationListPage>({
-  conversations: recordsOf(conversationCheck, 'conversation'),
+  conversations: pageOf(conversationCheck, 'conversation'),
   totalConversations: anything,
 });
 
-export const messagePageCheck: Check<ConversationMessage[]> = recordsOf(messageCheck, 'message');
+/** A page of a thread: a page whose messages all fail fails (and is not read as the end). */
+export const messagePageCheck: Check<ConversationMessage[]> = pageOf(messageCheck, 'message');
+
+/** What a reply's answer holds: a list whose first message, if it fits, is the one created. */
+export const createdMessagesCheck: Check<ConversationMessage[]> = recordsOf(messageCheck, 'message');
 
 export const unreadCountCheck: Check<{ unreadCount: number }> = object<{ unreadCount: number }>({
   unreadCount: number,
