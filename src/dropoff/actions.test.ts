@@ -272,6 +272,56 @@ describe('the history', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  describe('notes the history cannot show', () => {
+    const note = (id: unknown, extra: object = {}) => ({
+      id,
+      student: { firstName: 'Ava', avatar: '/a.png' },
+      createdDate: '2024-03-05T07:05:00Z',
+      dropOffFieldValues: [{ activityType: 'wake_up', description: { line1: 'Woke up' } }],
+      ...extra,
+    });
+    /** A full page of 20 notes, 120 down to 101, as the platform sends it. */
+    const fullPage = (odd: Record<number, unknown> = {}) => ({
+      pageSize: 20,
+      results: Array.from({ length: 20 }, (_, i) => (i in odd ? odd[i] : note(120 - i))),
+    });
+
+    test('a full page with an odd note is not the end: the next page is asked for after the last note kept', async () => {
+      await fault({
+        method: 'GET',
+        body: fullPage({ 7: note(null), 19: note(101, { dropOffFieldValues: null }) }),
+      });
+      await store.dispatch(loadInitialDropoffHistoryList());
+      const held = history().dropOffHistory;
+      expect(held).toHaveLength(19);
+      // A note whose activities came as null is kept, with none.
+      expect(held[18]).toMatchObject({ id: 101, dropOffFieldValues: [] });
+      expect(history().loadedEntireHistory).toBe(false);
+
+      const get = jest.spyOn(api.apiClient, 'get');
+      await store.dispatch(loadNextPageOfDropoffHistory());
+      expect(get.mock.calls[0][1]).toEqual({ params: { lookup: 'OLD', dropOffId: 101 } });
+    });
+
+    test('a next page whose notes all fail is a failed page: the list stays, and the next page is asked again', async () => {
+      await store.dispatch(loadInitialDropoffHistoryList());
+      const list = history().dropOffHistory;
+      await fault({ method: 'GET', body: { pageSize: 20, results: [note(null), 'no note'] } });
+      await store.dispatch(loadNextPageOfDropoffHistory());
+      expect(history()).toMatchObject({
+        loading: false,
+        error: true,
+        loadedEntireHistory: false,
+        dropOffHistory: list,
+      });
+
+      const get = jest.spyOn(api.apiClient, 'get');
+      await store.dispatch(loadNextPageOfDropoffHistory());
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(history().dropOffHistory.length).toBeGreaterThan(list.length);
+    });
+  });
+
   const faults: [string, object][] = [
     ['a server error', { status: 500 }],
     ['malformed JSON', { malformedBody: true }],

@@ -1,8 +1,8 @@
 import { formatDate, isValidDate, readClockTime, readDate } from '../ui/dates';
 import type { ActivityTimeValue } from './types';
 
-/** When a note was sent, in local time: "Mar 5 at 7:05 AM"; nothing for a date that does not read. */
-export function formatSentDate(createdDate: string): string {
+/** When a note was sent, in local time: "Mar 5 at 7:05 AM"; nothing for a date that is missing or does not read. */
+export function formatSentDate(createdDate: string | undefined): string {
   const date = readDate(createdDate);
   return isValidDate(date) ? formatDate(date, 'MMM D [at] h:mm A') : '';
 }

@@ -99,7 +99,8 @@ export interface DropOffHistoryState {
 
 export const initialDropOffHistoryState: DropOffHistoryState = initial.initialDropOffHistory;
 
-const isLastPage = (page: DropOffHistoryPage): boolean => page.results.length < page.pageSize;
+/** Fewer notes came than a page holds: counted as sent, not as kept. */
+const isLastPage = (page: DropOffHistoryPage): boolean => (page.sent ?? page.results.length) < page.pageSize;
 
 /** The notes already sent, newest first. */
 export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [

@@ -16,25 +16,29 @@ beforeEach(() => {
   setLogSink({ log: (...args) => logged.push(args.join(' ')), warn: () => {}, error: () => {} });
 });
 
-test('a page keeps its good notes; each odd one is dropped and logged with its id and field', () => {
+test('a page keeps every note it can show; only a note without an id is dropped and logged', () => {
   const page = dropOffHistoryPageCheck(
     {
       pageSize: 20,
       results: [
         note(3),
         note(2, { createdDate: null }),
-        note(1, { dropOffFieldValues: 'none' }),
+        note(1, { dropOffFieldValues: null }),
         note(null),
-        note(0),
+        'not a note',
+        note(0, { student: 'Ava', createdDate: 1709622300000 }),
       ],
     },
     '',
   );
-  expect(page.results.map((n) => n.id)).toEqual([3, 0]);
+  expect(page.results.map((n) => n.id)).toEqual([3, 2, 1, 0]);
+  expect(page.sent).toBe(6);
+  expect(page.results[1].createdDate).toBeUndefined();
+  expect(page.results[2].dropOffFieldValues).toEqual([]);
+  expect(page.results[3]).toMatchObject({ student: {}, createdDate: '2024-03-05T07:05:00.000Z' });
   expect(logged).toEqual([
-    'Dropped one drop-off note (id 2): createdDate is not a text',
-    'Dropped one drop-off note (id 1): dropOffFieldValues is not a list',
     'Dropped one drop-off note (id none): id is not an identifier',
+    'Dropped one drop-off note (id none): the record is not a record',
   ]);
 });
 
@@ -65,6 +69,7 @@ test('what a row can do without is ignored or repaired, and the note kept', () =
 
 test.each([
   ['no list of results', { pageSize: 20, results: null }],
+  ['notes that all fail', { pageSize: 20, results: [note(null), null] }],
   ['no page size', { results: [] }],
   ['not a record', [note(1)]],
 ])('a page with %s fails whole', (_name, body) => {

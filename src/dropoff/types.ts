@@ -1,4 +1,16 @@
-import { id, ignoredUnless, number, object, recordsOf, text, textLike, type Check } from '../api/shape';
+import {
+  id,
+  ignoredUnless,
+  number,
+  object,
+  orElse,
+  pageOf,
+  recordsOf,
+  text,
+  textLike,
+  timeLike,
+  type Check,
+} from '../api/shape';
 
 // The records of a drop-off note: the catalogue's shapes, the note being composed, and the
 // notes the service lists in the history, each with the check applied where it enters.
@@ -71,19 +83,26 @@ export interface DropoffFormState {
 export interface DropOffNote {
   id: string | number;
   student: { firstName?: string | null; avatar?: string | null };
-  createdDate: string;
+  /** Absent when the note came without a time the history can read. */
+  createdDate?: string;
   dropOffFieldValues: { activityType: string; description?: ActivityDescription | null }[];
 }
 
 export interface DropOffHistoryPage {
   results: DropOffNote[];
   pageSize: number;
+  /**
+   * How many notes the platform sent in `results`, kept or not: a page is the last when
+   * fewer came than a page holds, whatever the history could show of them.
+   */
+  sent?: number;
 }
 
 export type HistoryLookup = 'NEW' | 'OLD';
 
-// A note the history cannot show (no id, no date) is dropped and logged, and the page keeps
-// the rest; what a row can do without (a name, an avatar, a line) is ignored when it is odd.
+// A note the history cannot show (no id, or not a record) is dropped and logged, and the page
+// keeps the rest; what a row can do without (a name, an avatar, a time, its lines) is ignored
+// when it is odd, and the note kept.
 const line = ignoredUnless(textLike) as Check<string | undefined>;
 
 const descriptionCheck: Check<ActivityDescription> = object<ActivityDescription>({
@@ -92,23 +111,39 @@ const descriptionCheck: Check<ActivityDescription> = object<ActivityDescription>
   line3: line,
 });
 
+const sentAt = ignoredUnless(timeLike);
+const NO_STUDENT: DropOffNote['student'] = {};
+const NO_ENTRIES: DropOffNote['dropOffFieldValues'] = [];
+
 export const dropOffNoteCheck: Check<DropOffNote> = object<DropOffNote>({
   id,
-  student: object<DropOffNote['student']>({
-    firstName: ignoredUnless(textLike),
-    avatar: ignoredUnless(text),
-  }),
-  createdDate: text,
-  dropOffFieldValues: recordsOf(
-    object<DropOffNote['dropOffFieldValues'][number]>({
-      activityType: text,
-      description: ignoredUnless(descriptionCheck),
+  student: orElse(
+    object<DropOffNote['student']>({
+      firstName: ignoredUnless(textLike),
+      avatar: ignoredUnless(text),
     }),
-    'drop-off activity',
+    NO_STUDENT,
+  ),
+  createdDate: (v, path) => sentAt(v, path) ?? undefined,
+  dropOffFieldValues: orElse(
+    recordsOf(
+      object<DropOffNote['dropOffFieldValues'][number]>({
+        activityType: text,
+        description: ignoredUnless(descriptionCheck),
+      }),
+      'drop-off activity',
+    ),
+    NO_ENTRIES,
   ),
 });
 
-export const dropOffHistoryPageCheck: Check<DropOffHistoryPage> = object<DropOffHistoryPage>({
-  results: recordsOf(dropOffNoteCheck, 'drop-off note'),
+const pageFields = object<Omit<DropOffHistoryPage, 'sent'>>({
+  results: pageOf(dropOffNoteCheck, 'drop-off note'),
   pageSize: number,
+});
+
+/** A page keeps the notes that fit and says how many came; a page whose notes all fail fails. */
+export const dropOffHistoryPageCheck: Check<DropOffHistoryPage> = (v, path) => ({
+  ...pageFields(v, path),
+  sent: (v as { results: unknown[] }).results.length,
 });

@@ -17,12 +17,13 @@ export const ENTRY_MIN_HEIGHT = 80;
 
 /** One note of the history: who and when, then each activity's lines as they were sent. */
 export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropoffItem: DropOffNote }) {
+  const sent = formatSentDate(dropoffItem.createdDate);
   return (
     <View style={styles.row} testID="dropoff-entry">
       <View style={styles.header}>
         <Avatar path={dropoffItem.student.avatar} />
         <Text style={styles.name}>{plain(dropoffItem.student.firstName)}</Text>
-        <Text style={styles.date}>{` | ${formatSentDate(dropoffItem.createdDate)}`}</Text>
+        {sent ? <Text style={styles.date}>{` | ${sent}`}</Text> : null}
       </View>
       {dropoffItem.dropOffFieldValues.map((entry) => {
         const lines = entry.description ?? {};
