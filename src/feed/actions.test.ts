@@ -317,6 +317,30 @@ describe('loading an item into the viewer', () => {
     }
   });
 
+  test.each<[string, number, number | null]>([
+    ['the moment tapped is the one in view, found by its id', 2, 1],
+    ['a moment whose detail did not come opens no other in its place', 1, null],
+  ])('details out of order and with a gap: %s', async (_name, tapped, page) => {
+    const item = find((i) => i.bulk === true && (i.moments?.length ?? 0) >= 3);
+    const [first, , third] = item.moments!;
+    const detail = (moment: { _id: string }) => ({ _id: moment._id, video: false, pictureSource: '/p.png' });
+    await platform.dev('faults', {
+      count: 1,
+      path: '/torbel-parentapp/api/feed/bulk-details',
+      body: [detail(third), detail(first)],
+    });
+    store.dispatch(showFeedDetails(item, tapped));
+    await store.dispatch(loadFeedDetails(item));
+    if (page === null) {
+      expect(errorPopups()).toHaveLength(1);
+      expect(viewer().mediaItems).toEqual([]);
+      return;
+    }
+    expect(viewer().mediaItems.map((entry) => entry.id)).toEqual([first._id, third._id]);
+    expect(viewer().mediaItems[viewer().activeIndex].id).toBe(item.moments![tapped]._id);
+    expect(viewer().activeIndex).toBe(page);
+  });
+
   test('a video moment plays the low rendition over its still', async () => {
     const item = find((i) => i.moments?.[0]?.type === 'video');
     await open(item);

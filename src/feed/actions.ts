@@ -13,7 +13,7 @@ import { log } from '../platform/log';
 import type { AppThunk } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
 import { firstPictures } from './cards/rules';
-import { detailIdOf, momentEntry, singleEntry } from './detail/entries';
+import { bulkEntries, detailIdOf, pageOfMoment, singleEntry } from './detail/entries';
 import { getBulkFeedDetail, getFeedDetail, getFeedItems, getFirstFeedPage } from './service';
 import type { FeedItem, MediaItem } from './types';
 import {
@@ -205,12 +205,18 @@ export const loadFeedDetails =
     if (!item) return fail();
     if (item.bulk === true) {
       const moments = item.moments ?? [];
+      // The viewer opens on the moment tapped, by its id: never on whatever page has its place.
+      const tapped = moments[getState().mediaViewer.activeIndex]?._id;
       try {
         const details = await getBulkFeedDetail(
           moments.map((moment) => ({ type: 'moment', detailId: String(moment._id) })),
         );
         if (!ticket.isCurrent()) return;
-        dispatch(setMediaViewerItems(details.map((detail) => momentEntry(detail, config))));
+        const entries = bulkEntries(moments, details, config);
+        const page = pageOfMoment(entries, tapped);
+        if (page === -1) return fail();
+        dispatch(setMediaViewerItems(entries));
+        dispatch(setMediaViewerIndex(page));
         dispatch(loadDetailSuccess());
       } catch (err) {
         fail(err);

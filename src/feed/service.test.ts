@@ -141,6 +141,13 @@ describe('every feed request under faults fails as a request that the caller can
       { results: { type: 'moment' }, moreResults: false },
     ],
     [
+      'a page whose items all fail',
+      'POST',
+      `${GATEWAY}/feed`,
+      requests[1][3],
+      { results: [{ searchAfter: 1 }, null], moreResults: true },
+    ],
+    [
       'a moment detail without its picture',
       'GET',
       `${GATEWAY}/feed/details/*`,
@@ -182,17 +189,72 @@ describe('a page with one odd record', () => {
     ['an item without its type', { searchAfter: [1, 2] }, [good]],
     ['an item without its cursor', { type: 'moment' }, [good]],
     ['an item that is no record', 'text' as unknown as object, [good]],
-    ['moments that are no list', { type: 'moment', searchAfter: 1, moments: 'm' }, [good]],
     [
-      'a moment without its id: the item keeps its other moments',
-      { type: 'moment', searchAfter: 2, moments: [{ type: 'photo' }, { _id: 'm2', type: 'photo' }] },
-      [{ type: 'moment', searchAfter: 2, moments: [{ _id: 'm2', type: 'photo' }] }, good],
+      'moments that are no list: the item is kept without',
+      { type: 'moment', searchAfter: 1, moments: 'm' },
+      [{ type: 'moment', searchAfter: 1, moments: undefined }, good],
     ],
     [
-      'tags with a null, a numeric caption, a date of another kind: repaired or ignored',
-      { type: 'moment', searchAfter: 3, tags: ['a', null, 7], caption: 12, date: 5, bulk: 'yes' },
+      'a moment without a type: kept, as a photo',
+      { type: 'moment', searchAfter: 1, moments: [{ _id: 'm1', thumbnail: '/p.png' }] },
+      [{ type: 'moment', searchAfter: 1, moments: [{ _id: 'm1', thumbnail: '/p.png' }] }, good],
+    ],
+    [
+      'a bulk item whose middle moment has no id keeps the others in their order',
+      {
+        type: 'moment',
+        bulk: true,
+        searchAfter: 2,
+        moments: [{ _id: 'm1' }, { type: 'photo' }, { _id: 'm3' }],
+      },
+      [{ type: 'moment', bulk: true, searchAfter: 2, moments: [{ _id: 'm1' }, { _id: 'm3' }] }, good],
+    ],
+    [
+      'a single item whose first moment has no id shows no other in its place',
+      { type: 'moment', searchAfter: 2, moments: [{ type: 'photo' }, { _id: 'm2', type: 'photo' }] },
+      [{ type: 'moment', searchAfter: 2, moments: [], firstMomentUnread: true }, good],
+    ],
+    [
+      'a bulk item whose first moment has no id keeps the others, marked',
+      { type: 'moment', bulk: true, searchAfter: 2, moments: [{ _id: { $oid: 'x' } }, { _id: 'm2' }] },
       [
-        { type: 'moment', searchAfter: 3, tags: ['a', '7'], caption: '12', date: undefined, bulk: undefined },
+        { type: 'moment', bulk: true, searchAfter: 2, moments: [{ _id: 'm2' }], firstMomentUnread: true },
+        good,
+      ],
+    ],
+    [
+      'a daily sheet whose offset is a numeric text',
+      {
+        type: 'dailysheet',
+        searchAfter: 4,
+        dailysheet: { fromDateISOString: '2024-03-05', timezoneOffset: '-300' },
+      },
+      [
+        {
+          type: 'dailysheet',
+          searchAfter: 4,
+          dailysheet: { fromDateISOString: '2024-03-05', timezoneOffset: -300 },
+        },
+        good,
+      ],
+    ],
+    [
+      'a storyboard whose id is a record',
+      { type: 'storyboard', searchAfter: 5, storyboardId: { id: 'sb' }, title: 'Spring' },
+      [{ type: 'storyboard', searchAfter: 5, storyboardId: undefined, title: 'Spring' }, good],
+    ],
+    [
+      'tags with a null, a numeric caption, a date in seconds, a date of another kind: repaired or ignored',
+      { type: 'moment', searchAfter: 3, tags: ['a', null, 7], caption: 12, date: 1709622300, bulk: 'yes' },
+      [
+        {
+          type: 'moment',
+          searchAfter: 3,
+          tags: ['a', '7'],
+          caption: '12',
+          date: '2024-03-05T07:05:00.000Z',
+          bulk: undefined,
+        },
         good,
       ],
     ],

@@ -8,11 +8,14 @@ import {
   list,
   maybe,
   number,
+  numberLike,
   object,
+  pageOf,
   recordsOf,
   someTexts,
   text,
   textLike,
+  timeLike,
   type Check,
   ShapeMismatch,
 } from '../api/shape';
@@ -20,8 +23,8 @@ import {
 /** One element of a moment item's `moments`. */
 export interface Moment {
   _id: string;
-  /** "text" for a text-only moment, "video" for a video; any other value is a photo. */
-  type: string;
+  /** "text" for a text-only moment, "video" for a video; any other value (or none) is a photo. */
+  type?: string;
   thumbnail?: string | null;
   caption?: string | null;
   annotation?: string | null;
@@ -68,6 +71,11 @@ export interface FeedItem {
   lessonPlanMessageId?: string | number | null;
   message?: string | null;
   layoutOption?: string | null;
+  /**
+   * Set by the answer check when the item's first moment as sent could not be read: the
+   * moment the footer's comment and save are about is gone, and no other stands in for it.
+   */
+  firstMomentUnread?: true;
   [field: string]: unknown;
 }
 
@@ -104,15 +112,19 @@ const present: Check<unknown> = (v, path) => {
 };
 
 // What the cards can do without is repaired or ignored rather than failing its record: a tag
-// list holding a null keeps its texts, a number sent for a text is shown as one, and a field
-// of another kind counts as missing. What opens, comments on or pages the item must fit.
+// list holding a null keeps its texts, a number sent for a text is shown as one, a number
+// sent as a text is read as one, and a field of another kind counts as missing. An item is
+// dropped only when it has no kind or no cursor, and a moment only when it has no id: nothing
+// could open, comment on or save it.
 const texts = ignoredUnless(someTexts);
 const shown = ignoredUnless(textLike);
 const flag = ignoredUnless(boolean);
+const ownId = ignoredUnless(id);
+const kind: Check<string | undefined> = (v, path) => shown(v, path) ?? undefined;
 
 export const momentCheck: Check<Moment> = object<Moment>({
   _id: id as Check<string>,
-  type: text,
+  type: kind,
   thumbnail: shown,
   caption: shown,
   annotation: shown,
@@ -122,12 +134,64 @@ export const momentCheck: Check<Moment> = object<Moment>({
 });
 
 const dailySheetCheck: Check<DailySheet> = object<DailySheet>({
-  fromDateISOString: maybe(text),
-  timezoneOffset: maybe(number),
-  classroom: maybe(text),
-  student: maybe(text),
-  language: maybe(text),
+  fromDateISOString: ignoredUnless(text),
+  timezoneOffset: ignoredUnless(numberLike),
+  classroom: shown,
+  student: shown,
+  language: shown,
 });
+
+const readMoments = recordsOf(momentCheck, 'moment');
+
+/**
+ * A feed item: a record with a `type` and a cursor; every other field the cards read has the
+ * kind it should have, or is missing (the card then draws what it can).
+ */
+const itemFields = object<FeedItem>({
+  type: text,
+  searchAfter: present,
+  date: ignoredUnless(timeLike),
+  studentIds: texts,
+  bulk: flag,
+  moments: ignoredUnless(readMoments),
+  caption: shown,
+  description: shown,
+  tags: texts,
+  messageContent: ignoredUnless(object<MessageContent>({ subject: shown, message: shown })),
+  storyboardId: ownId,
+  title: shown,
+  thumbnail: shown,
+  storyboardBackground: ignoredUnless(number),
+  dailynoteId: ownId,
+  studentLabel: shown,
+  dailysheet: ignoredUnless(dailySheetCheck),
+  portfolioMessageId: ownId,
+  lessonPlanMessageId: ownId,
+  message: shown,
+  layoutOption: shown,
+  firstMomentUnread: (v) => (v === true ? true : undefined),
+});
+
+/**
+ * The moments keep their places as sent, as far as they can be read. When the first cannot
+ * be, another must not take its place: a single item (which shows its first moment only)
+ * shows none, and a bulk item keeps the others, marked so that its footer, which comments on
+ * and saves by the first moment, offers neither.
+ */
+export const feedItemCheck: Check<FeedItem> = (v, path) => {
+  const item = itemFields(v, path);
+  const sent = (v as { moments?: unknown }).moments;
+  if (!Array.isArray(sent) || sent.length === 0 || !Array.isArray(item.moments)) return item;
+  const [first] = sent as unknown[];
+  if (item.moments[0] !== undefined && isSameMoment(first, item.moments[0])) return item;
+  return item.bulk === true
+    ? { ...item, firstMomentUnread: true }
+    : { ...item, moments: [], firstMomentUnread: true };
+};
+
+/** Whether a checked moment is the one sent (the check copies records, keeping their id). */
+const isSameMoment = (sent: unknown, kept: Moment): boolean =>
+  typeof sent === 'object' && sent !== null && (sent as { _id?: unknown })._id === kept._id;
 
 /** A feed item's name in the log: its kind and the id of what it opens. */
 function describeFeedItem(record: unknown, index: number): string {
@@ -144,37 +208,9 @@ function describeFeedItem(record: unknown, index: number): string {
   return `feed ${kind} ${own === undefined ? `#${index}` : String(own)}`;
 }
 
-/**
- * A feed item: a record with a `type` and a cursor; every other field the cards read has the
- * kind it should have, or is missing (the card then draws what it can).
- */
-export const feedItemCheck: Check<FeedItem> = object<FeedItem>({
-  type: text,
-  searchAfter: present,
-  date: ignoredUnless(text),
-  studentIds: texts,
-  bulk: flag,
-  moments: maybe(recordsOf(momentCheck, 'moment')),
-  caption: shown,
-  description: shown,
-  tags: texts,
-  messageContent: ignoredUnless(object<MessageContent>({ subject: shown, message: shown })),
-  storyboardId: maybe(id),
-  title: shown,
-  thumbnail: shown,
-  storyboardBackground: ignoredUnless(number),
-  dailynoteId: maybe(id),
-  studentLabel: shown,
-  dailysheet: maybe(dailySheetCheck),
-  portfolioMessageId: maybe(id),
-  lessonPlanMessageId: maybe(id),
-  message: shown,
-  layoutOption: shown,
-});
-
-/** A page keeps the items that fit; only a page whose envelope is wrong fails. */
+/** A page keeps the items that fit; a page whose items all fail fails, as does one whose envelope is wrong. */
 export const feedPageCheck: Check<FeedPage> = object<FeedPage>({
-  results: recordsOf(feedItemCheck, describeFeedItem),
+  results: pageOf(feedItemCheck, describeFeedItem),
   moreResults: maybe(boolean),
 });
 

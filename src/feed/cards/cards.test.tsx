@@ -179,13 +179,15 @@ describe('pictures and footer', () => {
     expect(screen.getAllByRole('button', { name: 'Open photo' })).toHaveLength(1);
   });
 
-  test.each<[string, object, boolean, boolean]>([
-    ['a photo of an active classroom', {}, true, true],
-    ['a text moment', { type: 'text' }, true, false],
-    ['a deleted classroom', { isClassroomDeleted: true }, false, false],
-    ['no classroom flag', { isClassroomDeleted: undefined }, false, false],
-  ])('%s: comment %s, save %s', (_name, fields, comment, save) => {
-    show(moment({ moments: [photo('m1', fields)] }));
+  test.each<[string, object, Partial<FeedItem>, boolean, boolean]>([
+    ['a photo of an active classroom', {}, {}, true, true],
+    ['a text moment', { type: 'text' }, {}, true, false],
+    ['a deleted classroom', { isClassroomDeleted: true }, {}, false, false],
+    ['no classroom flag', { isClassroomDeleted: undefined }, {}, false, false],
+    // The first moment as sent was unreadable: the one now first is another moment.
+    ['a bulk item whose first moment came unread', {}, { bulk: true, firstMomentUnread: true }, false, false],
+  ])('%s: comment and save as the first moment allows', (_name, fields, itemFields, comment, save) => {
+    show(moment({ ...itemFields, moments: [photo('m2', fields)] }));
     expect(screen.queryByRole('button', { name: 'Comment' }) !== null).toBe(comment);
     expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(save);
   });

@@ -16,7 +16,7 @@ import { openCommentModal } from '../comment/actions';
 import { saveMedia } from '../download/actions';
 import type { FeedItem } from '../types';
 import { READABLE_GREY } from '../textColours';
-import { cardDate, linkRuns } from './rules';
+import { cardDate, footerMoment, linkRuns } from './rules';
 
 export const TEXT_CARD_COLOUR = '#faf5bd';
 export const LINK_COLOUR = '#2980b9';
@@ -97,14 +97,13 @@ export const CardFooter = memo(function CardFooter({
   style?: StyleProp<ViewStyle>;
 }) {
   const dispatch = useDispatch<AppDispatch>();
-  const first = item.moments?.[0];
-  const canComment = actions && item.type === 'moment' && first?.isClassroomDeleted === false;
+  const first = actions ? footerMoment(item) : undefined;
   return (
     <View style={[styles.footer, style]}>
       {students ? <Avatar item={item} students={students} /> : null}
       <Text style={styles.date}>{cardDate(item.date)}</Text>
       <View style={styles.spacer} />
-      {canComment ? (
+      {first ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Comment"
@@ -117,7 +116,7 @@ export const CardFooter = memo(function CardFooter({
           <Icon type="comment" style={styles.footerIcon} />
         </Pressable>
       ) : null}
-      {canComment && first.type !== 'text' ? (
+      {first && first.type !== 'text' ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"

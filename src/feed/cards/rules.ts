@@ -20,6 +20,16 @@ export function shownMoments(item: FeedItem): Moment[] {
   return item.bulk === true ? moments : moments.slice(0, 1);
 }
 
+/**
+ * The moment a card's comment and save are about: the item's first moment, when it came with
+ * the item and its classroom is not deleted (`isClassroomDeleted` exactly false).
+ */
+export function footerMoment(item: FeedItem): Moment | undefined {
+  const first = item.moments?.[0];
+  if (item.type !== 'moment' || item.firstMomentUnread === true) return undefined;
+  return first?.isClassroomDeleted === false ? first : undefined;
+}
+
 /** Tags are shown only when every child of the item allows them. */
 export function tagsAllowed(item: FeedItem, settings: Record<string, MessagingSetting> | undefined): boolean {
   return (item.studentIds ?? []).every((id) => settings?.[id]?.includeTagsInEmail === true);

@@ -1,7 +1,7 @@
 // How an opened item becomes the viewer's entries: which id its detail is asked for with, and
 // how each detail answer turns into a page of the viewer.
 import type { AppConfig } from '../../config/environments';
-import type { FeedItem, MediaItem, MomentDetail } from '../types';
+import type { FeedItem, MediaItem, Moment, MomentDetail } from '../types';
 
 type Urls = Pick<AppConfig, 'cdn' | 'storyboardWebViewUrl' | 'dailyNoteWebViewUrl' | 'lessonPlanWebViewUrl'>;
 
@@ -52,6 +52,28 @@ export function momentEntry(detail: MomentDetail, urls: Pick<Urls, 'cdn'>): Medi
       }
     : { id: String(detail._id), type: 'moment', video, imageUrl: `${urls.cdn}${detail.pictureSource}` };
 }
+
+/**
+ * The viewer's pages of a bulk item, in the order of its moments and matched to them by id: a
+ * moment whose detail the answer left out has no page, and a detail of no moment asked for is
+ * not shown.
+ */
+export function bulkEntries(
+  moments: Moment[],
+  details: MomentDetail[],
+  urls: Pick<Urls, 'cdn'>,
+): MediaItem[] {
+  const byId = new Map<string, MomentDetail>();
+  for (const detail of details) if (!byId.has(String(detail._id))) byId.set(String(detail._id), detail);
+  return moments.flatMap((moment) => {
+    const detail = byId.get(String(moment._id));
+    return detail ? [momentEntry(detail, urls)] : [];
+  });
+}
+
+/** The page of the moment that was tapped, found by its id; -1 when it has none. */
+export const pageOfMoment = (entries: MediaItem[], momentId: unknown): number =>
+  momentId === undefined ? -1 : entries.findIndex((entry) => entry.id === String(momentId));
 
 type Answer = Record<string, unknown>;
 
