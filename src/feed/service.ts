@@ -5,11 +5,12 @@ import { apiClient, handleApiRequest } from '../api/apiClient';
 import { checkedBody } from '../api/shape';
 import { requestFeedPage, takeEarlyFirstPage, type PageDirection } from './pageRequest';
 import { store } from '../store/store';
+import { getFamilyStudentIds } from './selectors';
 import { bulkDetailCheck, detailChecks, feedPageCheck, type FeedPage, type MomentDetail } from './types';
 
 export { FILTER_TYPES, wireStudents, wireTypes, cursorText, type PageDirection } from './pageRequest';
 
-const familyStudentIds = (): string[] => (store.getState().userData.students ?? []).map((s) => s._id);
+const familyStudentIds = (): string[] => getFamilyStudentIds(store.getState());
 
 /** A path segment from a record: encoded, so an id cannot reach another path. */
 const segment = (value: string): string => encodeURIComponent(value);

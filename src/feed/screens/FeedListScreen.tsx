@@ -34,7 +34,7 @@ import {
 import { FeedCard } from '../cards/FeedCard';
 import { FIRST_CARDS } from '../cards/rules';
 import { rememberViewerOpener } from '../../platform/viewerKeys';
-import { getCardStudents, getSelectedFilters, isFeedFilterActive } from '../selectors';
+import { getCardStudents, getSelectedFilters, shouldShowFilteredEmptyFeed } from '../selectors';
 import { BUTTON_TEAL } from '../textColours';
 import type { FeedItem } from '../types';
 
@@ -82,7 +82,7 @@ function YearbookBanner() {
 
 function EmptyFeed() {
   const dispatch = useDispatch<AppDispatch>();
-  const filtered = useSelector(isFeedFilterActive);
+  const filtered = useSelector(shouldShowFilteredEmptyFeed);
   if (filtered) {
     return (
       <View style={styles.empty}>

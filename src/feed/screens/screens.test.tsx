@@ -172,6 +172,39 @@ describe('the feed screen', () => {
     await screen.findByText('Welcome back!', {}, { timeout: 3000 });
   });
 
+  test.each<[string, string[], object, string]>([
+    [
+      'a filter of one kind, answered empty',
+      ['portfolio'],
+      { body: { results: [], moreResults: false } },
+      'No items match your filter.',
+    ],
+    [
+      'a filter of one kind whose answer failed',
+      ['portfolio'],
+      { status: 500 },
+      'You have no photos or media in your feed yet!',
+    ],
+    [
+      'a filter naming every kind, which asks for everything',
+      ['moment', 'storyboard', 'dailynote', 'portfolio', 'lesson-planner'],
+      { body: { results: [], moreResults: false } },
+      'You have no photos or media in your feed yet!',
+    ],
+  ])('%s: the empty feed reads as it should', async (_name, types, answer, shown) => {
+    await freshSignIn();
+    for (const value of types) store.dispatch({ type: SET_FEED_FILTER, payload: { key: 'types', value } });
+    store.dispatch({ type: APPLY_SELECTED_FILTERS });
+    await platform.dev('faults', { method: 'POST', path: FEED, count: 1, ...answer });
+    renderWithStore(<FeedListScreen />);
+    await screen.findByText(shown);
+    const other =
+      shown === 'No items match your filter.'
+        ? 'You have no photos or media in your feed yet!'
+        : 'No items match your filter.';
+    expect(screen.queryByText(other)).toBeNull();
+  });
+
   test('an applied filter reloads the list only when a saved list really changed', async () => {
     await showLoadedFeed();
     await screen.findByText('Welcome back!');
