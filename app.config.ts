@@ -130,6 +130,8 @@ const config: ExpoConfig = {
     'expo-video',
     // The kept store's database on phones (src/platform/keptStore.ts).
     'expo-sqlite',
+    // Feed pictures and avatars, with their memory and disk cache (src/platform/RemoteImage.tsx).
+    'expo-image',
     [
       'expo-notifications',
       {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config } from '../config/environments';
@@ -8,6 +8,7 @@ import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from '../notification
 import { dialogs } from '../platform/dialogs';
 import { error } from '../platform/log';
 import { pushPermissions } from '../platform/pushPermissions';
+import { RemoteImage } from '../platform/RemoteImage';
 import { urlOpener } from '../platform/urlOpener';
 import { logout } from '../session/auth/actions';
 import { updateNotificationSettings } from '../session/userData/actions';
@@ -70,11 +71,7 @@ function ChildRow({ student }: { student: StudentRecord }) {
   return (
     <View style={styles.childRow}>
       {student.avatar ? (
-        <Image
-          source={{ uri: `${config.cdn}${student.avatar}` }}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-        />
+        <RemoteImage uri={`${config.cdn}${student.avatar}`} style={styles.avatar} />
       ) : (
         <View style={styles.avatar} />
       )}

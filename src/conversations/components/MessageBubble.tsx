@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/environments';
 import { FileIcon } from '../../images/conversations/conversationImages';
+import { RemoteImage } from '../../platform/RemoteImage';
 import { boulder, primaryText } from '../../theme/colors';
 import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
 import { formatTimestamp, hasOwnPicture, initials } from '../format';
@@ -22,12 +23,7 @@ function Avatar({ message }: { message: ConversationMessage }) {
   return (
     <View style={[styles.avatar, message.createdByType === 'parent' ? styles.parent : styles.staff]}>
       {hasOwnPicture(message.avatar) ? (
-        <Image
-          source={{ uri: `${config.cdn}${message.avatar}` }}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-          testID="avatar-picture"
-        />
+        <RemoteImage uri={`${config.cdn}${message.avatar}`} style={styles.avatar} testID="avatar-picture" />
       ) : (
         <Text style={styles.initials}>{initials(withoutBidiControls(message.name))}</Text>
       )}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { openedUrls } from '../../../test/fakes/urlOpener';
+import { pictureAddress } from '../../../test/support/pictures';
 import { config } from '../../config/environments';
 import { UPDATE_POPOVER_STATE } from '../../store/actionTypes';
 import { store } from '../../store/store';
@@ -131,7 +132,7 @@ describe('MessageBubble', () => {
   ])('%s', (_name, message, picture, circle) => {
     bubble(message);
     const image = screen.queryByTestId('avatar-picture');
-    expect(image?.props.source).toEqual(picture ? { uri: `${config.cdn}${message.avatar}` } : undefined);
+    expect(pictureAddress(image)).toBe(picture ? `${config.cdn}${message.avatar}` : undefined);
     if (!picture) expect(screen.getByText(message.createdByType === 'parent' ? 'JD' : 'AL')).toBeTruthy();
     const avatar = screen.UNSAFE_root.findAll(
       (node) => style(node).width === 35 && style(node).backgroundColor !== undefined,

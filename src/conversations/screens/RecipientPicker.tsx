@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config } from '../../config/environments';
 import { CentreIcon, ClassroomIcon } from '../../images/conversations/conversationImages';
 import { goToConversationNew } from '../../navigation/operations';
+import { RemoteImage } from '../../platform/RemoteImage';
 import type { StudentRecord } from '../../session/userData/types';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
@@ -82,11 +83,7 @@ export function RecipientPicker() {
         {students.map((student) => (
           <View key={student._id} style={styles.block}>
             <View style={styles.header}>
-              <Image
-                source={{ uri: `${config.cdn}${student.avatar ?? ''}` }}
-                style={styles.picture}
-                accessibilityIgnoresInvertColors
-              />
+              <RemoteImage uri={`${config.cdn}${student.avatar ?? ''}`} style={styles.picture} />
               <Text style={styles.childName}>{shown(`${student.firstName} ${student.lastName}`)}</Text>
             </View>
             <RecipientOption

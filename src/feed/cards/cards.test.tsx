@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { openedUrls } from '../../../test/fakes/urlOpener';
+import { pictureAddress } from '../../../test/support/pictures';
 import { config } from '../../config/environments';
 import type { StudentRecord } from '../../session/userData/types';
 import { store } from '../../store/store';
@@ -201,7 +202,7 @@ describe('pictures and footer', () => {
 
   test('avatars: the first child of the item for a larger family; an empty circle when none matches', () => {
     show(moment({ studentIds: ['stu-b', 'stu-a'] }), { students });
-    expect(screen.getByLabelText('Ben').props.source).toEqual({ uri: `${config.cdn}/ben.png` });
+    expect(pictureAddress(screen.getByLabelText('Ben'))).toBe(`${config.cdn}/ben.png`);
     expect(screen.getByText('Mar 4')).toBeTruthy();
   });
 

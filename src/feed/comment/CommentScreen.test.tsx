@@ -3,6 +3,7 @@ import { Keyboard, type KeyboardEvent } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { toastLog } from '../../../test/fakes/toast';
+import { pictureAddress } from '../../../test/support/pictures';
 import { whitelabeledStyle } from '../../config/navigationTheme';
 import * as nav from '../../navigation/operations';
 import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
@@ -79,9 +80,7 @@ describe('the comment modal', () => {
     });
     fireEvent.changeText(box, 'Lovely\npainting');
     expect(store.getState().comment.commentInput).toBe('Lovely\npainting');
-    expect(screen.getByLabelText('Moment picture').props.source).toEqual({
-      uri: 'http://cdn.example/mom-1.png',
-    });
+    expect(pictureAddress(screen.getByLabelText('Moment picture'))).toBe('http://cdn.example/mom-1.png');
     expect(screen.getByText(COMMENT_NOTE).props.style).toMatchObject({ fontStyle: 'italic' });
   });
 

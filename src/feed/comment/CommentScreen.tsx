@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { RemoteImage } from '../../platform/RemoteImage';
 import type { AppDispatch, RootState } from '../../store/types';
 import { boulder } from '../../theme/colors';
 import { READABLE_GREY } from '../textColours';
@@ -60,7 +61,7 @@ export function CommentScreen() {
       </View>
       <View style={styles.pictureRow}>
         {imageUrl ? (
-          <Image accessibilityLabel="Moment picture" source={{ uri: imageUrl }} style={styles.picture} />
+          <RemoteImage accessibilityLabel="Moment picture" uri={imageUrl} style={styles.picture} />
         ) : (
           <View style={styles.picture} />
         )}

@@ -1,10 +1,11 @@
 // The filter: type buttons and, for a family of several children, child buttons. Presses
 // change only the selection being edited; APPLY saves it, RESET empties it.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config } from '../../config/environments';
 import { FilterTypeIcon } from '../../images/filters/FilterTypeIcon';
+import { RemoteImage } from '../../platform/RemoteImage';
 import { getStudents } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ActionBar } from '../../ui/ActionBar';
@@ -81,7 +82,7 @@ export function FeedFilterScreen() {
               >
                 <View style={styles.avatar}>
                   {student.avatar ? (
-                    <Image source={{ uri: `${config.cdn}${student.avatar}` }} style={styles.avatarImage} />
+                    <RemoteImage uri={`${config.cdn}${student.avatar}`} style={styles.avatarImage} />
                   ) : null}
                 </View>
               </FilterButton>

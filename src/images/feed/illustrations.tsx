@@ -1,8 +1,9 @@
 // The feed's pictures, drawn with vector shapes: card illustrations, the storyboard cover and
 // its placeholder, the empty-feed picture and the yearbook. They are SVG markup drawn by
 // VectorImage, so the feed list (part of the first load) needs no SVG library in the browser.
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RemoteImage } from '../../platform/RemoteImage';
 import { VectorImage } from '../../platform/VectorImage';
 import { svgMarkup } from '../svgMarkup';
 import { primaryColor } from '../../theme/colors';
@@ -71,7 +72,7 @@ export function StoryboardCover({ background, thumbnail }: { background: unknown
   return (
     <View style={styles.cover} testID="storyboard-cover" accessibilityLabel={`Cover ${cover}`}>
       <VectorImage markup={coverBook(cover, band)} width={224} height={273} />
-      <Image source={{ uri: thumbnail }} resizeMode="cover" style={styles.window} />
+      <RemoteImage uri={thumbnail} resizeMode="cover" style={styles.window} />
       <VectorImage markup={COVER_RINGS_AND_SHADE} width={224} height={273} style={styles.overlay} />
     </View>
   );
