@@ -136,3 +136,40 @@ test('a feed push with no page open opens the app on the feed', async () => {
   );
   await context.close();
 });
+
+test('a link from another site that names a notification in its address opens the app as an ordinary link', async () => {
+  const { context, page } = await signedInWithWorker();
+  const asked: string[] = [];
+  context.on('request', (request) => {
+    // A tapped message notification opens the thread, which marks it read.
+    if (request.method() === 'PUT' && request.url().endsWith('/read')) asked.push(request.url());
+  });
+  await page.close();
+
+  const forged = JSON.stringify({ actionType: 'conversation', conversationId: CONVERSATION });
+  const opened = await context.newPage();
+  await opened.goto(`${appUrl()}/?push=${encodeURIComponent(forged)}`);
+  await opened.waitForFunction(
+    () => document.querySelector('[data-testid="tab-feed"]')?.getAttribute('aria-selected') === 'true',
+  );
+  await opened.getByRole('button', { name: 'Open photo' }).first().waitFor();
+  await opened.waitForTimeout(1500);
+  expect(await opened.getByTestId('tab-feed').getAttribute('aria-selected')).toBe('true');
+  expect(asked).toEqual([]);
+  expect(new URL(opened.url()).searchParams.has('push')).toBe(false);
+  await context.close();
+});
+
+test('a pushed title with direction controls shows without them', async () => {
+  const { context, page, worker } = await signedInWithWorker();
+  const elsewhere = await context.newPage();
+  await page.close();
+  await deliverPush(elsewhere, {
+    title: '\u202Egnp.exe',
+    body: 'Photos \u202Efdp.exe',
+    data: { actionType: 'feed' },
+  });
+  const [shown] = await eventuallyShown(worker, 1);
+  expect({ title: shown.title, body: shown.body }).toEqual({ title: 'gnp.exe', body: 'Photos fdp.exe' });
+  await context.close();
+});

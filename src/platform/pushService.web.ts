@@ -1,17 +1,23 @@
-import { error } from './log';
+import { startAppWorker } from './appWorker';
+import { withoutBidiControls } from './bidiControls';
+import { error, log } from './log';
 import { whenIdle } from './whenIdle';
 import type { PlatformPushService, PushChannel, PushNotification, PushServiceSettings } from './types';
 
-// Push in the browser. A service worker (public/push-worker.js) shows the platform's pushes
-// while no page of the app is in front and hands pushes and clicks to an open page; a click with
-// no page open opens the app with the push in its address ("?push="), which is handled here as a
-// tap. The token is the browser's Web Push subscription (made with the platform's VAPID public
-// key, a build setting), as JSON. The development build instead reads its pushes from the
-// development platform's event stream (server-sent events, one "data:" event per push), with
-// a random token kept in the browser's storage, so a reload keeps it. Either lasts one sign-in.
+// Push in the browser. The app's service worker (public/push-worker.js, registered through
+// appWorker.web.ts) shows the platform's pushes while no page of the app is in front and hands
+// pushes and clicks to an open page; a click with no page open opens the app with a one-time
+// value in its address ("?push="), for which the page asks the worker that opened it: only a
+// click the worker kept is handled as a tap, and any other such address (a link from another
+// site) opens the app as an ordinary link does. The token is the browser's Web Push
+// subscription (made with the platform's VAPID public key, a build setting), as JSON. The
+// development build instead reads its pushes from the development platform's event stream
+// (server-sent events, one "data:" event per push), with a random token kept in the browser's
+// storage, so a reload keeps it. Either lasts one sign-in.
 
 const TOKEN_KEY = 'push_token';
-const WORKER = '/push-worker.js';
+/** How long a page opened by a click waits for its worker to hand the click over. */
+const TAP_CLAIM_MS = 5000;
 /** The platform's VAPID public key (URL-safe base64); without it the browser makes no subscription. */
 const WEB_PUSH_KEY = process.env.EXPO_PUBLIC_WEB_PUSH_KEY ?? '';
 
@@ -46,7 +52,9 @@ function deliver(data: unknown, foreground: boolean, userInteraction: boolean): 
   settings?.onNotification(notification);
 }
 
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+/** Text for the system's notification: what the screens would show, without direction controls. */
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? withoutBidiControls(value) : fallback;
 
 function receive(text: string): void {
   let payload: unknown;
@@ -158,30 +166,39 @@ function onWorkerMessage(event: MessageEvent<unknown>): void {
   }
 }
 
-/** A click on a notification while no page was open opened this one with the push in its address. */
-function takeLaunchPush(): void {
-  const url = new URL(window.location.href);
-  const raw = url.searchParams.get('push');
-  if (raw === null) return;
-  url.searchParams.delete('push');
-  window.history.replaceState(window.history.state, '', url.href);
-  let data: unknown;
-  try {
-    data = JSON.parse(raw);
-  } catch {
-    error('A notification address that is not JSON was ignored');
-    return;
-  }
-  deliver(data, false, true);
+/** The click the worker that controls this page kept under `id`, if it kept one. */
+function claimTap(id: string): Promise<{ found: boolean; data?: unknown }> {
+  const worker = navigator.serviceWorker?.controller;
+  if (!worker) return Promise.resolve({ found: false });
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve({ found: false }), TAP_CLAIM_MS);
+    channel.port1.onmessage = (event: MessageEvent<{ found?: unknown; data?: unknown } | null>) => {
+      clearTimeout(timer);
+      const answer = event.data;
+      resolve(answer && answer.found === true ? { found: true, data: answer.data } : { found: false });
+    };
+    worker.postMessage({ kind: 'claim-tap', id }, [channel.port2]);
+  });
 }
 
-function startWorker(): void {
-  if (!navigator.serviceWorker) return;
-  navigator.serviceWorker.addEventListener('message', onWorkerMessage);
-  navigator.serviceWorker
-    .register(WORKER)
-    .catch((err: unknown) => error('Could not start the push service worker', err));
+/**
+ * A click on a notification while no page was open opened this one, with the click's value in
+ * its address. The value leaves the address either way; only the worker's own click is a tap.
+ */
+function takeLaunchPush(): void {
+  const url = new URL(window.location.href);
+  const id = url.searchParams.get('push');
+  if (id === null) return;
+  url.searchParams.delete('push');
+  window.history.replaceState(window.history.state, '', url.href);
+  void claimTap(id).then((tap) => {
+    if (tap.found) deliver(tap.data, false, true);
+    else log('An address naming a notification the app did not open was taken as an ordinary link');
+  });
 }
+
+const startWorker = () => startAppWorker(onWorkerMessage);
 
 let started = false;
 

@@ -1,18 +1,9 @@
 // Text and addresses that come from the platform, made safe to show and to open.
 
-// Explicit embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) reorder what
-// follows them: "Photos \u202efdp.exe" reads "Photos exe.pdf", and an address can be made to
-// look like another. Shown text never carries them; the ordinary directions of right-to-left
-// scripts are unaffected (they need no control characters).
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
-const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+import { HAS_BIDI_CONTROL } from '../platform/bidiControls';
 
-/** The text with its bidirectional control characters removed, so it reads in the order it is stored. */
-export function withoutBidiControls(text: string): string;
-export function withoutBidiControls(text: string | null | undefined): string | null | undefined;
-export function withoutBidiControls(text: string | null | undefined): string | null | undefined {
-  return typeof text === 'string' ? text.replace(BIDI_CONTROLS, '') : text;
-}
+// Shown text never carries the direction controls that reorder what it reads.
+export { withoutBidiControls } from '../platform/bidiControls';
 
 /** The schemes of web pages: what links in texts, attachments and platform pages may open. */
 export const WEB_SCHEMES = ['http:', 'https:'] as const;
