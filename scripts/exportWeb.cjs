@@ -8,7 +8,8 @@ const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, resolve } = require('node:path');
 
-const { contentSecurityPolicy, platformOrigins, withPolicy } = require('./webPagePolicy.cjs');
+const { contentSecurityPolicy, mediaAddress, platformOrigins, withPolicy } = require('./webPagePolicy.cjs');
+const { WORKER_FILE } = require('./serviceWorker.cjs');
 
 const ROOT = resolve(__dirname, '..');
 
@@ -56,13 +57,26 @@ function exportWebBuild({ outputDir, ports, env = {}, quiet = true, projectDir =
   } finally {
     rmSync(temp, { recursive: true, force: true });
   }
-  // The app's page gets its policy, for the platform of the settings it was built with.
+  // The app's page gets its policy, for the platform of the settings it was built with, and the
+  // worker that keeps the app and its pictures, built last: it precaches the finished files.
   if (resolve(projectDir) === ROOT) {
     const built = { ...process.env, ...readDevelopmentEnv(), ...(ports ? portSettings(ports) : {}), ...env };
     const page = join(resolve(outputDir), 'index.html');
-    const html = withSharedChunkOnDemand(readFileSync(page, 'utf8'));
+    const html = withWorker(withSharedChunkOnDemand(readFileSync(page, 'utf8')));
     writeFileSync(page, withPolicy(html, contentSecurityPolicy(platformOrigins(built))));
+    execFileSync(
+      process.execPath,
+      [join(__dirname, 'serviceWorker.cjs'), resolve(outputDir), mediaAddress(built)],
+      { stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] },
+    );
   }
+}
+
+/** The page naming the worker the export builds (src/platform/pushService.web.ts registers it). */
+function withWorker(html) {
+  const meta = `<meta name="service-worker" content="/${WORKER_FILE}" />`;
+  if (!/<\/head>/i.test(html)) throw new Error('The exported page has no head for its worker');
+  return html.replace(/<\/head>/i, (end) => `  ${meta}\n  ${end}`);
 }
 
 /**

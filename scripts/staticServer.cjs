@@ -1,5 +1,6 @@
 // Serves an exported web build on loopback, on a port the system chooses, as a host would:
-// unknown paths get the app's page, a malformed path gets 400. With `compress`, files go out
+// unknown paths get the app's page, a malformed path gets 400, and every answer carries the
+// headers the build's `_headers` file asks hosts for (no framing by other sites). With `compress`, files go out
 // gzipped to a browser that accepts it, as a production host sends them (the benchmarks count
 // the bytes on the wire).
 'use strict';
@@ -8,8 +9,10 @@ const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
+const { headersFor, readHostHeaders } = require('./hostHeaders.cjs');
+
 // What a host compresses: text, and fonts without compression of their own (not woff/woff2).
-const COMPRESSED = new Set(['.html', '.js', '.json', '.svg', '.ttf', '.ico']);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.svg', '.ttf', '.ico', '.webmanifest', '.txt']);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +22,8 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 function decodedPath(url) {
@@ -35,6 +40,10 @@ function serveBuild(root, { compress = false } = {}) {
   const gzipped = new Map();
   const server = createServer((request, response) => {
     const path = decodedPath(request.url);
+    // Read at each request: the journeys start the server before the build is exported into it.
+    for (const [name, value] of Object.entries(headersFor(readHostHeaders(base), path ?? '/'))) {
+      response.setHeader(name, value);
+    }
     if (path === null) {
       response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('Bad request path');

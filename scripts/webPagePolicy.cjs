@@ -60,7 +60,30 @@ function platformOrigins(env = process.env) {
   };
 }
 
+/** The media host's address that picture paths follow (the app's `cdn`), for the worker's picture cache. */
+function mediaAddress(env = process.env) {
+  const name = setting(env, 'EXPO_PUBLIC_APP_ENV', 'production');
+  if (name === 'development') return `${platformOrigins(env).gateway}/media`;
+  const prefix = name === 'devDeploy' ? 'EXPO_PUBLIC_DEVDEPLOY_' : 'EXPO_PUBLIC_PRODUCTION_';
+  return setting(
+    env,
+    `${prefix}CDN_URL`,
+    DEFAULT_HOSTS[name === 'devDeploy' ? 'devDeploy' : 'production'].cdn,
+  );
+}
+
 const unique = (list) => [...new Set(list)].join(' ');
+
+/**
+ * The policy of the page template (public/index.html), which every export and the development
+ * server start from before any setting is known: the same rules with the platform's origins
+ * widened to any secure origin and to this machine's loopback (the development platform).
+ * `npm run export:web` replaces it with the build's exact origins.
+ */
+function templatePolicy() {
+  const any = 'https: http://127.0.0.1:* http://localhost:*';
+  return contentSecurityPolicy({ gateway: any, cdn: any, dailyNote: any, webApp: any, exportService: any });
+}
 
 function contentSecurityPolicy(origins) {
   const { gateway, cdn, dailyNote, webApp, exportService } = origins;
@@ -84,12 +107,32 @@ function contentSecurityPolicy(origins) {
   ].join('; ');
 }
 
-/** The page with the policy early in its head (after its character set), before any script. */
+const policyMeta = (policy) =>
+  `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>/i;
+
+/**
+ * The page with this policy: in place of the template's, or early in its head (after its
+ * character set), before any script.
+ */
 function withPolicy(html, policy) {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  if (POLICY_META.test(html)) return html.replace(POLICY_META, () => policyMeta(policy));
   const anchor = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head[^>]*>/i;
   if (!anchor.test(html)) throw new Error('The exported page has no head for its policy');
-  return html.replace(anchor, (found) => `${found}\n    ${meta}`);
+  return html.replace(anchor, (found) => `${found}\n    ${policyMeta(policy)}`);
 }
 
-module.exports = { platformOrigins, contentSecurityPolicy, withPolicy };
+/** The policy a page carries, or null. */
+function policyOf(html) {
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  return found ? found[1].replace(/&quot;/g, '"') : null;
+}
+
+module.exports = {
+  platformOrigins,
+  mediaAddress,
+  contentSecurityPolicy,
+  templatePolicy,
+  withPolicy,
+  policyOf,
+};

@@ -95,9 +95,13 @@ describe('flavours', () => {
 });
 
 describe("the web page's content policy", () => {
-  const { platformOrigins } = require('../../scripts/webPagePolicy.cjs') as {
-    platformOrigins(env: Record<string, string>): Record<string, string>;
-  };
+  const { platformOrigins, mediaAddress, templatePolicy, policyOf } =
+    require('../../scripts/webPagePolicy.cjs') as {
+      platformOrigins(env: Record<string, string>): Record<string, string>;
+      mediaAddress(env: Record<string, string>): string;
+      templatePolicy(): string;
+      policyOf(html: string): string | null;
+    };
   const origin = (url: string) => new URL(url).origin;
 
   // The export computes the policy's origins in Node, from the same settings as the app.
@@ -135,5 +139,16 @@ describe("the web page's content policy", () => {
       exportService: origin(app.exportServiceDomain),
     });
     expect(origin(app.authDomain)).toBe(origin(app.domain));
+    // The worker keeps the pictures under the app's media address.
+    expect(mediaAddress(env)).toBe(app.cdn);
+  });
+
+  test('the page template carries the policy for any environment, so that every export of the page has one', () => {
+    const template = require('node:fs').readFileSync(
+      require.resolve('../../public/index.html'),
+      'utf8',
+    ) as string;
+    expect(policyOf(template)).toBe(templatePolicy());
+    expect(templatePolicy()).toMatch(/(^|; )script-src 'self'(;|$)/);
   });
 });

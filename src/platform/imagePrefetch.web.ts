@@ -11,6 +11,8 @@ export function prefetchImages(uris: readonly string[]): void {
   for (const uri of uris) {
     const image = new Image();
     image.decoding = 'async';
+    // As the page's own images ask for it (RemoteImage), so that the two share one answer.
+    image.crossOrigin = 'anonymous';
     image.src = uri;
     held.add(image);
     setTimeout(() => held.delete(image), HOLD_MS);
