@@ -2,7 +2,7 @@
 // - the export's files precached, so the app opens with no line at all, and any address of the
 //   app's own opens its page (the single-page fallback, as the host gives it);
 // - pictures from the media host kept cache-first, at most 300 for at most 7 days (the page
-//   empties that cache at LOG OUT); nothing else is cached: answers of the gateway, which carry
+//   empties that cache at LOG OUT); one the host marks no-cache is fetched again behind it; nothing else is cached: answers of the gateway, which carry
 //   the session, never pass through a cache of the worker;
 // - the push handling of public/push-worker.js imported into it.
 // A new build's worker takes over as soon as it is installed, so the next start of the app
@@ -69,6 +69,24 @@ async function buildServiceWorker({ outputDir, mediaAddress }) {
           },
           // Only whole pictures: no error page, no part of a file, nothing opaque.
           cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              // A picture whose address the host may reuse (it says no-cache: an avatar) is drawn
+              // from the cache at once and fetched again behind it, so a new one shows next time.
+              cachedResponseWillBeUsed: async ({ event, request, cachedResponse, cacheName }) => {
+                const control = (cachedResponse && cachedResponse.headers.get('cache-control')) || '';
+                if (/no-cache|no-store|max-age=0\b/.test(control)) {
+                  const refresh = fetch(request)
+                    .then(async (fresh) => {
+                      if (fresh.status === 200) await (await caches.open(cacheName)).put(request, fresh);
+                    })
+                    .catch(() => undefined);
+                  if (event) event.waitUntil(refresh);
+                }
+                return cachedResponse;
+              },
+            },
+          ],
         },
       },
     ],

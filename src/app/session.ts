@@ -3,13 +3,12 @@ import { Platform } from 'react-native';
 import { connectRequestWrapper } from '@/api/sessionConnection';
 import { refreshLocalNotificationSettings, syncUserNotificationTokens } from '../notifications/actions';
 import { DENIED } from '../notifications/reducer';
-import { error } from '../platform/log';
 import { connectSignInSteps } from '../session/auth/actions';
 import { getIsLoggedIn } from '../session/auth/selectors';
-import { forgetPictures } from '../platform/pictureCache';
-import { backgroundLogout, onExplicitLogout } from '../session/auth/signOut';
+import { backgroundLogout } from '../session/auth/signOut';
 import { readKeyForRequests } from '../session/keyStore';
 import { store } from '../store/store';
+import { keepPicturesPerParent } from './keptPictures';
 import { conversations } from './profileRefresh';
 
 /**
@@ -19,10 +18,7 @@ import { conversations } from './profileRefresh';
  */
 export function connectSession(): void {
   connectSignIn();
-  // The pictures kept on the device go at LOG OUT; a forced sign-out keeps them for the same parent.
-  onExplicitLogout(() =>
-    forgetPictures().catch((err: unknown) => error('Could not forget the kept pictures', err)),
-  );
+  keepPicturesPerParent();
   connectRequestWrapper({
     readStoredKey: readKeyForRequests,
     isSignedIn: () => getIsLoggedIn(store.getState()),
