@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { keptCopy } from '../api/keptCopy';
 import { buildSettings } from '../config/buildSettings';
 import type { GroupKey } from '../navigation/params';
 import { prefetchLazyScenes } from '../navigation/lazyScene';
@@ -34,15 +35,34 @@ export interface LaunchProperties {
 /** How long the tabs, their code in, wait for the profile and the feed's first page. */
 const FIRST_ANSWERS_WAIT_MS = 600;
 
+/** Resolves once the store holds a profile and the feed shows a list, answered or kept. */
+function firstScreenHeld(): Promise<void> {
+  const held = () => {
+    const { userData, feedList } = store.getState();
+    return userData.user._id !== undefined && feedList.initialFeedLoaded;
+  };
+  return new Promise((done) => {
+    if (held()) return done();
+    const unsubscribe = store.subscribe(() => {
+      if (!held()) return;
+      unsubscribe();
+      done();
+    });
+  });
+}
+
 /**
  * What the first scenes wait for: the stored key read and, with a key, the tabs' code, which
  * then render without suspending (a suspended tree is revealed no sooner than 300 ms later).
  * A failed fetch of that code leaves the tabs to load as they render. The profile (which
- * decides the tabs) and the feed's first page are asked for at once; answered soon after the
- * code, the tabs are drawn with them in one pass instead of being drawn again as they land.
+ * decides the tabs) and the feed's first page are asked for at once, and what the device kept
+ * of them is read meanwhile: answered (or found kept) soon after the code, the tabs are drawn
+ * with them in one pass instead of being drawn again as they land.
  */
 async function launch(): Promise<void> {
   if (!(await retrieveLocalAuthKey())) return;
+  // The device's copy of the last visit is read while the first answers are on their way.
+  const kept = import('./keptCopy').then(({ startKeptCopy }) => startKeptCopy(store));
   // On the line at once; the feed's code, when in, takes the answer.
   const { feedFilter, userData } = store.getState();
   const { types = [], students = [] } = feedFilter.savedFilters;
@@ -51,14 +71,20 @@ async function launch(): Promise<void> {
     students,
     (userData.students ?? []).map((student) => student._id),
   );
-  const firstPage = import('../feed/firstPageEarly').then(({ startFirstFeedPage }) =>
-    startFirstFeedPage(store),
-  );
+  const feedCode = import('../feed/firstPageEarly');
+  const firstPage = feedCode.then(({ startFirstFeedPage }) => startFirstFeedPage(store));
   const profile = refreshAtStart(store);
+  // Shown until the answers replace them: the kept feed once its first-page load has begun.
+  void kept
+    .then(() => keptCopy().restore('profile'))
+    .then(() => feedCode)
+    .then(() => keptCopy().restore('feed'))
+    .catch(() => undefined);
   await loadTabScenes().catch(() => undefined);
   let waited: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     Promise.allSettled([firstPage, profile]),
+    firstScreenHeld(),
     new Promise((done) => (waited = setTimeout(done, FIRST_ANSWERS_WAIT_MS))),
   ]);
   clearTimeout(waited);

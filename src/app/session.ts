@@ -5,11 +5,17 @@ import { refreshLocalNotificationSettings, syncUserNotificationTokens } from '..
 import { DENIED } from '../notifications/reducer';
 import { connectSignInSteps } from '../session/auth/actions';
 import { getIsLoggedIn } from '../session/auth/selectors';
-import { backgroundLogout } from '../session/auth/signOut';
+import { backgroundLogout, onExplicitLogout } from '../session/auth/signOut';
 import { readKeyForRequests } from '../session/keyStore';
 import { store } from '../store/store';
 import { keepPicturesPerParent } from './keptPictures';
 import { conversations } from './profileRefresh';
+
+/** The copy of what the parent read, kept on the device; its code loads when first needed. */
+const keptCopy = () => import('./keptCopy');
+
+/** An explicit LOG OUT leaves nothing of the family kept on the device. */
+const forgetWhatIsKept = () => keptCopy().then(({ forgetEverythingKept }) => forgetEverythingKept());
 
 /**
  * The request wrapper sits below the key store and the sign-out, which both issue requests
@@ -19,6 +25,7 @@ import { conversations } from './profileRefresh';
 export function connectSession(): void {
   connectSignIn();
   keepPicturesPerParent();
+  onExplicitLogout(forgetWhatIsKept);
   connectRequestWrapper({
     readStoredKey: readKeyForRequests,
     isSignedIn: () => getIsLoggedIn(store.getState()),
@@ -29,6 +36,7 @@ export function connectSession(): void {
 /** What a completed code step does beyond the session: unread count, permission, push token. */
 export function connectSignIn(): void {
   connectSignInSteps({
+    beforeKeyStored: () => keptCopy().then(({ forgetKeptOwner }) => forgetKeptOwner(store)),
     afterProfile: (dispatch) =>
       void conversations().then(({ loadUnreadCount }) => dispatch(loadUnreadCount())),
     refreshPermission: () => new Promise<void>((done) => refreshLocalNotificationSettings(() => done())),

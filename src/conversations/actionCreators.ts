@@ -4,6 +4,9 @@ import {
   CONVERSATIONS_SET_UNREAD,
   CONVERSATIONS_THREAD_APPEND_MESSAGE,
   DECREMENT_UNREAD_CONVERSATION_COUNT,
+  KEPT_INBOX_RESTORED,
+  KEPT_THREAD_RESTORED,
+  KEPT_UNREAD_COUNT_RESTORED,
   SET_ACTIVE_CONVERSATION_ID,
   SET_CONVERSATION_LIST_CONTENT,
   SET_CONVERSATION_LIST_LOADING,
@@ -73,6 +76,11 @@ export const conversationListRefreshing = actionCreator<boolean>()(SET_CONVERSAT
 export const conversationReadStatus = actionCreator<ReadStatusPayload>()(SET_CONVERSATION_READ_STATUS);
 export const unreadCount = actionCreator<number>()(CONVERSATIONS_SET_UNREAD);
 export const unreadCountDecremented = actionCreator()(DECREMENT_UNREAD_CONVERSATION_COUNT);
+/** The inbox's first page kept on the device, with the time it was saved. */
+export const keptInboxRestored = actionCreator<{ conversations: Conversation[]; savedAt: number }>()(
+  KEPT_INBOX_RESTORED,
+);
+export const keptUnreadCountRestored = actionCreator<number>()(KEPT_UNREAD_COUNT_RESTORED);
 
 // the open thread
 export const activeConversation = actionCreator<ActiveConversationPayload>()(SET_ACTIVE_CONVERSATION_ID);
@@ -86,6 +94,16 @@ export const conversationThreadDetails = actionCreator<ConversationDetails>()(
   SET_CONVERSATION_THREAD_DETAILS,
 );
 export const conversationMessageAppended = actionCreator<SentMessage>()(CONVERSATIONS_THREAD_APPEND_MESSAGE);
+
+export interface KeptThread {
+  conversationId: Identifier;
+  /** The thread's details, without how the parent had read it. */
+  details: ConversationDetails;
+  /** Its newest messages. */
+  messages: ConversationMessage[];
+}
+/** A thread kept on the device, with the time it was saved. */
+export const keptThreadRestored = actionCreator<KeptThread & { savedAt: number }>()(KEPT_THREAD_RESTORED);
 
 // the new conversation
 export const recipientChosen = actionCreator<RecipientChoice>()(CONVERSATIONS_NEW_UPDATE_RECIPIENT);

@@ -8,6 +8,7 @@ export const initialConversationList = {
   initialConversationsLoaded: false,
   endOfConversations: false,
   unreadCount: 0,
+  keptAt: null,
 };
 
 export const initialConversationThread = {
@@ -19,6 +20,7 @@ export const initialConversationThread = {
   endOfMessages: false,
   messages: [],
   sentIds: [],
+  keptAt: null,
 };
 
 export const initialConversationNew = { fromStudentId: null, recipients: [] };

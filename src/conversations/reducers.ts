@@ -59,6 +59,8 @@ export interface ConversationListState {
   initialConversationsLoaded: boolean;
   endOfConversations: boolean;
   unreadCount: number;
+  /** When the conversations shown were saved, while they are the copy kept on the device; null for an answer. */
+  keptAt: number | null;
 }
 
 export const initialConversationListState: ConversationListState = initial.initialConversationList;
@@ -70,17 +72,39 @@ function mergeInbox(state: ConversationListState, payload: ListContentPayload): 
     return { ...state, conversations: [...walked, ...fresh], endOfConversations: page.length === 0 };
   }
   if (payload.contentLoadMode === CONVERSATION_LOAD_NEWER) {
-    // Nothing came since: the list stays the very same, and so do the rows drawn from it.
-    if (page.length === 0) return state;
+    // Nothing came since: the list stays the very same, and so do the rows drawn from it. A kept
+    // list has then been brought up to date.
+    if (page.length === 0) return state.keptAt === null ? state : { ...state, keptAt: null };
     const { walked, fresh } = mergePage(state.conversations, page);
-    return { ...state, conversations: [...fresh, ...walked] };
+    return { ...state, conversations: [...fresh, ...walked], keptAt: null };
   }
   // A fresh first page: older pages are reachable again, whatever an earlier paging found.
-  return { ...state, conversations: page, initialConversationsLoaded: true, endOfConversations: false };
+  return {
+    ...state,
+    conversations: page,
+    initialConversationsLoaded: true,
+    endOfConversations: false,
+    keptAt: null,
+  };
 }
 
 export const conversationList = sliceReducer(initialConversationListState, [
   on(created.conversationListContent, (state, { payload }) => mergeInbox(state, payload)),
+  // The kept inbox shows while no page has been answered; the next load asks for what came since.
+  on(created.keptInboxRestored, (state, { payload }) =>
+    state.initialConversationsLoaded && state.keptAt === null
+      ? state
+      : {
+          ...state,
+          conversations: payload.conversations,
+          initialConversationsLoaded: true,
+          endOfConversations: false,
+          keptAt: payload.savedAt,
+        },
+  ),
+  on(created.keptUnreadCountRestored, (state, { payload }) =>
+    state.unreadCount === payload ? state : { ...state, unreadCount: payload },
+  ),
   on(created.conversationListLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
   on(created.conversationListRefreshing, (state, { payload }) => ({
     ...state,
@@ -119,6 +143,8 @@ export interface ConversationThreadState {
    * the reply has a smaller id than the reply and would be skipped.
    */
   sentIds: string[];
+  /** When the thread shown was saved, while it is the copy kept on the device; null for an answer. */
+  keptAt: number | null;
 }
 
 export const initialConversationThreadState: ConversationThreadState = initial.initialConversationThread;
@@ -134,12 +160,17 @@ function mergeThread(state: ConversationThreadState, payload: ThreadContentPaylo
     const { walked, fresh } = mergePage<ConversationMessage | SentMessage>(state.messages, page);
     return { ...state, messages: [...fresh, ...walked], endOfMessages: page.length === 0 };
   }
+  // What came since brings a kept thread up to date, as a first page replaces it.
   if (payload.contentLoadMode === CONVERSATION_LOAD_NEWER) {
     const { walked, fresh } = mergePage<ConversationMessage | SentMessage>(state.messages, page);
-    return { ...state, messages: [...walked, ...fresh] };
+    return { ...state, messages: [...walked, ...fresh], keptAt: null };
   }
-  return { ...state, messages: page, sentIds: [] };
+  return { ...state, messages: page, sentIds: [], keptAt: null };
 }
+
+/** Whether the open thread shows messages the platform answered (not a kept copy). */
+const showsAnsweredThread = (state: ConversationThreadState): boolean =>
+  state.keptAt === null && state.messages.length > 0;
 
 export const conversationThread = sliceReducer(initialConversationThreadState, [
   on(created.activeConversation, (_state, { payload }) => ({
@@ -154,6 +185,20 @@ export const conversationThread = sliceReducer(initialConversationThreadState, [
   })),
   on(created.conversationThreadSaving, (state, { payload }) => ({ ...state, isSaving: payload === true })),
   on(created.conversationThreadContent, (state, { payload }) => mergeThread(state, payload)),
+  // A kept thread shows only in its own conversation, while nothing answered is held; how the
+  // opener saw it (`isRead`) and any details already answered stay.
+  on(created.keptThreadRestored, (state, { payload }) =>
+    !sameId(state.activeConversationId, payload.conversationId) || showsAnsweredThread(state)
+      ? state
+      : {
+          ...state,
+          conversationDetails: { ...payload.details, ...state.conversationDetails },
+          messages: payload.messages,
+          sentIds: [],
+          endOfMessages: false,
+          keptAt: payload.savedAt,
+        },
+  ),
   on(created.conversationThreadDetails, (state, { payload }) => ({
     ...state,
     conversationDetails: { ...state.conversationDetails, ...payload },

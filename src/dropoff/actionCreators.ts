@@ -7,6 +7,7 @@ import {
   DROPOFF_HISTORY_PULL_REFRESH_END,
   DROPOFF_HISTORY_PULL_REFRESH_START,
   ERROR_DROPOFF_NOTE_SUBMIT,
+  KEPT_DROPOFF_HISTORY_RESTORED,
   LOAD_DROPOFF_HISTORY_ERROR,
   LOAD_INITIAL_DROPOFF_HISTORY_START,
   LOAD_INITIAL_DROPOFF_HISTORY_SUCCESS,
@@ -15,7 +16,7 @@ import {
   SUCCESS_DROPOFF_NOTE_SUBMIT,
 } from '../store/actionTypes';
 import { actionCreator } from '../store/typedActions';
-import type { DropoffActivityEntry, DropOffHistoryPage } from './types';
+import type { DropoffActivityEntry, DropOffHistoryPage, DropOffNote } from './types';
 
 // The drop-off actions, one creator per catalogue entry, shared by the slices and the action
 // functions. A note being written belongs to one child: its actions name the child's `_id`.
@@ -54,4 +55,16 @@ export const dropoffHistoryPullRefreshStart = actionCreator()(DROPOFF_HISTORY_PU
 /** The end of a refresh, with the newer notes when it brought some. */
 export const dropoffHistoryPullRefreshEnd = actionCreator<DropOffHistoryPage | undefined>()(
   DROPOFF_HISTORY_PULL_REFRESH_END,
+);
+
+export interface KeptHistory {
+  /** The newest notes, a page of them at most. */
+  notes: DropOffNote[];
+  loadedEntireHistory: boolean;
+  /** The most notes a page holds, as the platform said. */
+  pageSize: number;
+}
+/** The history's first page kept on the device, with the time it was saved. */
+export const keptDropoffHistoryRestored = actionCreator<KeptHistory & { savedAt: number }>()(
+  KEPT_DROPOFF_HISTORY_RESTORED,
 );

@@ -15,4 +15,6 @@ export const initialDropOffHistory = {
   refreshing: false,
   error: false,
   initialHistoryLoaded: false,
+  keptAt: null,
+  pageSize: 0,
 };

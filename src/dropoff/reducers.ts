@@ -95,6 +95,10 @@ export interface DropOffHistoryState {
   refreshing: boolean;
   error: boolean;
   initialHistoryLoaded: boolean;
+  /** When the notes shown were saved, while they are the copy kept on the device; null for an answer. */
+  keptAt: number | null;
+  /** The most notes a page holds, as the platform last said: what is kept is one page. */
+  pageSize: number;
 }
 
 export const initialDropOffHistoryState: DropOffHistoryState = initial.initialDropOffHistory;
@@ -112,6 +116,7 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
     refreshing: false,
     error: false,
     initialHistoryLoaded: false,
+    keptAt: null,
   })),
   on(created.loadInitialDropoffHistorySuccess, (state, { payload: page }) => ({
     ...state,
@@ -120,7 +125,23 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
     loading: false,
     error: false,
     initialHistoryLoaded: true,
+    keptAt: null,
+    pageSize: page.pageSize,
   })),
+  // The kept notes show while no page has been answered; the next load asks for what came since.
+  on(created.keptDropoffHistoryRestored, (state, { payload }) =>
+    state.initialHistoryLoaded && state.keptAt === null
+      ? state
+      : {
+          ...state,
+          dropOffHistory: payload.notes,
+          loadedEntireHistory: payload.loadedEntireHistory,
+          error: false,
+          initialHistoryLoaded: true,
+          keptAt: payload.savedAt,
+          pageSize: payload.pageSize,
+        },
+  ),
   on(created.loadNextDropoffHistoryPageStart, (state) => ({ ...state, loading: true, error: false })),
   on(created.loadNextDropoffHistoryPageSuccess, (state, { payload: page }) => ({
     ...state,
@@ -131,9 +152,15 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
   })),
   on(created.loadDropoffHistoryError, (state) => ({ ...state, loading: false, error: true })),
   on(created.dropoffHistoryPullRefreshStart, (state) => ({ ...state, refreshing: true })),
+  // The notes newer than the newest shown bring a kept list up to date.
   on(created.dropoffHistoryPullRefreshEnd, (state, { payload: page }) =>
     page
-      ? { ...state, refreshing: false, dropOffHistory: [...page.results, ...state.dropOffHistory] }
+      ? {
+          ...state,
+          refreshing: false,
+          dropOffHistory: [...page.results, ...state.dropOffHistory],
+          keptAt: null,
+        }
       : { ...state, refreshing: false },
   ),
   on(signedOut, () => initialDropOffHistoryState),

@@ -7,6 +7,7 @@ import {
   ERROR_COMMENT_SUBMISSION,
   FEED_LIST_PULL_REFRESH_END,
   FEED_LIST_PULL_REFRESH_START,
+  KEPT_FEED_RESTORED,
   LOAD_DETAIL_ERROR,
   LOAD_DETAIL_START,
   LOAD_DETAIL_SUCCESS,
@@ -37,6 +38,17 @@ export const loadNextFeedPageSuccess = actionCreator<FeedPage>()(LOAD_NEXT_FEED_
 export const feedListPullRefreshStart = actionCreator()(FEED_LIST_PULL_REFRESH_START);
 /** The newer items of a refresh that was answered; none when it failed. */
 export const feedListPullRefreshEnd = actionCreator<FeedItem[] | undefined>()(FEED_LIST_PULL_REFRESH_END);
+
+export interface KeptFeed {
+  /** The newest items, as far as the first pages went. */
+  items: FeedItem[];
+  /** Nothing came after the last of them. */
+  endOfFeed: boolean;
+  /** How many items the first page brought when it was saved. */
+  firstPageSize: number;
+}
+/** The feed kept on the device, for the filter in force, with the time it was saved. */
+export const keptFeedRestored = actionCreator<KeptFeed & { savedAt: number }>()(KEPT_FEED_RESTORED);
 
 // feedDetail
 export const setFeedDetail = actionCreator<FeedItem | null>()(SET_FEED_DETAIL);

@@ -236,7 +236,12 @@ describe('the list', () => {
     await platform.dev('faults', undefined, 'DELETE');
     await fault(body);
     await store.dispatch(loadInitialFeed());
-    expect(list()).toEqual({ ...initialFeedListState, error: true, initialFeedLoaded: true });
+    expect(list()).toEqual({
+      ...initialFeedListState,
+      error: true,
+      initialFeedLoaded: true,
+      firstPageSize: expect.any(Number),
+    });
     expect(errorPopups()).toHaveLength(3);
     expect(shownDialogs[0].buttons).toEqual([{ text: 'OK' }]);
   });

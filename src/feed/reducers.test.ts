@@ -29,13 +29,59 @@ describe('feedList', () => {
       'first page success replaces the items; more results leave the feed open',
       { ...held, loading: true, error: true, endOfFeed: true },
       { type: T.LOAD_INITIAL_FEED_SUCCESS, payload: { results: [c], moreResults: true } },
-      { feedItems: [c], endOfFeed: false, loading: false, error: false, initialFeedLoaded: true },
+      {
+        feedItems: [c],
+        endOfFeed: false,
+        loading: false,
+        error: false,
+        initialFeedLoaded: true,
+        firstPageSize: 1,
+      },
     ],
     [
       'a first page without moreResults ends the feed',
       held,
       { type: T.LOAD_INITIAL_FEED_SUCCESS, payload: { results: [c] } },
-      { feedItems: [c], endOfFeed: true },
+      { feedItems: [c], endOfFeed: true, firstPageSize: 1 },
+    ],
+    [
+      'the kept feed shows while the first page is on its way, with the time it was saved',
+      { ...initialFeedListState, loading: true },
+      {
+        type: T.KEPT_FEED_RESTORED,
+        payload: { items: [a, b], endOfFeed: false, firstPageSize: 2, savedAt: 5 },
+      },
+      { feedItems: [a, b], loading: true, initialFeedLoaded: true, keptAt: 5, firstPageSize: 2 },
+    ],
+    [
+      'the kept feed shows after the first page failed',
+      { ...initialFeedListState, error: true, initialFeedLoaded: true },
+      { type: T.KEPT_FEED_RESTORED, payload: { items: [a], endOfFeed: true, firstPageSize: 1, savedAt: 5 } },
+      { feedItems: [a], endOfFeed: true, error: false, initialFeedLoaded: true, keptAt: 5, firstPageSize: 1 },
+    ],
+    [
+      'the first page replaces a kept feed, which is then an answer',
+      { ...held, loading: true, keptAt: 5 },
+      { type: T.LOAD_INITIAL_FEED_SUCCESS, payload: { results: [c] } },
+      { feedItems: [c], endOfFeed: true, loading: false, keptAt: null, firstPageSize: 1 },
+    ],
+    [
+      'a further page adds to a kept feed, which stays kept',
+      { ...held, loading: true, keptAt: 5 },
+      { type: T.LOAD_NEXT_FEED_PAGE_SUCCESS, payload: { results: [c], moreResults: true } },
+      { feedItems: [a, b, c], loading: false, keptAt: 5 },
+    ],
+    [
+      'an answered refresh brings a kept feed up to date',
+      { ...held, refreshing: true, keptAt: 5 },
+      { type: T.FEED_LIST_PULL_REFRESH_END, payload: [c] },
+      { feedItems: [c, a, b], refreshing: false, keptAt: null },
+    ],
+    [
+      'a failed refresh leaves a kept feed kept',
+      { ...held, refreshing: true, keptAt: 5 },
+      { type: T.FEED_LIST_PULL_REFRESH_END },
+      { refreshing: false, keptAt: 5 },
     ],
     ['next page start', held, { type: T.LOAD_NEXT_FEED_PAGE_START }, { loading: true, feedItems: [a, b] }],
     [
@@ -78,6 +124,18 @@ describe('feedList', () => {
     const after = feedList(frozen, action);
     expect(after).toEqual({ ...before, ...expected });
     expect(after).not.toBe(frozen);
+  });
+
+  test.each<[string, FeedListState]>([
+    ['a first page answered', held],
+    ['an empty feed answered', { ...initialFeedListState, initialFeedLoaded: true }],
+    ['a further page failed under an answered one', { ...held, error: true }],
+  ])('a kept feed never replaces %s', (_name, answered) => {
+    const restored = {
+      type: T.KEPT_FEED_RESTORED,
+      payload: { items: [d], endOfFeed: true, firstPageSize: 1, savedAt: 5 },
+    };
+    expect(feedList(answered, restored)).toBe(answered);
   });
 
   test('item records are shared, and other actions return the very same value', () => {

@@ -15,6 +15,10 @@ export interface FeedListState {
   error: boolean;
   initialFeedLoaded: boolean;
   endOfFeed: boolean;
+  /** When the items shown were saved, while they are the copy kept on the device; null for an answer. */
+  keptAt: number | null;
+  /** How many items the first page brought: the platform's page, which bounds what is kept. */
+  firstPageSize: number;
 }
 
 export const initialFeedListState: FeedListState = {
@@ -24,7 +28,13 @@ export const initialFeedListState: FeedListState = {
   error: false,
   initialFeedLoaded: false,
   endOfFeed: false,
+  keptAt: null,
+  firstPageSize: 0,
 };
+
+/** Whether the list shows what the platform answered in this session (even an empty feed). */
+export const showsAnsweredFeed = (state: FeedListState): boolean =>
+  state.initialFeedLoaded && state.keptAt === null && !(state.error && state.feedItems.length === 0);
 
 const NO_ITEMS: FeedItem[] = [];
 
@@ -37,6 +47,7 @@ export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
     refreshing: false,
     error: false,
     initialFeedLoaded: false,
+    keptAt: null,
   })),
   on(created.loadInitialFeedSuccess, (state, { payload: page }) => ({
     ...state,
@@ -45,7 +56,23 @@ export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
     loading: false,
     error: false,
     initialFeedLoaded: true,
+    keptAt: null,
+    firstPageSize: page.results.length,
   })),
+  // The kept feed shows while no answer is held; the answer on its way (`loading`) replaces it.
+  on(created.keptFeedRestored, (state, { payload }) =>
+    showsAnsweredFeed(state)
+      ? state
+      : {
+          ...state,
+          feedItems: payload.items,
+          endOfFeed: payload.endOfFeed,
+          error: false,
+          initialFeedLoaded: true,
+          keptAt: payload.savedAt,
+          firstPageSize: payload.firstPageSize,
+        },
+  ),
   on(created.loadNextFeedPageStart, (state) => ({ ...state, loading: true })),
   on(created.loadNextFeedPageSuccess, (state, { payload: page }) => ({
     ...state,
@@ -56,11 +83,13 @@ export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
   on(created.loadFeedError, (state) => ({ ...state, loading: false, error: true, initialFeedLoaded: true })),
   on(created.feedListPullRefreshStart, (state) => ({ ...state, refreshing: true })),
   // An answered refresh (a list, even an empty one) shows the feed is reachable again, so it
-  // ends a paging error; a failed one (no list) leaves it.
+  // ends a paging error; a failed one (no list) leaves it. Answered, it brought everything
+  // newer than a kept list held, which is then up to date.
   on(created.feedListPullRefreshEnd, (state, { payload: newer }) => ({
     ...state,
     refreshing: false,
     error: Array.isArray(newer) ? false : state.error,
+    keptAt: Array.isArray(newer) ? null : state.keptAt,
     feedItems: Array.isArray(newer) && newer.length > 0 ? newer.concat(state.feedItems) : state.feedItems,
   })),
   on(signedOut, () => initialFeedListState),

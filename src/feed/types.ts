@@ -194,7 +194,7 @@ const isSameMoment = (sent: unknown, kept: Moment): boolean =>
   typeof sent === 'object' && sent !== null && (sent as { _id?: unknown })._id === kept._id;
 
 /** A feed item's name in the log: its kind and the id of what it opens. */
-function describeFeedItem(record: unknown, index: number): string {
+export function describeFeedItem(record: unknown, index: number): string {
   const item = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
   const moments = Array.isArray(item.moments) ? (item.moments as { _id?: unknown }[]) : [];
   const own = [

@@ -109,6 +109,15 @@ export const CONVERSATION_CLEAR = 'CONVERSATION_CLEAR';
 // popover
 export const UPDATE_POPOVER_STATE = 'UPDATE_POPOVER_STATE';
 
+// What was kept on the device, put back while nothing fresher is held: each is handled by the
+// slice it names, and carries the time it was saved.
+export const KEPT_USER_DATA_RESTORED = 'kept_user_data_restored';
+export const KEPT_FEED_RESTORED = 'kept_feed_restored';
+export const KEPT_INBOX_RESTORED = 'kept_inbox_restored';
+export const KEPT_UNREAD_COUNT_RESTORED = 'kept_unread_count_restored';
+export const KEPT_THREAD_RESTORED = 'kept_thread_restored';
+export const KEPT_DROPOFF_HISTORY_RESTORED = 'kept_dropoff_history_restored';
+
 // Not action types: conversation load modes, carried in payloads and log texts.
 export const CONVERSATION_LOAD_INITIAL = 'CONVERSATION_LOAD_INITIAL';
 export const CONVERSATION_LOAD_OLDER = 'CONVERSATION_LOAD_OLDER';

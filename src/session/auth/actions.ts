@@ -49,6 +49,11 @@ const statusOf = (err: unknown): number | undefined => (isAxiosError(err) ? err.
  * no feature.
  */
 export interface SignInSteps {
+  /**
+   * Before a new key is stored: what the device keeps of the parent before is no longer shown
+   * with a key until a profile says whose it is. Resolves when done (or given up).
+   */
+  beforeKeyStored(): Promise<void>;
   /** Once the profile is in the store; not waited for. */
   afterProfile(dispatch: AppDispatch): void;
   /** Re-reads the push permission; resolves when it has, also when the query fails. */
@@ -60,6 +65,7 @@ export interface SignInSteps {
 }
 
 let steps: SignInSteps = {
+  beforeKeyStored: async () => {},
   afterProfile: () => {},
   refreshPermission: async () => {},
   syncTokens: () => {},
@@ -177,6 +183,8 @@ export const submitAuthCode =
     try {
       const { access_token } = await authorize(identifier, code);
       authorized = true;
+      if (abandoned()) return;
+      await steps.beforeKeyStored();
       if (abandoned()) return;
       await storeLocalAuthKey(access_token);
       storedKey = access_token;

@@ -1,4 +1,4 @@
-import { SET_USER_DATA, UPDATE_USER_DATA } from '../../store/actionTypes';
+import { KEPT_USER_DATA_RESTORED, SET_USER_DATA, UPDATE_USER_DATA } from '../../store/actionTypes';
 import { actionCreator } from '../../store/typedActions';
 import type { UserData, UserRecord } from './types';
 
@@ -8,3 +8,5 @@ import type { UserData, UserRecord } from './types';
 export const userDataSet = actionCreator<Partial<UserData>>()(SET_USER_DATA);
 /** Fields merged into the parent's record. */
 export const userDataUpdated = actionCreator<Partial<UserRecord>>()(UPDATE_USER_DATA);
+/** The profile kept on the device, put back while no profile has been answered. */
+export const keptUserDataRestored = actionCreator<Partial<UserData>>()(KEPT_USER_DATA_RESTORED);

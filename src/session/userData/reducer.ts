@@ -1,5 +1,5 @@
 import { on, signedOut, sliceReducer } from '../../store/typedActions';
-import { userDataSet, userDataUpdated } from './actionCreators';
+import { keptUserDataRestored, userDataSet, userDataUpdated } from './actionCreators';
 import { DEFAULT_YEARBOOK, type UserData } from './types';
 
 export const initialUserDataState: UserData = {
@@ -27,5 +27,9 @@ export const userData = sliceReducer(initialUserDataState, [
   // Each top-level field of the response replaces ours whole; absent fields stay.
   on(userDataSet, (state, { payload }) => ({ ...state, ...payload })),
   on(userDataUpdated, (state, { payload }) => ({ ...state, user: { ...state.user, ...payload } })),
+  // Only while no profile is held: a profile answered (which names the parent) is never replaced.
+  on(keptUserDataRestored, (state, { payload }) =>
+    state.user._id === undefined ? { ...state, ...payload } : state,
+  ),
   on(signedOut, () => initialUserDataState),
 ]);
