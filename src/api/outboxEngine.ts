@@ -507,9 +507,11 @@ export class Outbox {
   }
 
   private async settle(item: OutboxItem, event: Settled, generation: number): Promise<void> {
-    if (generation === this.generation) this.items.delete(item.id);
+    if (generation === this.generation) {
+      this.items.delete(item.id);
+      this.deps.onSettled?.(event);
+    }
     await this.storeRemove([item.id]);
-    if (generation === this.generation) this.deps.onSettled?.(event);
   }
 
   private withDeadline(request: Promise<SendOutcome>, signal: AbortSignal): Promise<SendOutcome> {

@@ -142,6 +142,14 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
           if (mounted) draftKeeper = keepDropoffDraft(store);
         }),
     );
+    // The sends not yet settled go out (and new ones can be made) once the first screen is up.
+    let stopOutbox: (() => void) | undefined;
+    const stopOutboxStart = whenIdle(
+      () =>
+        void import('./outboxSession').then(({ startOutboxSession }) => {
+          if (mounted) stopOutbox = startOutboxSession(store);
+        }),
+    );
     // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
     // so that each opens at once the first time.
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
@@ -158,6 +166,8 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
       stopPrefetch();
       stopDraftLoad();
       draftKeeper?.stop();
+      stopOutboxStart();
+      stopOutbox?.();
     };
   }, [ready]);
 

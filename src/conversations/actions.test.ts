@@ -18,13 +18,13 @@ import {
   SET_USER_DATA,
 } from '../store/actionTypes';
 import { store } from '../store/store';
+import { outbox } from '../api/outbox';
+import { runOutbox, sendsSettled } from '../../test/support/outbox';
 import {
   DRAWN_AHEAD_MS,
   LIST_ERROR,
-  SEND_ERROR,
   THREAD_ERROR,
   drawNewestThreadAhead,
-  hidePopover,
   isOpenConversation,
   leaveConversationThread,
   loadConversationListContent,
@@ -55,6 +55,7 @@ jest.mock('../navigation/operations', () => ({
 const nav = navigation as jest.Mocked<typeof navigation>;
 
 const platform = testPlatform();
+runOutbox();
 const API = '/torbel-parentapp/api/conversations';
 const AVA_TEACHERS = {
   memberId: 'cls-sunflower',
@@ -667,29 +668,46 @@ describe('opening a thread marks it read by how the opener saw it', () => {
 });
 
 describe('replying', () => {
-  test("the reply reaches the platform and shows under the parent's name; a second send meanwhile does nothing", async () => {
+  const unsent = () => state().outbox.entries;
+
+  test("the reply shows at once as sending, reaches the platform once and takes its place under the parent's name", async () => {
     await openThread(READ_OPEN, true);
-    const first = store.dispatch(sendNewConversationMessage('  See you at 5 '));
-    expect(await store.dispatch(sendNewConversationMessage('twice?'))).toBe(false);
-    expect(await first).toBe(true);
+    expect(await store.dispatch(sendNewConversationMessage('  See you at 5 '))).toBe(true);
+    const [queued] = unsent();
+    expect(queued.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(unsent()).toEqual([
+      expect.objectContaining({
+        status: 'sending',
+        body: { conversationId: READ_OPEN, content: '  See you at 5 ' },
+      }),
+    ]);
+    await sendsSettled();
+    expect(unsent()).toEqual([]);
     const shown = getConversationThreadMessages(state())[0];
     expect(shown).toMatchObject({ content: '  See you at 5 ', name: 'Jordan Demo', createdByType: 'parent' });
     const onPlatform = (await staffView(READ_OPEN)).messages.map((m) => m.content);
-    expect(onPlatform.filter((c) => c.includes('See you') || c === 'twice?')).toEqual(['  See you at 5 ']);
-    expect(state().conversationThread.isSaving).toBe(false);
+    expect(onPlatform.filter((c) => c.includes('See you'))).toEqual(['  See you at 5 ']);
+    // Each attempt carries the reply's client id.
+    const sends = requests.filter((r) => /messages\/new$/.test(r.url ?? ''));
+    expect(sends.map((r) => r.headers['Idempotency-Key'])).toEqual([queued.id]);
   });
 
-  test("an empty answer list still shows the reply, carrying the parent's name", async () => {
+  test('an empty answer list still shows the reply the parent wrote, under their name', async () => {
     await openThread(READ_OPEN, true);
     await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, body: [] });
     expect(await store.dispatch(sendNewConversationMessage('Hello'))).toBe(true);
-    expect(getConversationThreadMessages(state())[0]).toEqual({ name: 'Jordan Demo' });
+    await sendsSettled();
+    expect(getConversationThreadMessages(state())[0]).toMatchObject({
+      content: 'Hello',
+      name: 'Jordan Demo',
+    });
   });
 
   test('sent, but the read mark fails: still sent, shown, and no error popup', async () => {
     await openThread(READ_OPEN, true);
     await fault({ method: 'PUT', path: `${API}/${READ_OPEN}/read`, status: 500 });
     expect(await store.dispatch(sendNewConversationMessage('Bring boots'))).toBe(true);
+    await sendsSettled();
     expect(popups()).toEqual([]);
     expect(getConversationThreadMessages(state())[0].content).toBe('Bring boots');
   });
@@ -698,6 +716,7 @@ describe('replying', () => {
     await openThread(READ_OPEN, true);
     await platform.dev(`conversations/${READ_OPEN}/messages`, { text: 'Sun hats, please.', push: false });
     expect(await store.dispatch(sendNewConversationMessage('Will do.'))).toBe(true);
+    await sendsSettled();
     await store.dispatch(loadConversationThread(CONVERSATION_LOAD_NEWER));
     const shown = getConversationThreadMessages(state()).map((m) => m.content);
     expect(shown.slice(0, 2)).toEqual(['Will do.', 'Sun hats, please.']);
@@ -713,25 +732,64 @@ describe('replying', () => {
     ).toEqual([newest]);
   });
 
-  test('a late reply after sign-out shows nothing and adds nothing', async () => {
+  test.each([
+    ['the answer lost after the platform stored it', { after: true, drop: true }],
+    ['a 500 first', { status: 500 }],
+    ['the line cut before the platform', { drop: true }],
+  ])('%s: waiting, then sent once when tried again', async (_name, effect) => {
     await openThread(READ_OPEN, true);
-    await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, delayMs: 300 });
-    const reply = store.dispatch(sendNewConversationMessage('Late'));
-    await signOutAndIn();
-    store.dispatch(activeConversation({ conversationId: READ_OPEN, isRead: true }));
-    await reply;
-    expect(state().conversationThread.messages).toEqual([]);
+    await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, count: 1, ...effect });
+    await store.dispatch(sendNewConversationMessage('Once only'));
+    await sendsSettled();
+    expect(unsent().map((entry) => entry.status)).toEqual(['waiting']);
     expect(popups()).toEqual([]);
+    outbox.attemptNow(); // as the line's return does
+    await sendsSettled();
+    expect(unsent()).toEqual([]);
+    const onPlatform = (await staffView(READ_OPEN)).messages.filter((m) => m.content === 'Once only');
+    expect(onPlatform).toHaveLength(1);
+    expect(getConversationThreadMessages(state()).filter((m) => m.content === 'Once only')).toHaveLength(1);
+  });
+
+  test('a reply refused for good stays in the thread, says why, and is not sent again by itself', async () => {
+    await openThread(READ_OPEN, true);
+    await fault({
+      method: 'POST',
+      path: `${API}/${READ_OPEN}/messages/new`,
+      status: 400,
+      body: { error: 'content is too long' },
+    });
+    await store.dispatch(sendNewConversationMessage('Refused'));
+    await sendsSettled();
+    expect(unsent()).toEqual([
+      expect.objectContaining({ status: 'refused', refused: { status: 400, reason: 'content is too long' } }),
+    ]);
+    outbox.attemptNow();
+    await sendsSettled();
+    expect((await staffView(READ_OPEN)).messages.filter((m) => m.content === 'Refused')).toEqual([]);
+  });
+
+  test('a reply cut off by a forced sign-out goes out once after the same parent signs in again', async () => {
+    await openThread(READ_OPEN, true);
+    await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, after: true, delayMs: 300 });
+    await store.dispatch(sendNewConversationMessage('Late'));
+    await signOutAndIn();
+    await sendsSettled();
+    await new Promise((done) => setTimeout(done, 400));
+    outbox.attemptNow();
+    await sendsSettled();
+    expect((await staffView(READ_OPEN)).messages.filter((m) => m.content === 'Late')).toHaveLength(1);
+    expect(unsent()).toEqual([]);
   });
 
   test('a reply that completes after the parent opened another thread is not added to it', async () => {
     await openThread(READ_OPEN, true);
     await fault({ method: 'POST', path: `${API}/${READ_OPEN}/messages/new`, delayMs: 300 });
-    const reply = store.dispatch(sendNewConversationMessage('For the first thread'));
+    await store.dispatch(sendNewConversationMessage('For the first thread'));
     store.dispatch(showConversationThread(UNREAD_OPEN, false));
-    expect(await reply).toBe(true);
     // What the thread holds is the other thread's own first page.
     expect(await store.dispatch(loadConversationThread())).toBe(true);
+    await sendsSettled();
     const held = state().conversationThread.messages;
     expect(held.length).toBeGreaterThan(0);
     expect(held.filter((message) => message.conversationId !== UNREAD_OPEN)).toEqual([]);
@@ -796,7 +854,7 @@ describe('a new conversation', () => {
     attachments: [] as never[],
   };
 
-  test('sent as typed; the choice is cleared, the inbox shown again with "Message Sent"', async () => {
+  const choose = () =>
     store.dispatch(
       updateRecipient({
         studentId: 'stu-ava',
@@ -805,13 +863,20 @@ describe('a new conversation', () => {
         entityType: 'classroom',
       }),
     );
+  const onPlatform = async () => {
+    await store.dispatch(loadConversationListContent());
+    return getConversations(state()).filter((c) => c.latestContent === body.content);
+  };
+
+  test('sent as typed; the choice is cleared, the inbox shown again with "Message Sent"', async () => {
+    choose();
     const sending = store.dispatch(sendNewConversation(body));
     expect(await store.dispatch(sendNewConversation(body))).toBe(false);
     expect(await sending).toBe(true);
+    await sendsSettled();
     expect(nav.goToConversationList).toHaveBeenCalledTimes(1);
     expect(state().conversationNew).toEqual({ fromStudentId: null, recipients: [] });
     expect(state().popover).toEqual({ isVisible: true, message: 'Message Sent', icon: 'send' });
-    await new Promise((done) => setTimeout(done, 100));
     const top = getConversations(state())[0];
     expect(top).toMatchObject({ subject: ' Pick-up ', latestContent: 'Grandma collects Ava today.' });
     const view = await staffView(String(top.id));
@@ -822,18 +887,29 @@ describe('a new conversation', () => {
     expect(state().conversationThread.isSaving).toBe(false);
   });
 
-  test('sent, but the answer comes after sign-out: no popover, no navigation, the next session untouched', async () => {
-    store.dispatch(hidePopover());
-    await fault({ method: 'POST', path: `${API}/new`, delayMs: 300 });
-    const sending = store.dispatch(sendNewConversation(body));
-    await signOutAndIn();
-    store.dispatch(
-      updateRecipient({ studentId: 'stu-ava', entityId: 'c', entityName: 'C', entityType: 'classroom' }),
-    );
-    await sending;
+  test('without an answer: back to the inbox, waiting; it goes out once by itself, then "Message Sent"', async () => {
+    choose();
+    await fault({ method: 'POST', path: `${API}/new`, after: true, drop: true, count: 2 });
+    expect(await store.dispatch(sendNewConversation(body))).toBe(true);
+    expect(nav.goToConversationList).toHaveBeenCalledTimes(1);
+    expect(state().popover).toMatchObject({ isVisible: true, message: 'Waiting for connection' });
+    expect(popups()).toEqual([]);
+    outbox.attemptNow();
+    await sendsSettled();
+    expect(state().popover).toMatchObject({ isVisible: true, message: 'Message Sent' });
+    expect(await onPlatform()).toHaveLength(1);
+  });
+
+  test('refused: the composer keeps the text and the choice, the popup says why, nothing is kept to send', async () => {
+    choose();
+    await fault({ method: 'POST', path: `${API}/new`, status: 400, body: { error: 'subject is too long' } });
+    expect(await store.dispatch(sendNewConversation(body))).toBe(false);
+    expect(popups()).toEqual(['Error sending new message.\nsubject is too long']);
     expect(nav.goToConversationList).not.toHaveBeenCalled();
-    expect(state().popover.isVisible).toBe(false);
     expect(state().conversationNew.recipients).toHaveLength(1);
+    await sendsSettled();
+    expect(state().outbox.entries).toEqual([]);
+    expect(await onPlatform()).toEqual([]);
   });
 });
 
@@ -956,50 +1032,6 @@ const OPERATIONS: Operation[] = [
     held: () => state().conversationList.unreadCount,
     flags: threadFlags,
     succeeded: () => state().conversationThread.conversationDetails.isRead === true,
-  },
-  {
-    name: 'reply',
-    path: `${API}/${READ_OPEN}/messages/new`,
-    method: 'POST',
-    wrongShape: { id: 1 },
-    prepare: async () => {
-      await openThread(READ_OPEN, true);
-    },
-    run: () => store.dispatch(sendNewConversationMessage('Typed reply')),
-    popup: SEND_ERROR,
-    held: threadHeld,
-    flags: threadFlags,
-    succeeded: () => getConversationThreadMessages(state())[0]?.content === 'Typed reply',
-  },
-  {
-    name: 'new conversation',
-    path: `${API}/new`,
-    method: 'POST',
-    wrongShape: undefined,
-    prepare: async () => {
-      store.dispatch(
-        updateRecipient({
-          studentId: 'stu-ava',
-          entityId: 'cls-sunflower',
-          entityName: 'Sunflower Room',
-          entityType: 'classroom',
-        }),
-      );
-    },
-    run: () =>
-      store.dispatch(
-        sendNewConversation({
-          fromStudentId: 'stu-ava',
-          recipients: [AVA_TEACHERS],
-          subject: 'S',
-          content: 'C',
-          attachments: [],
-        }),
-      ),
-    popup: SEND_ERROR,
-    held: () => state().conversationNew,
-    flags: threadFlags,
-    succeeded: () => state().conversationNew.recipients.length === 0,
   },
   {
     name: 'unread count',

@@ -1,4 +1,5 @@
 import { endAnswers, forThisSession, latest, type Ticket } from '../api/answerLifetime';
+import { enqueueSend, firstOutcome, outbox } from '../api/outbox';
 import {
   getCurrentSceneKey,
   goToConversationList,
@@ -41,6 +42,7 @@ import {
   getConversationsLoading,
   getConversationThreadTitle,
   getConversationThreadEndOfMessages,
+  getConversationThreadFirstMessageId,
   getConversationThreadLastMessageId,
   getConversationThreadLoading,
   getConversationThreadNewerCursor,
@@ -52,8 +54,14 @@ import {
   getLastConversationLatestMessageId,
 } from './selectors';
 import {
-  createConversation,
-  createConversationMessage,
+  NEW_CONVERSATION,
+  NEW_CONVERSATION_LANE,
+  REPLY,
+  replyLane,
+  type NewConversationContext,
+  type ReplyContext,
+} from './sends';
+import {
   getConversationDetails,
   getConversationList,
   getConversationMessages,
@@ -494,27 +502,54 @@ export const isOpenConversation = (state: RootState, conversationId: unknown): b
 
 const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`;
 
-/** Starts a conversation; on success back to the inbox with "Message Sent". Resolves true when sent. */
+/** Whether a refusal can say why: the platform's own reason, when its answer gave one. */
+const withReason = (message: string, reason: string | undefined) =>
+  reason === undefined ? message : `${message}\n${reason}`;
+
+export const WAITING_POPOVER = 'Waiting for connection';
+
+/**
+ * Starts a conversation through the outbox. The composer waits for the first attempt: sent, it
+ * goes back to the inbox with "Message Sent"; without an answer it goes back too, and the
+ * message goes out by itself when the line returns ("Message Sent" then); refused, the composer
+ * stays with the text, and the popup says why. Resolves true unless it was refused.
+ */
 export const sendNewConversation =
   (body: NewConversationBody): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (getIsSaving(getState())) return false;
+    const start = getState();
+    if (getIsSaving(start)) return false;
     const ticket = forThisSession();
     dispatch(setSaving(true));
     try {
-      await createConversation({
-        fromStudentId: body.fromStudentId,
-        recipients: body.recipients,
-        subject: body.subject,
-        content: body.content,
-        attachments: body.attachments,
+      const item = await enqueueSend({
+        kind: NEW_CONVERSATION,
+        lane: NEW_CONVERSATION_LANE,
+        body: {
+          fromStudentId: body.fromStudentId,
+          recipients: body.recipients,
+          subject: body.subject,
+          content: body.content,
+          attachments: body.attachments,
+        },
+        context: { newestId: getFirstConversationLatestMessageId(start) } satisfies NewConversationContext,
       });
-      if (!ticket.isCurrent()) return true;
+      const outcome = await firstOutcome(item.id);
+      if (!ticket.isCurrent()) return outcome !== 'refused';
+      if (outcome === 'refused') {
+        const refused = getState().outbox.entries.find((entry) => entry.id === item.id)?.refused;
+        // The text stays in the composer for the parent to change; the outbox lets it go.
+        void outbox.remove(item.id);
+        showErrorPopup({
+          message: withReason(SEND_ERROR, refused?.reason),
+          errObj: sendErrorLog(`refused with ${refused?.status ?? 'an error'}`),
+        });
+        return false;
+      }
       dispatch(clearNewConversation());
       goToConversationList();
       // The inbox is shown again rather than created anew: load it so the new one is listed.
-      void dispatch(loadConversationListContent());
-      dispatch(showPopover(MESSAGE_SENT, 'send'));
+      if (outcome === 'waiting') dispatch(showPopover(WAITING_POPOVER, 'send'));
       return true;
     } catch (err) {
       if (ticket.isCurrent()) showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
@@ -525,44 +560,26 @@ export const sendNewConversation =
   };
 
 /**
- * Replies in the open thread. Resolves true once the platform has the reply: the read mark
- * and the inbox reload that follow are bookkeeping, and their failure does not make a sent
- * reply look unsent (which would invite sending it twice).
+ * Replies in the open thread through the outbox: the reply shows in the thread at once, marked
+ * as it goes ("Sending…", "Waiting for connection", or refused), and goes out by itself when the
+ * line allows. Resolves true once the reply is in the outbox.
  */
 export const sendNewConversationMessage =
   (content: string): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState) => {
+  async (_dispatch, getState) => {
     const start = getState();
-    if (getIsSaving(start)) return false;
     const id = start.conversationThread.activeConversationId;
     if (id === null || id === undefined) return false;
     const { firstName, lastName } = start.userData.user ?? {};
-    const ticket = forThisSession();
-    dispatch(setSaving(true));
+    const context: ReplyContext = {
+      afterId: getConversationThreadFirstMessageId(start),
+      name: `${firstName ?? ''} ${lastName ?? ''}`,
+    };
     try {
-      let created: ConversationMessage | undefined;
-      try {
-        created = await createConversationMessage(id, content);
-      } catch (err) {
-        if (ticket.isCurrent()) showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
-        return false;
-      }
-      if (!ticket.isCurrent()) return true;
-      try {
-        await markConversationRead(id);
-      } catch (err) {
-        log(`Error marking a replied conversation read: ${asJson(err)}`);
-      }
-      if (!ticket.isCurrent()) return true;
-      dispatch(markConversationAsRead(id));
-      if (sameId(getState().conversationThread.activeConversationId, id)) {
-        dispatch(
-          appendConversationMessage({ ...(created ?? {}), name: `${firstName ?? ''} ${lastName ?? ''}` }),
-        );
-      }
-      void dispatch(loadConversationListContent());
+      await enqueueSend({ kind: REPLY, lane: replyLane(id), body: { conversationId: id, content }, context });
       return true;
-    } finally {
-      if (ticket.isCurrent()) dispatch(setSaving(false));
+    } catch (err) {
+      showErrorPopup({ message: SEND_ERROR, errObj: sendErrorLog(err) });
+      return false;
     }
   };

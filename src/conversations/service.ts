@@ -99,6 +99,23 @@ export async function createConversationMessage(
   return checkedBody(response, createdMessagesCheck)[0];
 }
 
+/** What a send of the outbox adds to its request: the idempotency key, and the signal that gives it up. */
+export interface SendRequest {
+  headers: Record<string, string>;
+  signal: AbortSignal;
+}
+
+/** A reply as the outbox sends it: the answer as it came, read once the send is settled. */
+export function postConversationMessage(id: Identifier, content: string, send: SendRequest) {
+  const path = conversationPath(id, 'messages/new').slice(1);
+  return handleApiRequest(apiClient.post(path, { content }, send));
+}
+
+/** A new conversation as the outbox sends it. */
+export function postNewConversation(body: NewConversationBody, send: SendRequest) {
+  return handleApiRequest(apiClient.post('/conversations/new', body, send));
+}
+
 export async function getConversationUnreadCount(): Promise<{ unreadCount: number }> {
   return checkedBody(await handleApiRequest(apiClient.get('conversations/unread')), unreadCountCheck);
 }

@@ -52,6 +52,9 @@ export const UPDATE_USER_DATA = 'update_user_data';
 // network
 export const SET_NETWORK_ACTIVITY_INDICATOR = 'set_network_activity_indicator';
 
+// outbox: the sends not yet settled, as the screens show them
+export const OUTBOX_CHANGED = 'outbox_changed';
+
 // notifications
 export const SET_LOCAL_NOTIFICATION_PERMISSION = 'set_local_notification_permission';
 export const SET_LOCAL_NOTIFICATION_TOKEN = 'set_local_notification_token';

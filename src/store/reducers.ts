@@ -15,6 +15,7 @@ import { comment, feedDetail, feedFilter, feedList, mediaViewer } from '../feed/
 import { notifications } from '../notifications/reducer';
 import { auth } from '../session/auth/reducer';
 import { network } from '../api/network';
+import { outbox } from '../api/outboxSlice';
 import { userData } from '../session/userData/reducer';
 import { progressModal } from '../ui/progressModalState';
 import { deferredSlice } from './deferredSlices';
@@ -36,7 +37,7 @@ const conversationNew = deferredSlice<ConversationNewState>(
 );
 const popover = deferredSlice<PopoverState>('popover', conversations.initialPopover);
 
-// The eighteen slices, in their fixed order.
+// The eighteen slices, in their fixed order, then the sends not yet settled.
 export const reducers = combineReducers({
   auth,
   feedList,
@@ -56,6 +57,7 @@ export const reducers = combineReducers({
   conversationThread,
   conversationNew,
   popover,
+  outbox,
 });
 
 export type RootState = ReturnType<typeof reducers>;

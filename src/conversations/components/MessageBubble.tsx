@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/environments';
@@ -65,7 +65,14 @@ function AttachmentChip({ attachment }: { attachment: MessageAttachment }) {
 }
 
 /** One message: who wrote it and when, its text with links, and its attachments. */
-export const MessageBubble = memo(function MessageBubble({ message }: { message: ConversationMessage }) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  children,
+}: {
+  message: ConversationMessage;
+  /** Shown under the message (how an unsent reply stands). */
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.bubble} testID="message-bubble">
       <View style={styles.header}>
@@ -79,6 +86,7 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
       {(message.attachment ?? []).map((attachment, index) => (
         <AttachmentChip key={String(attachment.fileKey ?? index)} attachment={attachment} />
       ))}
+      {children}
     </View>
   );
 });

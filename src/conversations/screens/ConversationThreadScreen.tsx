@@ -1,7 +1,7 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { outboxEntriesOf, type OutboxView } from '../../api/outboxSlice';
 import type { SceneTitleParams } from '../../navigation/params';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
@@ -30,6 +31,8 @@ import { LockedNotice } from '../components/LockedNotice';
 import { rowsToFill } from '../components/firstScreen';
 import { BUBBLE_MIN_HEIGHT, MessageBubble } from '../components/MessageBubble';
 import { ReplyBar, THREAD_BAR_MIN_HEIGHT } from '../components/ReplyBar';
+import { UnsentReply } from '../components/UnsentReply';
+import { REPLY, replyLane } from '../sends';
 import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
   canReplyToThread,
@@ -45,9 +48,21 @@ import {
 import type { ConversationMessage, Identifier } from '../types';
 import { SPINNER_GREY } from './ConversationListScreen';
 
-const keyOf = (message: ConversationMessage, index: number) =>
-  message.id === undefined || message.id === null ? `sent-${index}` : String(message.id);
-const renderBubble = ({ item }: { item: ConversationMessage }) => <MessageBubble message={item} />;
+/** A row of the thread: a message the platform has, or a reply it has not settled yet. */
+class UnsentRow {
+  constructor(readonly unsent: OutboxView) {}
+}
+type ThreadRow = ConversationMessage | UnsentRow;
+
+const isUnsent = (row: ThreadRow): row is UnsentRow => row instanceof UnsentRow;
+const unsentRow = (entry: OutboxView) => new UnsentRow(entry);
+
+const keyOf = (row: ThreadRow, index: number) => {
+  if (isUnsent(row)) return `unsent-${row.unsent.id}`;
+  return row.id === undefined || row.id === null ? `sent-${index}` : String(row.id);
+};
+
+const NO_ROWS: ThreadRow[] = [];
 
 /** Whether the component is still mounted, for what lands after an await. */
 function useMountedRef() {
@@ -128,9 +143,11 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
   const endReached = useSelector(getConversationThreadEndOfMessages);
   const canReply = useSelector(canReplyToThread);
   const saving = useSelector(getIsSaving);
+  const threadId = useSelector(getConversationThreadId);
+  const unsentReplies = useSelector(outboxEntriesOf(REPLY));
   const [reply, setReply] = useState('');
   const mounted = useMountedRef();
-  const listRef = useRef<FlatList<ConversationMessage>>(null);
+  const listRef = useRef<FlatList<ThreadRow>>(null);
   const replyRef = useRef<TextInput>(null);
   const { scrollStartProps, atEnd } = useEndOfListRule();
   // The bars around the scene: the room for the messages is what is left of the window.
@@ -144,20 +161,38 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
   const _loadOlder = () =>
     atEnd(!loading && !endReached, () => void dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER)));
 
-  // The text stays until the platform has the reply; a failed send leaves it for another try.
-  // Sent, the thread shows the reply (the newest end of the inverted list); either way the
-  // parent is back in the reply box.
+  // The reply goes to the outbox and shows at once at the newest end of the thread, marked as
+  // it goes; the parent is back in the reply box.
   const _submit = async () => {
     const text = reply;
     if (text.trim() === '' || saving) return;
-    const sent = await dispatch(sendNewConversationMessage(text));
+    const queued = await dispatch(sendNewConversationMessage(text));
     if (!mounted.current) return;
-    if (sent) {
+    if (queued) {
       setReply((current) => (current === text ? '' : current));
       listRef.current?.scrollToOffset({ offset: 0, animated: true });
     }
     replyRef.current?.focus();
   };
+
+  // A refused reply taken back to change it: into the box, unless the parent is writing another.
+  const _edit = useCallback((text: string) => {
+    setReply((current) => (current.trim() === '' ? text : current));
+    replyRef.current?.focus();
+  }, []);
+
+  const rows = useMemo((): ThreadRow[] => {
+    const lane = threadId === null || threadId === undefined ? null : replyLane(threadId);
+    const unsent = unsentReplies.filter((entry) => entry.lane === lane);
+    if (unsent.length === 0) return messages.length === 0 ? NO_ROWS : messages;
+    return [...unsent.reverse().map(unsentRow), ...messages];
+  }, [messages, threadId, unsentReplies]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: ThreadRow }) =>
+      isUnsent(item) ? <UnsentReply entry={item.unsent} onEdit={_edit} /> : <MessageBubble message={item} />,
+    [_edit],
+  );
 
   if (failed && !haveDetails && messages.length === 0) {
     return (
@@ -182,9 +217,9 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
       <FlatList
         ref={listRef}
         style={styles.list}
-        data={messages}
+        data={rows}
         keyExtractor={keyOf}
-        renderItem={renderBubble}
+        renderItem={renderRow}
         inverted={allowsReplies}
         refreshControl={
           listRefresh.pullToRefresh ? (

@@ -14,7 +14,9 @@ import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
 import { startNewSession } from '../../api/answerLifetime';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { LIST_ERROR, SEND_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
+import { outbox } from '../../api/outbox';
+import { runOutbox, sendsSettled } from '../../../test/support/outbox';
+import { LIST_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
 import { PLACEHOLDER_GREY } from '../components/ReplyBar';
 import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
 
@@ -22,6 +24,7 @@ import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicke
 beforeAll(() => loadTabScenes());
 
 const platform = testPlatform();
+runOutbox();
 const API = '/torbel-parentapp/api/conversations';
 const fault = (body: object) => platform.dev('faults', { count: 1, ...body });
 const scene = () => nav.getCurrentSceneKey();
@@ -135,21 +138,50 @@ describe('the inbox', () => {
 });
 
 describe('a thread', () => {
-  test('a failed reply keeps what was typed; a sent one clears it and shows at the bottom', async () => {
+  test('a reply shows at once as sending; refused, it says why, and Edit takes the text back to change it', async () => {
     await openInbox();
     await openRow('Allergy plan (urgent)');
-    const field = screen.getByLabelText('Reply');
-    fireEvent.changeText(field, ' Thanks, signed. ');
-    await fault({ method: 'POST', path: `${API}/conv-1000/messages/new`, status: 500 });
+    fireEvent.changeText(screen.getByLabelText('Reply'), ' Thanks, signed. ');
+    await fault({
+      method: 'POST',
+      path: `${API}/conv-1000/messages/new`,
+      status: 400,
+      body: { error: 'content is too long' },
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-    await waitFor(() => expect(shownDialogs.map((d) => d.message)).toEqual([SEND_ERROR]));
+    expect(screen.getByLabelText('Reply').props.value).toBe('');
+    expect(screen.getByText(' Thanks, signed. ')).toBeTruthy();
+    const refused = await screen.findByRole('button', {
+      name: 'Not sent. Tap to retry. content is too long',
+    });
+    fireEvent.press(refused);
+    expect(shownDialogs.at(-1)).toMatchObject({ title: 'Not sent', message: 'content is too long' });
+    await act(async () => pressDialogButton('Edit'));
     expect(screen.getByLabelText('Reply').props.value).toBe(' Thanks, signed. ');
+    expect(screen.queryByText('Not sent. Tap to retry.')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-    await waitFor(() => expect(screen.getByLabelText('Reply').props.value).toBe(''));
-    expect(screen.getByText(' Thanks, signed. ')).toBeTruthy();
+    await act(() => sendsSettled());
+    await waitFor(() => expect(screen.getByText(' Thanks, signed. ')).toBeTruthy());
+    expect(screen.queryByText('Sending…')).toBeNull();
     const view = (await platform.dev('conversations/conv-1000')) as { messages: { content: string }[] };
-    expect(view.messages.at(-1)?.content).toBe(' Thanks, signed. ');
+    expect(view.messages.filter((m) => m.content === ' Thanks, signed. ')).toHaveLength(1);
+  });
+
+  test('a reply without a line waits in the thread, marked, and goes out when tried again', async () => {
+    await openInbox();
+    await openRow('Allergy plan (urgent)');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'On the bus');
+    await fault({ method: 'POST', path: `${API}/conv-1000/messages/new`, drop: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(await screen.findByText('Waiting for connection')).toBeTruthy();
+    expect(shownDialogs).toEqual([]);
+    await act(async () => {
+      outbox.attemptNow();
+      await sendsSettled();
+    });
+    await waitFor(() => expect(screen.queryByText('Waiting for connection')).toBeNull());
+    expect(screen.getAllByText('On the bus')).toHaveLength(1);
   });
 
   test('a sent reply is scrolled into view at the bottom of the thread', async () => {
