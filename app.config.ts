@@ -37,7 +37,8 @@ const CONVERSATION_LINK_PATH = '/conversations';
 // Android permissions that libraries or the template ask for and the app never uses: it saves
 // to the photo library without reading it, and the uploader's file input works through the
 // system's pickers and camera app, which need none of them (declaring CAMERA would even make
-// the web view hide the camera choice until the permission is granted).
+// the web view hide the camera choice until the permission is granted). The line's state needs
+// only the network state; the Wi-Fi state is for reading the device's address, which the app never does.
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
@@ -48,6 +49,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 function setting(name: string): string {

@@ -36,7 +36,7 @@ export const ALLOWED_ANDROID_PERMISSIONS = new Set(
 /** Declared by the app itself, not left to a library's manifest. */
 export const REQUIRED_ANDROID_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map((n) => P + n);
 /**
- * Reading the library, the camera, the microphone, drawing over other apps: the app uses none,
+ * Reading the library, the camera, the microphone, drawing over other apps, the Wi-Fi state: the app uses none,
  * and must remove each outright, since Maven libraries (Firebase, React Native's own), whose
  * manifests cannot be read without a Gradle build, may bring them too.
  */
@@ -50,6 +50,7 @@ export const REMOVED_ANDROID_PERMISSIONS = [
   'CAMERA',
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
+  'ACCESS_WIFI_STATE',
 ].map((name) => P + name);
 /** The newest Android version on which saving to the library asks for storage writing. */
 const LAST_SDK_WITH_STORAGE_WRITING = 32;
