@@ -30,7 +30,7 @@ import {
   type ReplyContext,
 } from './sends';
 import {
-  messagePageCheck,
+  createdMessagesCheck,
   type ConversationMessage,
   type Identifier,
   type NewConversationBody,
@@ -59,7 +59,7 @@ function createdMessage(event: Extract<Settled, { type: 'sent' }>): Conversation
   if (event.found?.found) return event.found.record as ConversationMessage | undefined;
   if (event.answer === undefined || event.elsewhere) return undefined;
   try {
-    return messagePageCheck(event.answer, 'reply')[0];
+    return createdMessagesCheck(event.answer, 'reply')[0];
   } catch (err) {
     log(`A sent reply's answer could not be read: ${JSON.stringify(describe(err))}`);
     return undefined;
