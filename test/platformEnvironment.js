@@ -1,8 +1,11 @@
 // The Jest environment of the app's tests. A test file whose first comment carries `@platform`
 // gets a development platform of its own, on ports the system chooses, started before any of
 // the file's modules load: the app's build settings then point at it, as a real build's do.
-// The file reaches it through `testPlatform()` (test/support/platform.ts).
+// The file reaches it through `testPlatform()` (test/support/platform.ts). Every other file's
+// build settings point at a port of its own where every connection is dropped at once: its
+// requests fail as a platform out of reach does, whatever else runs on this machine.
 const { mkdtempSync, rmSync } = require('node:fs');
+const { createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -19,7 +22,10 @@ class PlatformEnvironment extends BaseEnvironment {
 
   async setup() {
     await super.setup();
-    if (!this.wantsPlatform) return;
+    if (!this.wantsPlatform) {
+      await this.pointAtClosedDoor();
+      return;
+    }
     this.dataDir = mkdtempSync(join(tmpdir(), 'family-app-platform-'));
     this.platform = await spawnPlatform({ ports: 'free', dataDir: this.dataDir, reset: true });
     const { ports, urls } = this.platform;
@@ -38,7 +44,18 @@ class PlatformEnvironment extends BaseEnvironment {
     };
   }
 
+  async pointAtClosedDoor() {
+    this.closedDoor = createServer((socket) => socket.destroy());
+    await new Promise((resolve, reject) => {
+      this.closedDoor.once('error', reject);
+      this.closedDoor.listen(0, '127.0.0.1', resolve);
+    });
+    const { port } = this.closedDoor.address();
+    for (const setting of Object.values(PORT_SETTINGS)) this.global.process.env[setting] = String(port);
+  }
+
   async teardown() {
+    if (this.closedDoor) await new Promise((resolve) => this.closedDoor.close(resolve));
     if (this.platform) await this.platform.stop();
     if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
     await super.teardown();

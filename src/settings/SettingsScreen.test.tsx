@@ -6,6 +6,7 @@ import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
 import { otaUpdatesControl } from '../../test/fakes/otaUpdates';
 import { pushPermissionsControl } from '../../test/fakes/pushPermissions';
 import { openedUrls } from '../../test/fakes/urlOpener';
+import { buildSettings } from '../config/buildSettings';
 import * as notifications from '../notifications/actions';
 import { setLogSink } from '../platform/log';
 import * as signOut from '../session/auth/signOut';
@@ -17,6 +18,9 @@ import {
 } from '../store/actionTypes';
 import { store } from '../store/store';
 import { _formatPhoneNumber, SettingsScreen } from './SettingsScreen';
+
+// The development build's platform, on the port this test file was given.
+const PLATFORM = `http://127.0.0.1:${buildSettings.devPorts.gateway}`;
 
 const USER = {
   _id: 'u1',
@@ -247,7 +251,7 @@ test('the children: deleted ones left out, a deleted classroom not named', () =>
   expect(screen.queryByText('Oak Room')).toBeNull();
   expect(screen.queryByText('Cleo Demo')).toBeNull();
   const avatar = screen.UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined)[0];
-  expect(avatar.props.source.uri).toBe('http://127.0.0.1:3400/media/avatars/ava.png');
+  expect(avatar.props.source.uri).toBe(`${PLATFORM}/media/avatars/ava.png`);
 });
 
 test('"Contact Support" writes to support with the subject', () => {
@@ -324,7 +328,7 @@ describe('the version label', () => {
     press();
     expect(shownDialogs).toHaveLength(2);
     expect(lastDialog()).toEqual({
-      title: 'Version: 3.2.1\nBuild: 42\nFlavor: torbel\n\nhttp://127.0.0.1:3400/torbel-parentapp',
+      title: `Version: 3.2.1\nBuild: 42\nFlavor: torbel\n\n${PLATFORM}/torbel-parentapp`,
       message: '',
       buttons: [{ text: 'Thanks!', style: 'cancel' }],
       options: { cancelable: true },
