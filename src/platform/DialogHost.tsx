@@ -1,4 +1,12 @@
-// Phones show dialogs natively; there is nothing to host.
+import { useEffect } from 'react';
+
+import { setDialogHostShown } from './dialogs';
+
+// Phones show dialogs natively: the host only tells the dialogs that the app is on screen.
 export function DialogHost(): null {
+  useEffect(() => {
+    setDialogHostShown(true);
+    return () => setDialogHostShown(false);
+  }, []);
   return null;
 }

@@ -21,3 +21,6 @@ export const dialogs = {
     shownDialogs.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
   },
 } satisfies PlatformDialogs;
+
+/** The dialog host's readiness is the real adapter's concern; the fake shows at once. */
+export function setDialogHostShown(_shown: boolean): void {}
