@@ -13,6 +13,8 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** The window's size; a phone's by default. */
   viewport?: { width: number; height: number };
+  /** Called with the page before the app loads (to follow its requests from the first). */
+  beforeLoad?: (page: Page) => void;
 }
 
 /** A fresh browser context (empty storage) on the app, phone-sized unless told otherwise. */
@@ -23,6 +25,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     await context.addInitScript((key) => window.localStorage.setItem('auth_key', key), options.storedKey);
   }
   const page = await context.newPage();
+  options.beforeLoad?.(page);
   await page.goto(appUrl());
   return page;
 }

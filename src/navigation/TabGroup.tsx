@@ -1,12 +1,13 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { conversationsTab } from '../conversations/scenes';
 import { dropoffTab } from '../dropoff/scenes';
 import { feedTab } from '../feed/scenes';
 import { settingsTab } from '../settings/scenes';
-import type { AppDispatch, AppThunk } from '../store/types';
+import { getIsLoggedIn } from '../session/auth/selectors';
+import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { whenIdle } from '../platform/whenIdle';
 import { preloadTab } from './operations';
 import type { TabKey } from './params';
@@ -39,6 +40,7 @@ const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export function TabGroup() {
   const shown = new Set(visibleTabs(conversationsTab.useShown(), dropoffTab.useShown()));
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const shownKeys = [...shown].join(' ');
   // Once a tab is there and the app is idle, its first page is loaded ahead and its first
   // scene drawn out of sight, so that the first opening only shows it.
@@ -46,9 +48,10 @@ export function TabGroup() {
     let live = true;
     const stops: (() => void)[] = [];
     const ahead = TABS.filter((tab) => tab.loadAhead && shownKeys.split(' ').includes(tab.key));
-    // Each step waits for the app to be idle again: what the parent asks for comes first.
+    // Each step waits for the app to be idle again: what the parent asks for comes first. Signed
+    // out (the tabs about to leave after a refused key), nothing more is asked for.
     const next = (step: () => void) => {
-      if (live) stops.push(whenIdle(step));
+      if (live) stops.push(whenIdle(() => getIsLoggedIn(store.getState()) && step()));
     };
     for (const { key, loadAhead, drawAhead } of ahead) {
       next(() => {
@@ -64,7 +67,7 @@ export function TabGroup() {
       live = false;
       stops.forEach((stop) => stop());
     };
-  }, [dispatch, shownKeys]);
+  }, [dispatch, store, shownKeys]);
   return (
     <Tabs.Navigator
       initialRouteName="feed"

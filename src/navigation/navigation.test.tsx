@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
+import { keyValueStoreControl } from '../../test/fakes/keyValueStore';
 import { openedUrls } from '../../test/fakes/urlOpener';
 import type { GroupKey as InitialView } from './params';
 import { updateAuthUserInput } from '../session/auth/actions';
@@ -11,6 +12,7 @@ import {
   CLEAR_USER_DATA_ON_LOG_OUT,
   CONVERSATIONS_SET_UNREAD,
   DROPOFF_FORM_UPDATE_NOTE,
+  SET_LOGGED_IN,
   SET_USER_DATA,
 } from '../store/actionTypes';
 import { store } from '../store/store';
@@ -93,6 +95,7 @@ function drawnAhead(): Record<string, string[]> {
 
 beforeEach(() => {
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  keyValueStoreControl.items.clear();
   shownDialogs.length = 0;
 });
 
@@ -125,6 +128,9 @@ describe('the tabs', () => {
   });
 
   test('tabs with a first page loaded ahead are drawn out of sight; opening one shows that scene', async () => {
+    // Signed in: only then are pages loaded ahead (here they fail, with no platform to answer).
+    keyValueStoreControl.items.set('auth_key', 'key-1');
+    store.dispatch({ type: SET_LOGGED_IN });
     renderRouter('tabNavigation');
     await move(() => store.dispatch({ type: SET_USER_DATA, payload: FAMILY }));
     await waitFor(() =>
@@ -385,6 +391,22 @@ describe('between sign-in and the tabs', () => {
     expect(scene()).toBe('identifierEntry');
     expect(store.getState().auth.userInput.identifier).toBe('');
     expect(changes).toHaveLength(1);
+  });
+
+  test('a sign-out asked for before the router is ready is made once it is', async () => {
+    expect(nav.navigationRef.isReady()).toBe(false);
+    nav.goToLogin();
+    renderRouter('tabNavigation');
+    await waitFor(() => expect(scene()).toBe('identifierEntry'));
+    expect(layout().root).toEqual(['auth']);
+    expect(nav.navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('of two moves asked for before the router is ready, the later one is made', async () => {
+    nav.goToLogin();
+    nav.proceedToAppFromAuth();
+    renderRouter('auth');
+    await waitFor(() => expect(scene()).toBe('feedList'));
   });
 
   test('each side replaces the other: no way back across', async () => {

@@ -236,9 +236,30 @@ export function preloadConversationThread(): boolean {
   return true;
 }
 
-function replaceStackWith(group: 'auth' | 'tabNavigation'): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: group }] }));
+type Group = 'auth' | 'tabNavigation';
+
+/**
+ * The group asked for before the router could take it (a sign-out at start, while the first
+ * scenes are still being drawn): shown once the router is ready, the latest ask winning.
+ */
+let groupAskedEarly: Group | null = null;
+
+function replaceStackWith(group: Group): void {
+  if (navigationRef.isReady()) {
+    groupAskedEarly = null;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: group }] }));
+    return;
+  }
+  const waiting = groupAskedEarly !== null;
+  groupAskedEarly = group;
+  if (waiting) return;
+  void whenNavigationReady().then(() => {
+    const wanted = groupAskedEarly;
+    groupAskedEarly = null;
+    const root = navigationRef.getRootState();
+    // Drawn on that group already (the first scenes followed the same change): nothing to redo.
+    if (wanted && root?.routes[root.index]?.name !== wanted) replaceStackWith(wanted);
+  });
 }
 
 export const goToLogin = (): void => replaceStackWith('auth');

@@ -120,8 +120,9 @@ export function FeedListScreen() {
   const signedIn = useSelector((state: RootState) => state.auth.loggedIn);
 
   const previous = useRef(saved);
+  // Nothing is asked for while signed out (tabs still up for a moment after a sign-out at start).
   useEffect(() => {
-    if (!initialFeedLoaded && !loading) void dispatch(loadInitialFeed(saved));
+    if (signedIn && !initialFeedLoaded && !loading) void dispatch(loadInitialFeed(saved));
     // Only on first showing; filter changes are handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -140,11 +141,11 @@ export function FeedListScreen() {
   useEffect(() => {
     const before = previous.current;
     previous.current = saved;
-    if (before === saved) return;
+    if (before === saved || !store.getState().auth.loggedIn) return;
     if (!sameList(before.types, saved.types) || !sameList(before.students, saved.students)) {
       void dispatch(loadInitialFeed(saved));
     }
-  }, [dispatch, saved]);
+  }, [dispatch, store, saved]);
 
   const open = useCallback(
     (item: FeedItem, index?: number) => {
