@@ -291,3 +291,30 @@ test.each(['LOG OUT', 'an expired key'] as const)(
     await page.context().close();
   },
 );
+
+test.each(['no key', 'a key refused at start'] as const)(
+  'a page signed out (%s) registers nothing for push, with notifications allowed',
+  async (start) => {
+    const key = await platform.sessionKey();
+    if (start === 'a key refused at start') await platform.dev('revoke', { identifier: PARENT });
+    const streams: string[] = [];
+    const page = await openApp(journey.browser, {
+      permissions: ['notifications'],
+      storedKey: start === 'no key' ? undefined : key,
+      beforeLoad: (page) =>
+        page.on('request', (request) => {
+          if (request.url().includes('/dev/push/stream')) streams.push(request.url());
+        }),
+    });
+    if (start === 'a key refused at start') {
+      await page.getByText('Please Login').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+    }
+    await page.getByLabel('Enter Email or Phone').waitFor();
+    // Past the idle moment at which a signed-in page registers.
+    await page.waitForTimeout(1500);
+    expect(await pageToken(page)).toBeNull();
+    expect(streams).toEqual([]);
+    await page.context().close();
+  },
+);

@@ -1,6 +1,6 @@
 // The profile refresh of a start with a stored key and of every return to the app.
 import { latest } from '../api/answerLifetime';
-import { syncUserNotificationTokens } from '../notifications/actions';
+import { syncUserNotificationTokens, whenPermissionRead } from '../notifications/actions';
 import { error } from '../platform/log';
 import { whenIdle } from '../platform/whenIdle';
 import { getIsLoggedIn } from '../session/auth/selectors';
@@ -25,7 +25,10 @@ function refreshProfile(store: AppStore): Promise<void> {
     (data) => {
       if (!ticket.isCurrent()) return;
       store.dispatch(setUserData(data));
-      syncUserNotificationTokens();
+      // The token is compared with this profile's, and with the device's permission as read.
+      void whenPermissionRead().then(() => {
+        if (ticket.isCurrent()) void syncUserNotificationTokens();
+      });
     },
     (err: unknown) => error('Error refreshing user data', err),
   );

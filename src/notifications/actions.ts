@@ -6,7 +6,7 @@ import { androidNotificationStatus } from '../platform/androidNotificationStatus
 import { error, log } from '../platform/log';
 import { pushPermissions } from '../platform/pushPermissions';
 import { pushService } from '../platform/pushService';
-import type { PushNotification, PushRegistration } from '../platform/types';
+import type { PushFetchResult, PushNotification, PushRegistration } from '../platform/types';
 import { headers } from '../api/apiClient';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { retrieveLocalAuthKey } from '../session/keyStore';
@@ -15,6 +15,7 @@ import {
   registerNotificationToken,
   unregisterNotificationToken,
 } from '../session/userData/service';
+import { initialUserDataState } from '../session/userData/reducer';
 import type { NotificationToken } from '../session/userData/types';
 import { oneUserRecordWriteAtATime } from '../session/userData/userRecordWrites';
 import { SET_USER_DATA } from '../store/actionTypes';
@@ -40,6 +41,30 @@ const BROWSER_EVENT_STREAM =
     ? `${/^[a-z]+:\/\/[^/]+/i.exec(config.domain)?.[0]}/dev/push/stream`
     : undefined;
 
+/** Settles once the device's permission has been read since the app started (a failed read counts). */
+let permissionRead = false;
+let markPermissionRead: () => void = () => {};
+const firstPermissionRead = new Promise<void>((resolve) => (markPermissionRead = resolve));
+
+/**
+ * Resolves once the device's permission has been read since the app started: a synchronisation
+ * before that would take the store's default (DENIED) for the device's answer.
+ */
+export function whenPermissionRead(): Promise<void> {
+  return firstPermissionRead;
+}
+
+/**
+ * A synchronisation for a change of the token or the permission, when one is due now. Until the
+ * profile has answered there is nothing to compare the token with, and the profile's own load is
+ * followed by a synchronisation anyway.
+ */
+function syncAfterChange(): void {
+  const state = store.getState();
+  if (!permissionRead || !getIsLoggedIn(state) || state.userData === initialUserDataState) return;
+  void syncUserNotificationTokens();
+}
+
 function onRegister({ token, os }: PushRegistration): void {
   if (typeof token !== 'string' || token === '') return;
   const before = store.getState().notifications.localNotificationToken;
@@ -47,15 +72,38 @@ function onRegister({ token, os }: PushRegistration): void {
   // A token reported after the sign-in's synchronisation (iOS reports it only once the parent
   // allows notifications) is registered now, not at the next return to the app.
   const changed = before?.token !== token || before?.platform !== os;
-  if (changed && getIsLoggedIn(store.getState())) void syncUserNotificationTokens();
+  if (changed) syncAfterChange();
 }
 
-function onNotification(notification: PushNotification): void {
+/**
+ * How long a notification's handling may wait (for the scenes, for its code) before the push
+ * service is told it is over: a wake in the background may never draw the scenes.
+ */
+export const NOTIFICATION_FINISH_WAIT_MS = 20000;
+
+function onNotification(received: PushNotification): void {
+  // Finished once: by the handler, by a failure on the way to it, or when the wait runs out.
+  let finished = false;
+  const finish = (result: PushFetchResult) => {
+    clearTimeout(timer);
+    if (finished) return;
+    finished = true;
+    received.finish(result);
+  };
+  const timer = setTimeout(() => {
+    log('A notification was still waiting for the scenes; finished without handling it yet');
+    finish('noData');
+  }, NOTIFICATION_FINISH_WAIT_MS);
+  const notification: PushNotification = { ...received, finish };
   // The handler comes with the feed and conversation code it drives, loaded after the first screen.
   const handle = () =>
     void whenNavigationReady()
       .then(() => import('./handler'))
-      .then(({ handleNotification }) => handleNotification(notification));
+      .then(({ handleNotification }) => handleNotification(notification))
+      .catch((err: unknown) => {
+        error('Error handling a notification', err);
+        finish('noData');
+      });
   // Without a key in the API client the requests the handler starts would go unsigned.
   if (headers.Authorization) handle();
   else void retrieveLocalAuthKey().then(handle, handle);
@@ -69,6 +117,10 @@ export function setupNotifications(_flavor: string, senderId: string): void {
     popInitialNotification: true,
     requestPermissions: false,
     browserEventStream: BROWSER_EVENT_STREAM,
+    mayRegister: () => {
+      const { loggedIn, loading } = store.getState().auth;
+      return loggedIn || loading;
+    },
     onAction: (action) => log('on action called', action),
     onRegister,
     onNotification,
@@ -101,9 +153,12 @@ export function refreshLocalNotificationSettings(done?: (permission: PermissionS
   const before = store.getState().notifications.localNotificationPermission;
   const hold = (status: PermissionStatus) => {
     store.dispatch(setLocalNotificationPermission(status));
-    // A permission that changes while signed in (also the first one read at start, which may
-    // come after the profile) registers or removes the token now.
-    if (status !== before && getIsLoggedIn(store.getState())) void syncUserNotificationTokens();
+    // The first read since start is no change: the store held only its default until then.
+    const first = !permissionRead;
+    permissionRead = true;
+    markPermissionRead();
+    // A permission that changes while signed in registers or removes the token now.
+    if (!first && status !== before) syncAfterChange();
   };
   const settle = (status: PermissionStatus) => {
     hold(status);

@@ -203,3 +203,40 @@ describe('a notification', () => {
     expect(handled).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a notification that cannot be handled yet', () => {
+  test('waiting for scenes that never come (a wake in the background): finished after 20 s', async () => {
+    jest.useFakeTimers();
+    try {
+      setupNotifications('torbel', '');
+      let result: string | undefined;
+      void emitNotification({ data: { actionType: 'feed' } }).then((answer) => (result = answer));
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe('noData');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('whose handling code fails to load: finished at once', async () => {
+    jest.doMock('./handler', () => {
+      throw new Error('the handler did not load');
+    });
+    try {
+      render(
+        <Provider store={store}>
+          <SceneRouter flavor="torbel" initialView="auth" />
+        </Provider>,
+      );
+      setupNotifications('torbel', '');
+      const finished = emitNotification({ data: { actionType: 'feed' } });
+      await flush();
+      expect(await finished).toBe('noData');
+      expect(lines).toContainEqual(['error', 'Error handling a notification', expect.any(String)]);
+    } finally {
+      jest.dontMock('./handler');
+    }
+  });
+});

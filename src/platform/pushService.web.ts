@@ -105,7 +105,12 @@ async function subscribe(): Promise<void> {
         userVisibleOnly: true,
         applicationServerKey: fromBase64Url(WEB_PUSH_KEY),
       }));
-    settings?.onRegister({ token: JSON.stringify(subscription.toJSON()), os: 'web' });
+    // Signed out meanwhile: the subscription would outlive the sign-in it was made for.
+    if (!settings?.mayRegister()) {
+      await subscription.unsubscribe();
+      return;
+    }
+    settings.onRegister({ token: JSON.stringify(subscription.toJSON()), os: 'web' });
   } catch (err) {
     error('Could not subscribe to push messages', err);
   } finally {
@@ -114,7 +119,8 @@ async function subscribe(): Promise<void> {
 }
 
 function register(): void {
-  if (!settings || !permitted()) return;
+  // Nothing registers for a signed-out page (a key refused at start, before the idle moment).
+  if (!settings || !permitted() || !settings.mayRegister()) return;
   if (!settings.browserEventStream && WEB_PUSH_KEY) {
     void subscribe();
     return;

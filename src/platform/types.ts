@@ -169,6 +169,11 @@ export interface PushServiceSettings {
    * app reads its notifications instead (server-sent events). Phones ignore it.
    */
   browserEventStream?: string;
+  /**
+   * Whether a parent is signed in or signing in. A browser's registration lasts one sign-in, so
+   * the browser registers the page only then; a phone's token belongs to the device.
+   */
+  mayRegister(): boolean;
   onRegister(registration: PushRegistration): void;
   onNotification(notification: PushNotification): void;
   onAction(action: unknown): void;
