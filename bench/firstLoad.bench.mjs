@@ -1,7 +1,9 @@
 // First load in the browser, against a blank app of the same stack (bench/blank-app) exported
 // in the same run, at what a parent sees: the sign-in field on screen, and with a stored
 // session key the first feed card's picture drawn; then the first opening of each on-demand
-// screen. Each figure is the median of RUNS cold starts (fresh context, cache off) at normal
+// screen. A start with a stored key is also measured with and without what the device kept of
+// a visit before (the first card drawn, against the feed's answer), and what it costs the
+// platform: its requests to the gateway and their bytes, until the page goes quiet. Each figure is the median of RUNS cold starts (fresh context, cache off) at normal
 // speed, with the CPU slowed four times, and on a slow line with the CPU slowed four times;
 // the two apps take turns, so drift hits both alike. Figures with a budget fail the run when
 // over it. `BENCH_APP_DIR` measures another checkout of the app (for a before/after).
@@ -14,10 +16,12 @@ import {
   coldStart,
   FIRST_LOAD_BUDGET_KB,
   launchChromium,
+  measureStart,
   networkQuiet,
   serveBuild,
   SLOW_LINE,
   tapUntilSeen,
+  VIEWPORT,
 } from '../scripts/firstLoad.mjs';
 
 const require = createRequire(import.meta.url);
@@ -33,6 +37,17 @@ const CONDITIONS = {
   'CPU 4x': { cpuSlowdown: 4 },
   'slow line, CPU 4x': { cpuSlowdown: 4, line: SLOW_LINE },
 };
+/** A bad line (400 ms round trip, 400 kbps each way): only for starts whose app is already kept. */
+const BAD_LINE = 'bad line, CPU 4x';
+const ALL_CONDITIONS = {
+  ...CONDITIONS,
+  [BAD_LINE]: {
+    cpuSlowdown: 4,
+    line: { latency: 400, downloadThroughput: 400e3 / 8, uploadThroughput: 400e3 / 8 },
+  },
+};
+/** The conditions the starts in a browser used before run under. */
+const RETURNING_CONDITIONS = [...Object.keys(CONDITIONS), BAD_LINE];
 /** Ratios to the blank app's first input, and opening times, that must not be exceeded. */
 const BUDGETS = {
   signInRatio: { 'CPU 1x': 1.15, 'CPU 4x': 1.15 },
@@ -63,6 +78,71 @@ async function sessionKey(gateway) {
     client_secret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
   });
   return key;
+}
+
+/** The names of the records the app keeps in IndexedDB (run in the page). */
+async function keptRecordNames() {
+  const db = await new Promise((done, fail) => {
+    const request = indexedDB.open('family-app-kept');
+    request.onsuccess = () => done(request.result);
+    request.onerror = () => fail(request.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains('records')) return [];
+    return await new Promise((done) => {
+      const request = db.transaction('records').objectStore('records').getAllKeys();
+      request.onsuccess = () => done(request.result.map(([, key]) => key));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A browser the parent has used before: a context whose first visit with the key installed the
+ * service worker (which keeps the app and the pictures seen) and, with `kept`, left the copy of
+ * the profile, the feed, the inbox, the newest thread and the drop-off history in IndexedDB.
+ * Without it that copy is deleted as each later start begins, so the two differ in it alone.
+ */
+async function returningBrowser(browser, url, key, { kept }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((stored) => window.localStorage.setItem('auth_key', stored), key);
+  if (!kept) await context.addInitScript(() => indexedDB.deleteDatabase('family-app-kept'));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  const wanted = ['profile', 'feed', 'inbox', 'unread', 'dropoffHistory'];
+  // Once the tabs have loaded ahead, the copy of all of it is on the device (in both contexts).
+  await page.waitForFunction(
+    async ({ read, names }) => {
+      const keys = await (0, eval)(`(${read})`)();
+      return names.every((name) => keys.includes(name)) && keys.some((name) => name.startsWith('thread/'));
+    },
+    { read: keptRecordNames.toString(), names: wanted },
+    { timeout: 60000, polling: 500 },
+  );
+  await page.close();
+  return context;
+}
+
+/** What a start asked of the gateway until the page went quiet: requests, bytes, paths. */
+async function startCost(page, { responses }, gateway) {
+  await networkQuiet(responses);
+  // The requests themselves: not their CORS preflights, nor the media files on the same host.
+  const api = responses
+    .timeline()
+    .filter(
+      (response) =>
+        response.url.startsWith(gateway) &&
+        response.method !== 'OPTIONS' &&
+        !new URL(response.url).pathname.startsWith('/media/'),
+    );
+  return {
+    requests: api.length,
+    bytes: api.reduce((total, response) => total + response.bytes, 0),
+    paths: api.map((response) => new URL(response.url).pathname.replace(/^.*\/api/, '')),
+    feedAnswerAt: api.find((response) => /\/feed$/.test(new URL(response.url).pathname))?.at,
+  };
 }
 
 const seen = (selector, { text } = {}) => `() => [...document.querySelectorAll(${JSON.stringify(selector)})]
@@ -143,6 +223,7 @@ async function main() {
   }
   let platform;
   let browser;
+  let returning;
   try {
     platform = await spawnPlatform({
       ports: 'free',
@@ -157,19 +238,45 @@ async function main() {
       ports: platform.ports,
     });
     const storedKey = await sessionKey(platform.urls.gateway);
+    returning = {
+      plain: await returningBrowser(browser, builds.app.url, storedKey, { kept: false }),
+      kept: await returningBrowser(browser, builds.app.url, storedKey, { kept: true }),
+    };
 
     // What each app runs per condition: the blank app has one screen, its input.
     const scenarios = {
       app: {
         'sign-in field': { moment: 'firstInput' },
         'first picture, stored key': { moment: 'firstPicture', storedKey, openings: true },
+        'first card, back again': {
+          moment: 'firstCard',
+          returning: returning.plain,
+          cost: true,
+          conditions: RETURNING_CONDITIONS,
+        },
+        'first card, back again, kept copy': {
+          moment: 'firstCard',
+          returning: returning.kept,
+          cost: true,
+          conditions: RETURNING_CONDITIONS,
+        },
       },
       blank: { 'first input': { moment: 'firstInput' } },
     };
-    const start = (name, options, condition) => {
+    const start = (
+      name,
+      { openings, cost, returning: context, conditions: _only, ...options },
+      condition,
+    ) => {
       const { url, buildDir } = builds[name];
-      const afterwards = options.openings && !condition.line ? firstOpenings : undefined;
-      return coldStart(browser, { url, buildDir, ...options, ...condition, afterwards });
+      const afterwards =
+        openings && !condition.line
+          ? firstOpenings
+          : cost
+            ? (page, recorded) => startCost(page, recorded, platform.urls.gateway)
+            : undefined;
+      const run = { url, buildDir, ...options, ...condition, afterwards };
+      return context ? measureStart(context, run) : coldStart(browser, run);
     };
     // One discarded start of each app per condition, so the browser's warm-up counts for neither.
     for (const condition of Object.values(CONDITIONS))
@@ -177,9 +284,10 @@ async function main() {
 
     const results = {}; // "app|scenario|condition" → runs
     for (let run = 0; run < RUNS; run++) {
-      for (const [conditionName, condition] of Object.entries(CONDITIONS)) {
+      for (const [conditionName, condition] of Object.entries(ALL_CONDITIONS)) {
         for (const name of run % 2 ? ['blank', 'app'] : ['app', 'blank']) {
           for (const [scenario, options] of Object.entries(scenarios[name])) {
+            if (!(options.conditions ?? Object.keys(CONDITIONS)).includes(conditionName)) continue;
             const result = await start(name, options, condition);
             (results[`${name}|${scenario}|${conditionName}`] ??= []).push(result);
           }
@@ -275,6 +383,41 @@ async function main() {
       for (const run of runs) fontUrls = new Set([...fontUrls, ...run.fontUrls]);
     }
     print(`On-demand screens (median of ${RUNS})`, openingRows);
+
+    const keptRows = [['', 'no kept copy', 'kept copy', 'its feed answer']];
+    const costRows = [['', 'requests', 'kB']];
+    for (const conditionName of RETURNING_CONDITIONS) {
+      const without = results[`app|first card, back again|${conditionName}`];
+      const withKept = results[`app|first card, back again, kept copy|${conditionName}`];
+      const answerAt = median(withKept.map((r) => r.after.feedAnswerAt ?? NaN));
+      keptRows.push([
+        `first feed card drawn, ms, ${conditionName}`,
+        median(without.map((r) => r.ms)).toFixed(0),
+        median(withKept.map((r) => r.ms)).toFixed(0),
+        answerAt.toFixed(0),
+      ]);
+      for (const [label, runs] of [
+        ['no kept copy', without],
+        ['kept copy', withKept],
+      ]) {
+        costRows.push([
+          `${label}, ${conditionName}`,
+          median(runs.map((r) => r.after.requests)).toFixed(0),
+          kB(median(runs.map((r) => r.after.bytes))),
+        ]);
+      }
+    }
+    print(
+      `A start with a stored key in a browser used before (its worker keeps the app and the pictures), with and without a kept copy (median of ${RUNS})`,
+      keptRows,
+    );
+    print('What a start asks of the gateway until the page is quiet (median)', costRows);
+    for (const [label, scenario] of [
+      ['no kept copy', 'first card, back again'],
+      ['kept copy', 'first card, back again, kept copy'],
+    ]) {
+      console.log(`  asked, ${label}: ${results[`app|${scenario}|CPU 1x`][0].after.paths.join(', ')}`);
+    }
     const fonts = [...fontUrls].map((url) => [
       new URL(url).pathname.split('/').pop(),
       statSync(join(builds.app.buildDir, new URL(url).pathname)).size / 1000,
@@ -285,6 +428,7 @@ async function main() {
       ['largest', ...budgeted('largest icon font, kB', largest, BUDGETS.iconFontKB, 1)],
     ]);
   } finally {
+    for (const context of Object.values(returning ?? {})) await context.close();
     await browser?.close();
     for (const server of servers) await server.close();
     await platform?.stop();

@@ -43,6 +43,11 @@ export const MOMENTS = {
     const input = document.querySelector('input');
     return input !== null && __seen(input);
   }`,
+  // The first feed card drawn (its picture's frame), whether or not the picture has loaded.
+  firstCard: `() => {
+    const card = document.querySelector('[aria-label="Open photo"], [aria-label="Play video"]');
+    return card !== null && __seen(card, true);
+  }`,
   // The first feed card's picture, loaded, decoded and on screen.
   firstPicture: `() => {
     const img = document.querySelector('[aria-label="Open photo"] img, [aria-label="Play video"] img');
@@ -74,7 +79,7 @@ function recordResponses(cdp) {
     if (request.url.startsWith('data:')) return;
     // A CORS preflight belongs to the API request it clears.
     const kind = request.method === 'OPTIONS' ? 'api' : (KINDS[type] ?? 'other');
-    requests.set(requestId, { kind, url: request.url, timestamp, wallTime });
+    requests.set(requestId, { kind, method: request.method, url: request.url, timestamp, wallTime });
   });
   cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
     const request = requests.get(requestId);
@@ -91,6 +96,8 @@ function recordResponses(cdp) {
       clock ??= (t) => document.wallTime * 1000 + (t - document.timestamp) * 1000 - timeOrigin;
       return finished.filter((response) => clock(response.end) <= mark);
     },
+    /** Every response finished so far, with `at`: when it finished, in page milliseconds. */
+    timeline: () => finished.map((response) => ({ ...response, at: clock(response.end) })),
     inFlight: () => requests.size - finished.length - failed,
     all: () => finished,
   };
@@ -112,20 +119,38 @@ export function bytesByKind(responses) {
  * `moment` (a key of MOMENTS) is seen, to its time (ms since navigation), the responses
  * finished by then (`fetched`, bytes on the wire by kind), the JavaScript and font files among
  * them with their gzip sizes, and the heap in use after a garbage collection. `afterwards(page)`
- * then runs in the same page and its result comes back as `after`.
+ * then runs in the same page and its result comes back as `after` (`responses.timeline()` lists
+ * every response finished so far, with when: `at`, ms since navigation). `storageState` starts
+ * the context with a browser's kept storage (Playwright's, IndexedDB included).
  */
-export async function coldStart(
-  browser,
-  { url, buildDir, moment = 'firstInput', storedKey, cpuSlowdown = 1, line, timeoutMs = 120000, afterwards },
-) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function coldStart(browser, { storedKey, storageState, ...options }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     if (storedKey) {
       await context.addInitScript((key) => window.localStorage.setItem('auth_key', key), storedKey);
     }
-    await context.addInitScript(defineSeen);
+    return await measureStart(context, options);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The phone-sized window the starts are measured in. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * One start of the app in a new page of `context`, which may hold what earlier visits left
+ * (storage, a service worker): as `coldStart` measures it, the page closed afterwards.
+ */
+export async function measureStart(
+  context,
+  { url, buildDir, moment = 'firstInput', cpuSlowdown = 1, line, timeoutMs = 120000, afterwards },
+) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(defineSeen);
     // Checks the moment on every frame from the start, without polling from outside.
-    await context.addInitScript((check) => {
+    await page.addInitScript((check) => {
       const seen = (0, eval)(`(${check})`);
       const frame = () => {
         if (seen()) window.__firstLoadMark = performance.now();
@@ -133,7 +158,6 @@ export async function coldStart(
       };
       requestAnimationFrame(frame);
     }, MOMENTS[moment]);
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const responses = recordResponses(cdp);
     await cdp.send('Network.enable');
@@ -174,7 +198,7 @@ export async function coldStart(
       after,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
