@@ -12,6 +12,7 @@ import type { RootState } from '../store/types';
 const KIND_MODULES: Record<string, () => Promise<unknown>> = {
   reply: () => import('../conversations/outbox'),
   conversation: () => import('../conversations/outbox'),
+  dropoff: () => import('../dropoff/outbox'),
 };
 
 interface OutboxStore {

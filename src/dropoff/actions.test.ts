@@ -12,6 +12,8 @@ import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
 import { CLEAR_USER_DATA_ON_LOG_OUT, DROPOFF_FORM_CLEAR, SET_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
+import { outbox } from '../api/outbox';
+import { runOutbox, sendsSettled } from '../../test/support/outbox';
 import {
   HISTORY_ERROR_MESSAGE,
   loadInitialDropoffHistoryList,
@@ -20,11 +22,9 @@ import {
   pullRefreshDropoffHistoryList,
   REFRESH_ERROR_MESSAGE,
   submitDropOffNote,
-  SUBMIT_ERROR_MESSAGE,
   updateDropoffFieldValues,
   updateDropoffFormNote,
 } from './actions';
-import { dropoffForm } from './selectors';
 import type { DropoffActivityEntry } from './types';
 
 jest.mock('../navigation/operations', () => ({
@@ -40,13 +40,12 @@ const PARENT = 'parent@example.com';
 const SECOND = 'second.parent@example.com';
 const DROP_OFF = '/torbel-parentapp/api/drop-off';
 const platform = testPlatform();
+runOutbox();
 // Longer than a platform test's own time: set after it.
 jest.setTimeout(30000);
 
 const history = () => store.getState().dropOffHistory;
 const form = () => store.getState().dropoff;
-/** Ava's note as the store holds it. */
-const avas = () => dropoffForm(store.getState(), 'stu-ava');
 const fault = (body: object) => platform.dev('faults', { path: DROP_OFF, count: 1, ...body });
 const lastDialog = () => shownDialogs.at(-1);
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -96,11 +95,20 @@ function sendAvasNote(note = 'Slept badly, may be tired.') {
 }
 
 describe('submitDropOffNote', () => {
-  test('sends the body keys in order, empties the note and returns to the history', async () => {
+  const unsent = () => store.getState().outbox.entries;
+  const onPlatform = async (text: string) =>
+    (await platformHistory()).results.filter((note) => note.parentNote === text);
+
+  test('sends the body keys in order, with its client id; empties the note and returns to the history', async () => {
     const post = jest.spyOn(api.apiClient, 'post');
     await sendAvasNote();
+    expect(form()).toMatchObject({ dropoffForms: {}, loading: false, error: null });
+    expect(nav.goToDropOffList).toHaveBeenCalledTimes(1);
+    const [queued] = unsent();
+    expect(queued).toMatchObject({ kind: 'dropoff', status: 'sending' });
+    await sendsSettled();
     expect(post).toHaveBeenCalledTimes(1);
-    const body = post.mock.calls[0][1] as Record<string, unknown>;
+    const [, body, config] = post.mock.calls[0] as [string, Record<string, unknown>, { headers: object }];
     expect(Object.keys(body)).toEqual([
       'studentId',
       'classroomId',
@@ -108,8 +116,8 @@ describe('submitDropOffNote', () => {
       'parentNote',
       'fieldValues',
     ]);
-    expect(form()).toMatchObject({ dropoffForms: {}, loading: false, error: null });
-    expect(nav.goToDropOffList).toHaveBeenCalledTimes(1);
+    expect(config.headers).toEqual({ 'Idempotency-Key': queued.id });
+    expect(unsent()).toEqual([]);
     const [newest] = (await platformHistory()).results;
     expect(newest).toMatchObject({
       studentId: 'stu-ava',
@@ -126,6 +134,7 @@ describe('submitDropOffNote', () => {
   ])('a liability id %s', async (_name, liabilityId, sent) => {
     const post = jest.spyOn(api.apiClient, 'post');
     await store.dispatch(submitDropOffNote('stu-ben', null, liabilityId, ' ', []));
+    await sendsSettled();
     const body = post.mock.calls[0][1] as Record<string, unknown>;
     expect('liabilityId' in body).toBe(sent);
     expect(body).toMatchObject({ studentId: 'stu-ben', classroomId: null, parentNote: ' ', fieldValues: [] });
@@ -133,82 +142,75 @@ describe('submitDropOffNote', () => {
 
   test.each([
     ['a server error', { status: 500 }],
-    ['malformed JSON', { malformedBody: true }],
     ['a dropped connection', { drop: true }],
-  ])('%s keeps the note, shows the popup, and a second press sends it once', async (name, what) => {
+    ['the answer lost after the platform stored it', { after: true, drop: true }],
+  ])('%s: the note waits, no popup, and goes out once when tried again', async (name, what) => {
     const text = `Keep me through ${name}`;
-    await fault(what);
+    await fault({ method: 'POST', ...what });
     await sendAvasNote(text);
+    await sendsSettled();
+    expect(unsent()).toEqual([expect.objectContaining({ status: 'waiting' })]);
+    expect(shownDialogs).toEqual([]);
     expect(form().loading).toBe(false);
-    expect(avas()).toMatchObject({ note: text, fieldValues: [{ activityType: 'wake_up' }] });
-    expect(form().error).toBeTruthy();
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: SUBMIT_ERROR_MESSAGE });
-    expect(nav.goToDropOffList).not.toHaveBeenCalled();
-
-    expect((await platformHistory()).results.filter((n) => n.parentNote === text)).toHaveLength(0);
-
-    await store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', text, [wake]));
-    const after = (await platformHistory()).results;
-    expect(after[0]).toMatchObject({ parentNote: text, dropOffFieldValues: [wake] });
-    expect(after.filter((n) => n.parentNote === text)).toHaveLength(1);
-    expect(avas().note).toBe('');
+    outbox.attemptNow(); // as the line's return does
+    await sendsSettled();
+    expect(unsent()).toEqual([]);
+    const sent = await onPlatform(text);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ dropOffFieldValues: [wake] });
   });
 
-  test('a slow answer: presses while it is under way send nothing more', async () => {
-    const post = jest.spyOn(api.apiClient, 'post');
-    await fault({ delayMs: 5000 });
-    const first = sendAvasNote('Slow');
-    await settle();
-    expect(form().loading).toBe(true);
-    await store.dispatch(submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', 'Slow', [wake]));
-    await first;
-    expect(post).toHaveBeenCalledTimes(1);
-    expect((await platformHistory()).results.filter((n) => n.parentNote === 'Slow')).toHaveLength(1);
-    expect(form()).toMatchObject({ loading: false, dropoffForms: {} });
+  test('a 2xx whose answer does not read is sent: not sent again', async () => {
+    await fault({ method: 'POST', malformedBody: true });
+    await sendAvasNote('Odd answer');
+    await sendsSettled();
+    outbox.attemptNow();
+    await sendsSettled();
+    expect(unsent()).toEqual([]);
   });
 
-  test('an expired sign-in: "Please Login", signed out, the note kept and no longer loading; sent after signing in', async () => {
+  test('a refusal that will not change: the note stays unsent with the reason, and is not sent by itself', async () => {
+    await fault({ method: 'POST', status: 400, body: { error: 'parentNote is too long' } });
+    await sendAvasNote('Refused');
+    await sendsSettled();
+    outbox.attemptNow();
+    await sendsSettled();
+    expect(unsent()).toEqual([
+      expect.objectContaining({
+        status: 'refused',
+        refused: { status: 400, reason: 'parentNote is too long' },
+      }),
+    ]);
+    expect(await onPlatform('Refused')).toEqual([]);
+  });
+
+  test('an expired sign-in: "Please Login", signed out, the note kept; it goes out once after signing in', async () => {
     await platform.dev('revoke', { identifier: PARENT });
-    void sendAvasNote('After sign-in');
+    await sendAvasNote('After sign-in');
     await settle(300);
     expect(shownDialogs.map((d) => d.title)).toEqual(['Please Login']);
     expect(store.getState().auth.loggedIn).toBe(false);
     expect(form().loading).toBe(false);
-    expect(avas()).toMatchObject({ note: 'After sign-in', fieldValues: [{ activityType: 'wake_up' }] });
 
     await signInThroughPlatform(platform, PARENT);
-    expect(avas().note).toBe('After sign-in');
-    await store.dispatch(
-      submitDropOffNote('stu-ava', 'cls-sunflower', 'liab-maple-1', 'After sign-in', [wake]),
-    );
-    expect((await platformHistory()).results.filter((n) => n.parentNote === 'After sign-in')).toHaveLength(1);
+    await settle(100);
+    await sendsSettled();
+    expect(await onPlatform('After sign-in')).toHaveLength(1);
+    expect(unsent()).toEqual([]);
   });
 
-  test('an answer that comes after another parent signed in leaves their form and screen alone', async () => {
-    await fault({ delayMs: 1500 });
-    const sending = sendAvasNote('From Jordan');
-    await settle();
+  test("another parent's sign-in discards what the first left unsent, and leaves their form alone", async () => {
+    await fault({ method: 'POST', drop: true });
+    await sendAvasNote('From Jordan');
+    await sendsSettled();
     await signInFresh(SECOND);
     store.dispatch(updateDropoffFormNote('stu-milo', 'From Sam'));
-    await sending;
+    await settle(100);
+    outbox.attemptNow();
+    await sendsSettled();
+    expect(unsent()).toEqual([]);
     expect(form().dropoffForms).toEqual({ 'stu-milo': { note: 'From Sam', fieldValues: [] } });
-    expect(nav.goToDropOffList).not.toHaveBeenCalled();
-  });
-
-  test('a note that went out after its session ended is not kept to be sent again; nothing shows', async () => {
-    await fault({ delayMs: 800, method: 'POST' });
-    const sentBefore = form().notesSent;
-    const sending = sendAvasNote('Went out late');
-    await settle();
-    store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
-    startNewSession();
-    await sending;
-    expect(avas()).toEqual({ note: '', fieldValues: [] });
-    expect(form()).toMatchObject({ loading: false, notesSent: sentBefore });
-    expect(nav.goToDropOffList).not.toHaveBeenCalled();
-    expect(shownDialogs).toHaveLength(0);
-    await signInThroughPlatform(platform, PARENT);
-    expect((await platformHistory()).results.filter((n) => n.parentNote === 'Went out late')).toHaveLength(1);
+    expect(await onPlatform('From Jordan')).toEqual([]);
   });
 });
 
@@ -233,8 +235,9 @@ describe('the history', () => {
     await store.dispatch(loadNextPageOfDropoffHistory());
     expect(get).toHaveBeenCalledTimes(2);
 
+    // Sent, the note takes its place in front of the history.
     await sendAvasNote('Newest');
-    await store.dispatch(pullRefreshDropoffHistoryList());
+    await sendsSettled();
     expect(get.mock.calls.at(-1)?.[1]).toEqual({ params: { lookup: 'NEW', dropOffId: first[0].id } });
     expect(history().dropOffHistory.map((n) => n.id)).toEqual([expect.anything(), ...all.map((n) => n.id)]);
     expect(history().refreshing).toBe(false);
@@ -375,6 +378,7 @@ describe('the history', () => {
     const stale = store.dispatch(loadInitialDropoffHistoryList());
     await settle();
     await sendAvasNote('Fresh');
+    await sendsSettled();
     await store.dispatch(loadInitialDropoffHistoryList());
     const fresh = history().dropOffHistory;
     await stale;

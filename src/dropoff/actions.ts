@@ -1,9 +1,18 @@
-import { endAnswers, forThisSession, latest } from '../api/answerLifetime';
-import { goToDropOffList } from '../navigation/operations';
+import { endAnswers, latest } from '../api/answerLifetime';
+import { enqueueSend } from '../api/outbox';
+import { goToDropOffForm, goToDropOffList } from '../navigation/operations';
 import { describe, error } from '../platform/log';
 import type { AppThunk } from '../store/types';
 import { showErrorPopup } from '../ui/feedback';
-import { getDropoffHistory, submitDropOff } from './service';
+import { formTitleOf } from './formRules';
+import {
+  DROPOFF_NOTE,
+  dropoffLane,
+  dropoffNoteBody,
+  type DropoffNoteBody,
+  type DropoffNoteContext,
+} from './sends';
+import { getDropoffHistory } from './service';
 import {
   beginDropoffNoteSubmit,
   dropoffFormClear,
@@ -21,7 +30,7 @@ import {
   successDropoffNoteSubmit,
 } from './actionCreators';
 import { installDropoffReducers } from './reducers';
-import { getDropoffFormFieldValues, getDropoffFormNote, shouldDisplayDropOff } from './selectors';
+import { dropOffStudentsSelector, shouldDisplayDropOff } from './selectors';
 import type { DropoffActivityEntry } from './types';
 
 // This feature's actions reach its slices only once its reducers are in the store.
@@ -44,10 +53,9 @@ export const removeDropoffFieldActivityTypeValue = (studentId: string, activityT
   dropoffFormRemoveFieldValues({ studentId, activityType });
 
 /**
- * Sends the note of one child. A second call while one is under way does nothing. An answer
- * that comes after a sign-out or sign-in lands nowhere: not in another parent's form, nor on
- * their screen. Only a note that did go out is then taken from that child's kept note, so it
- * is not offered to be sent a second time.
+ * Sends the note of one child through the outbox: it leaves the form at once, shows on top of
+ * the history marked as it goes, and goes out by itself when the line allows, once. A note the
+ * platform refuses stays on top of the history with the reason, for the parent to change.
  */
 export const submitDropOffNote =
   (
@@ -58,14 +66,23 @@ export const submitDropOffNote =
     fieldValues: DropoffActivityEntry[],
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    if (getState().dropoff.loading) return;
-    const ticket = forThisSession();
+    const start = getState();
+    if (start.dropoff.loading) return;
+    const student = dropOffStudentsSelector(start).find((candidate) => candidate._id === studentId);
+    const context: DropoffNoteContext = {
+      newestId: start.dropOffHistory.dropOffHistory[0]?.id ?? null,
+      firstName: student?.firstName ?? '',
+      avatar: student?.avatar ?? null,
+    };
     dispatch(beginDropoffNoteSubmit());
-    let answer: unknown;
     try {
-      answer = await submitDropOff(studentId, classroomId, liabilityId, parentNote, fieldValues);
+      await enqueueSend({
+        kind: DROPOFF_NOTE,
+        lane: dropoffLane(studentId),
+        body: dropoffNoteBody(studentId, classroomId, liabilityId, parentNote, fieldValues),
+        context,
+      });
     } catch (err) {
-      if (!ticket.isCurrent()) return;
       error('Error submitting dropoff note:', err);
       // The store keeps a plain account of the failure: the error itself is a live object
       // that carries the request and its bearer token.
@@ -73,18 +90,21 @@ export const submitDropOffNote =
       showErrorPopup({ title: 'Error', message: SUBMIT_ERROR_MESSAGE });
       return;
     }
-    if (ticket.isCurrent()) {
-      dispatch(successDropoffNoteSubmit({ studentId, answer }));
-      goToDropOffList();
-      return;
-    }
-    // Sent, but the session it was sent in has ended: the kept note of that child goes only if
-    // it is still the one sent (the child's of another family, or a changed note, stay).
-    const state = getState();
-    const sameNote =
-      getDropoffFormNote(state, studentId) === parentNote &&
-      getDropoffFormFieldValues(state, studentId).length === fieldValues.length;
-    if (sameNote) dispatch(dropoffFormClear(studentId));
+    dispatch(successDropoffNoteSubmit({ studentId, answer: undefined }));
+    goToDropOffList();
+  };
+
+/** A refused note taken back to change it: into that child's form, which opens. */
+export const editRefusedDropoffNote =
+  (body: DropoffNoteBody): AppThunk =>
+  (dispatch, getState) => {
+    const { studentId, parentNote, fieldValues } = body;
+    dispatch(dropoffFormUpdateNote({ studentId, note: parentNote }));
+    fieldValues.forEach(({ activityType, fieldValues: values }) =>
+      dispatch(dropoffFormUpdateFieldValues({ studentId, entry: { activityType, fieldValues: values } })),
+    );
+    const student = dropOffStudentsSelector(getState()).find((candidate) => candidate._id === studentId);
+    if (student) goToDropOffForm({ [studentId]: true }, formTitleOf(student));
   };
 
 // The history's requests, grouped: a first load ends the answers of every request made for the
@@ -144,20 +164,22 @@ export const loadNextPageOfDropoffHistory = (): AppThunk<Promise<void>> => async
  * The notes newer than the newest shown (all of the newest page when none is shown). While the
  * first page is on its way there is nothing to refresh: it brings the newest notes itself.
  */
-export const pullRefreshDropoffHistoryList = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const { dropOffHistory: list, refreshing, loading, initialHistoryLoaded } = getState().dropOffHistory;
-  if (refreshing || (loading && !initialHistoryLoaded)) return;
-  const cursor = list.length > 0 ? list[0].id : 0;
-  const ticket = latest(REFRESH);
-  dispatch(dropoffHistoryPullRefreshStart());
-  try {
-    const page = await getDropoffHistory(cursor, 'NEW');
-    if (ticket.isCurrent()) dispatch(dropoffHistoryPullRefreshEnd(page));
-  } catch (err) {
-    if (!ticket.isCurrent()) return;
-    error('Error refreshing dropoff history:', err);
-    showErrorPopup({ title: 'Error', message: REFRESH_ERROR_MESSAGE });
-    dispatch(loadDropoffHistoryError());
-    dispatch(dropoffHistoryPullRefreshEnd(undefined));
-  }
-};
+export const pullRefreshDropoffHistoryList =
+  ({ quiet = false } = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { dropOffHistory: list, refreshing, loading, initialHistoryLoaded } = getState().dropOffHistory;
+    if (refreshing || (loading && !initialHistoryLoaded)) return;
+    const cursor = list.length > 0 ? list[0].id : 0;
+    const ticket = latest(REFRESH);
+    dispatch(dropoffHistoryPullRefreshStart());
+    try {
+      const page = await getDropoffHistory(cursor, 'NEW');
+      if (ticket.isCurrent()) dispatch(dropoffHistoryPullRefreshEnd(page));
+    } catch (err) {
+      if (!ticket.isCurrent()) return;
+      error('Error refreshing dropoff history:', err);
+      if (!quiet) showErrorPopup({ title: 'Error', message: REFRESH_ERROR_MESSAGE });
+      dispatch(loadDropoffHistoryError());
+      dispatch(dropoffHistoryPullRefreshEnd(undefined));
+    }
+  };

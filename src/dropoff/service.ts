@@ -1,44 +1,27 @@
-import type { AxiosResponse } from 'axios';
-
 import { apiClient, handleApiRequest } from '../api/apiClient';
-import { checkedBody, ShapeMismatch, type Check } from '../api/shape';
-import {
-  dropOffHistoryPageCheck,
-  type DropoffActivityEntry,
-  type DropOffHistoryPage,
-  type HistoryLookup,
-} from './types';
+import { checkedBody } from '../api/shape';
+import { dropOffHistoryPageCheck, type DropOffHistoryPage, type HistoryLookup } from './types';
+import type { DropoffNoteBody } from './sends';
 
 // The two requests on "/drop-off".
 
-/**
- * Nobody reads the answer to a note, but it must be an answer: invalid JSON arrives as a text,
- * and a note whose answer is cut off counts as not sent, so the parent can send it again.
- * An empty body is an answer.
- */
-const submitAnswerCheck: Check<unknown> = (value, path) => {
-  if (typeof value === 'string' && value !== '') throw new ShapeMismatch(path, 'a JSON answer');
-  return value;
-};
+/** A note as the outbox sends it: the answer as it came (nobody reads it). */
+export function postDropOff(
+  body: DropoffNoteBody,
+  send: { headers: Record<string, string>; signal: AbortSignal },
+) {
+  return handleApiRequest(apiClient.post('/drop-off', body, send));
+}
 
-export async function submitDropOff(
-  studentId: string,
-  classroomId: string | number | null,
-  liabilityId: string | null | undefined,
-  parentNote: string,
-  fieldValues: DropoffActivityEntry[],
-): Promise<unknown> {
-  // The keys go in this order; liabilityId only when the child's settings have one (null and
-  // empty included).
-  const body = {
-    studentId,
-    classroomId,
-    ...(liabilityId !== undefined ? { liabilityId } : {}),
-    parentNote,
-    fieldValues,
-  };
-  const response: AxiosResponse = await handleApiRequest(apiClient.post('/drop-off', body));
-  return checkedBody(response, submitAnswerCheck);
+/**
+ * The history's newest notes as the platform lists them, fields the history does not show
+ * included: what looks for a note whose answer was lost compares.
+ */
+export async function getDropoffHistoryAsListed(dropOffId: string | number | null): Promise<unknown[]> {
+  const params = dropOffId === null ? { lookup: 'NEW' } : { lookup: 'NEW', dropOffId };
+  const response = await handleApiRequest(apiClient.get('/drop-off', { params }));
+  const results = (response.data as { results?: unknown } | null)?.results;
+  return Array.isArray(results) ? results : [];
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { outboxEntriesOf } from '../../api/outboxSlice';
 import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
@@ -36,7 +37,9 @@ import {
 } from '../selectors';
 import { formTitleOf } from '../formRules';
 import type { DropOffNote } from '../types';
+import { DROPOFF_NOTE } from '../sends';
 import { DropOffEntry, ENTRY_MIN_HEIGHT } from './DropOffEntry';
+import { UnsentDropOffEntry } from './UnsentDropOffEntry';
 
 /** How close the end of the list may come to the visible area before the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 400;
@@ -56,6 +59,7 @@ export function DropOffHistoryList() {
   const showSelector = useSelector(shouldDisplayStudentSelector);
   const firstStudent = useSelector(getFirstEligibleDropOffStudent);
   const notesSent = useSelector(getDropoffNotesSent);
+  const unsent = useSelector(outboxEntriesOf(DROPOFF_NOTE));
   const [visibleHeight, setVisibleHeight] = useState(0);
   // The first pass draws the notes that can fill the window; the rest follow once it is shown.
   const [firstNotes] = useState(() =>
@@ -96,7 +100,17 @@ export function DropOffHistoryList() {
     if (!loading && !refreshing && !loadedEntireHistory) void dispatch(loadNextPageOfDropoffHistory());
   };
 
-  if (empty) {
+  // Notes not yet settled, newest first, above the notes the platform has.
+  const unsentNotes =
+    unsent.length === 0 ? null : (
+      <View>
+        {[...unsent].reverse().map((entry) => (
+          <UnsentDropOffEntry key={entry.id} entry={entry} />
+        ))}
+      </View>
+    );
+
+  if (empty && unsentNotes === null) {
     return (
       <View style={styles.empty}>
         <EmptyDropoffsImage />
@@ -113,7 +127,7 @@ export function DropOffHistoryList() {
     );
   }
 
-  if (loading && !initiallyLoaded) {
+  if (loading && !initiallyLoaded && unsentNotes === null) {
     return (
       <View style={styles.empty}>
         <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Loading" />
@@ -131,6 +145,7 @@ export function DropOffHistoryList() {
         data={notes}
         keyExtractor={keyOf}
         renderItem={renderNote}
+        ListHeaderComponent={unsentNotes}
         onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height)}
         onEndReached={_handleEndReached}
         onEndReachedThreshold={visibleHeight > 0 ? NEXT_PAGE_DISTANCE / visibleHeight : 1}

@@ -1,7 +1,7 @@
 /**
  * @platform
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
@@ -20,6 +20,8 @@ import {
   SET_USER_DATA,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
+import { outbox } from '../../api/outbox';
+import { runOutbox, sendsSettled } from '../../../test/support/outbox';
 import { prefetchDropoffHistory, updateDropoffFieldValues, updateDropoffFormNote } from '../actions';
 import { dropoffForm } from '../selectors';
 import { formatActivityTime } from '../activities';
@@ -28,6 +30,7 @@ import { formatActivityTime } from '../activities';
 beforeAll(() => loadTabScenes());
 
 const platform = testPlatform();
+runOutbox();
 // Longer than a platform test's own time: set after it.
 jest.setTimeout(30000);
 
@@ -244,6 +247,7 @@ describe('the form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'PROCESSING...' }));
 
     await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
+    await act(() => sendsSettled());
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][1]).toMatchObject({ studentId: 'stu-ava', parentNote: text, fieldValues: [] });
     expect(form()).toEqual({ note: '', fieldValues: [] });
@@ -277,6 +281,7 @@ describe('the form', () => {
     const post = jest.spyOn(api.apiClient, 'post');
     await press(screen.getByRole('button', { name: 'SUBMIT' }));
     await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
+    await act(() => sendsSettled());
     expect(post.mock.calls[0][1]).toMatchObject({
       studentId: 'stu-ben',
       liabilityId: null,
@@ -292,6 +297,52 @@ describe('the form', () => {
     await screen.findByText('Liability Consent');
     expect(screen.getByLabelText('Helpful Information').props.value).toBe('Ava has a runny nose.');
     screen.getAllByRole('checkbox').forEach((statement) => expect(statement).not.toBeChecked());
+  });
+
+  test('a note sent without a line tops the history, waiting; it goes out once by itself, and a refused one says why', async () => {
+    await openAvasForm();
+    fireEvent.changeText(screen.getByLabelText('Helpful Information'), 'On the train');
+    for (const statement of screen.getAllByRole('checkbox')) await press(statement);
+    await platform.dev('faults', {
+      path: '/torbel-parentapp/api/drop-off',
+      method: 'POST',
+      drop: true,
+      count: 1,
+    });
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
+    expect(await screen.findByText('Waiting for connection')).toBeTruthy();
+    const unsent = screen.getByTestId('unsent-dropoff-entry');
+    expect(within(unsent).getByText('On the train')).toBeTruthy();
+    expect(shownDialogs).toEqual([]);
+    await act(async () => {
+      outbox.attemptNow();
+      await sendsSettled();
+    });
+    await waitFor(() => expect(screen.queryByTestId('unsent-dropoff-entry')).toBeNull());
+    const newest = store.getState().dropOffHistory.dropOffHistory[0] as unknown as { parentNote: string };
+    expect(newest.parentNote).toBe('On the train');
+
+    await act(async () => nav.goToDropOffForm({ 'stu-ava': true }));
+    await screen.findByText('Liability Consent');
+    fireEvent.changeText(screen.getByLabelText('Helpful Information'), 'Too long, say');
+    for (const statement of screen.getAllByRole('checkbox')) await press(statement);
+    await platform.dev('faults', {
+      path: '/torbel-parentapp/api/drop-off',
+      method: 'POST',
+      status: 400,
+      body: { error: 'parentNote is too long' },
+    });
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await act(() => sendsSettled());
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Not sent. Tap to retry. parentNote is too long' }),
+    );
+    await act(async () => pressDialogButton('Edit'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Helpful Information').props.value).toBe('Too long, say'),
+    );
+    expect(store.getState().outbox.entries).toEqual([]);
   });
 
   test('the text box shows the note as written and holds at most 1,200 characters', async () => {
