@@ -90,9 +90,9 @@ function mergeInbox(state: ConversationListState, payload: ListContentPayload): 
 
 export const conversationList = sliceReducer(initialConversationListState, [
   on(created.conversationListContent, (state, { payload }) => mergeInbox(state, payload)),
-  // The kept inbox shows while no page has been answered; the next load asks for what came since.
+  // The kept inbox fills an inbox that shows nothing yet; the next load asks for what came since.
   on(created.keptInboxRestored, (state, { payload }) =>
-    state.initialConversationsLoaded && state.keptAt === null
+    state.initialConversationsLoaded
       ? state
       : {
           ...state,
@@ -168,10 +168,6 @@ function mergeThread(state: ConversationThreadState, payload: ThreadContentPaylo
   return { ...state, messages: page, sentIds: [], keptAt: null };
 }
 
-/** Whether the open thread shows messages the platform answered (not a kept copy). */
-const showsAnsweredThread = (state: ConversationThreadState): boolean =>
-  state.keptAt === null && state.messages.length > 0;
-
 export const conversationThread = sliceReducer(initialConversationThreadState, [
   on(created.activeConversation, (_state, { payload }) => ({
     ...initialConversationThreadState,
@@ -185,10 +181,10 @@ export const conversationThread = sliceReducer(initialConversationThreadState, [
   })),
   on(created.conversationThreadSaving, (state, { payload }) => ({ ...state, isSaving: payload === true })),
   on(created.conversationThreadContent, (state, { payload }) => mergeThread(state, payload)),
-  // A kept thread shows only in its own conversation, while nothing answered is held; how the
+  // A kept thread fills only its own conversation's thread, while it shows no messages; how the
   // opener saw it (`isRead`) and any details already answered stay.
   on(created.keptThreadRestored, (state, { payload }) =>
-    !sameId(state.activeConversationId, payload.conversationId) || showsAnsweredThread(state)
+    !sameId(state.activeConversationId, payload.conversationId) || state.messages.length > 0
       ? state
       : {
           ...state,

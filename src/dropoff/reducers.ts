@@ -128,9 +128,9 @@ export const dropOffHistory = sliceReducer(initialDropOffHistoryState, [
     keptAt: null,
     pageSize: page.pageSize,
   })),
-  // The kept notes show while no page has been answered; the next load asks for what came since.
+  // The kept notes fill a history that shows nothing yet; the next load asks for what came since.
   on(created.keptDropoffHistoryRestored, (state, { payload }) =>
-    state.initialHistoryLoaded && state.keptAt === null
+    state.initialHistoryLoaded
       ? state
       : {
           ...state,

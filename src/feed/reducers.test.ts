@@ -130,6 +130,7 @@ describe('feedList', () => {
     ['a first page answered', held],
     ['an empty feed answered', { ...initialFeedListState, initialFeedLoaded: true }],
     ['a further page failed under an answered one', { ...held, error: true }],
+    ['a kept feed already shown', { ...held, keptAt: 4 }],
   ])('a kept feed never replaces %s', (_name, answered) => {
     const restored = {
       type: T.KEPT_FEED_RESTORED,

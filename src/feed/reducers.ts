@@ -32,9 +32,9 @@ export const initialFeedListState: FeedListState = {
   firstPageSize: 0,
 };
 
-/** Whether the list shows what the platform answered in this session (even an empty feed). */
-export const showsAnsweredFeed = (state: FeedListState): boolean =>
-  state.initialFeedLoaded && state.keptAt === null && !(state.error && state.feedItems.length === 0);
+/** Whether the list shows anything: an answer (even an empty feed) or a kept copy. */
+const showsAFeed = (state: FeedListState): boolean =>
+  state.initialFeedLoaded && !(state.error && state.feedItems.length === 0);
 
 const NO_ITEMS: FeedItem[] = [];
 
@@ -59,9 +59,9 @@ export const feedList = sliceReducer<FeedListState>(initialFeedListState, [
     keptAt: null,
     firstPageSize: page.results.length,
   })),
-  // The kept feed shows while no answer is held; the answer on its way (`loading`) replaces it.
+  // The kept feed fills an empty list; the answer on its way (`loading`) replaces it.
   on(created.keptFeedRestored, (state, { payload }) =>
-    showsAnsweredFeed(state)
+    showsAFeed(state)
       ? state
       : {
           ...state,
