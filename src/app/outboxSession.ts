@@ -13,6 +13,7 @@ const KIND_MODULES: Record<string, () => Promise<unknown>> = {
   reply: () => import('../conversations/outbox'),
   conversation: () => import('../conversations/outbox'),
   dropoff: () => import('../dropoff/outbox'),
+  notificationSetting: () => import('../session/userData/outbox'),
 };
 
 interface OutboxStore {

@@ -8,6 +8,7 @@ import { shownDialogs } from '../../test/fakes/dialogs';
 import { emitRegistration } from '../../test/fakes/pushService';
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
+import { runOutbox, sendsSettled } from '../../test/support/outbox';
 import { setLogSink } from '../platform/log';
 import { updateNotificationSettings } from '../session/userData/actions';
 import * as userService from '../session/userData/service';
@@ -30,6 +31,7 @@ jest.mock('../navigation/operations', () => ({
 }));
 
 const platform = testPlatform();
+runOutbox();
 const DEVICE = { token: 'device-token-1', platform: 'ios' };
 const API = '/torbel-parentapp/api';
 const lines: string[][] = [];
@@ -162,6 +164,7 @@ describe('a settings save', () => {
     const save = store.dispatch(updateNotificationSettings({ sms: true, pushNotification: false }));
     const registering = syncUserNotificationTokens();
     await Promise.all([save, registering]);
+    await sendsSettled();
     expect(storeTokens()).toContainEqual(expect.objectContaining(DEVICE));
     expect(store.getState().userData.user.settings).toMatchObject({
       torbelSms: true,
@@ -177,6 +180,7 @@ describe('a settings save', () => {
     await userService.registerNotificationToken(DEVICE.token, DEVICE.platform, 'torbel');
     store.dispatch({ type: SET_USER_DATA, payload: await userService.fetchUserInfo() });
     await save;
+    await sendsSettled();
     expect(storeTokens()).toContainEqual(expect.objectContaining(DEVICE));
     expect(store.getState().userData.user.settings).toMatchObject({
       torbelSms: false,

@@ -17,6 +17,7 @@ import {
   SET_USER_DATA,
 } from '../store/actionTypes';
 import { store } from '../store/store';
+import { outboxChanged } from '../api/outboxSlice';
 import { _formatPhoneNumber, SettingsScreen } from './SettingsScreen';
 
 // The development build's platform, on the port this test file was given.
@@ -309,6 +310,53 @@ test('LOG OUT asks first; only "Logout" signs out', () => {
   expect(logout).not.toHaveBeenCalled();
   pressDialogButton('Logout');
   expect(logout).toHaveBeenCalledTimes(1);
+});
+
+test('a choice not yet saved stays chosen, marked as waiting', () => {
+  renderSettings({ settings: { torbelPushNotification: true, torbelSms: false } });
+  expect(radio('Push Notification')).toBeChecked();
+  act(() => {
+    store.dispatch(
+      outboxChanged([
+        {
+          id: 'choice',
+          kind: 'notificationSetting',
+          lane: 'notificationSetting',
+          body: { ...USER, settings: { torbelPushNotification: false, torbelSms: true } },
+          createdAt: 1,
+          status: 'waiting',
+        },
+      ]),
+    );
+  });
+  expect(radio('SMS')).toBeChecked();
+  expect(radio('Push Notification')).not.toBeChecked();
+  expect(screen.getByText('Waiting for connection')).toBeTruthy();
+  act(() => {
+    store.dispatch(outboxChanged([]));
+  });
+  expect(radio('Push Notification')).toBeChecked();
+  expect(screen.queryByText('Waiting for connection')).toBeNull();
+});
+
+test.each([
+  [1, '1 item has not been sent yet and will be discarded.'],
+  [3, '3 items have not been sent yet and will be discarded.'],
+])('LOG OUT with %i unsent says how many will be discarded', (count, message) => {
+  jest.spyOn(signOut, 'logout').mockReturnValue(() => {});
+  const entries = Array.from({ length: count }, (_, index) => ({
+    id: `id-${index}`,
+    kind: 'reply',
+    lane: 'conversation/1',
+    body: {},
+    createdAt: index,
+    status: 'waiting' as const,
+  }));
+  store.dispatch(outboxChanged(entries));
+  renderSettings();
+  fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
+  expect(lastDialog()).toMatchObject({ title: 'Are you sure you would like to log out?', message });
+  store.dispatch(outboxChanged([]));
 });
 
 describe('the version label', () => {

@@ -19,7 +19,8 @@ import { appBackgroundColor, disabledGrey, lightGrey, primaryText, urgentRed } f
 import { useAppVersionLabel } from '../ui/appVersion';
 import { Glyph } from '../ui/Icon';
 import { withoutBidiControls } from '../ui/safeText';
-import { getNotificationStatus, type NotificationStatus } from './selectors';
+import { SENDING, WAITING_FOR_CONNECTION } from '../ui/SendStatus';
+import { getNotificationStatus, getPendingNotificationChoice, type NotificationStatus } from './selectors';
 import { SettingsRadioRow } from './SettingsRadioRow';
 import { openSupportMail } from './support';
 
@@ -33,6 +34,13 @@ export function _formatPhoneNumber(phoneNumber: unknown): string {
     .trim()
     .replace(/\D/g, '')
     .replace(/(\d{3})(\d{3})(\d{4})/, '($1) $2-$3');
+}
+
+/** What LOG OUT says of the sends not yet settled: how many, and that they go with the sign-out. */
+export function unsentWarning(count: number): string {
+  if (count === 0) return '';
+  if (count === 1) return '1 item has not been sent yet and will be discarded.';
+  return `${count} items have not been sent yet and will be discarded.`;
 }
 
 function _changeContactInfoAlert(): void {
@@ -94,6 +102,8 @@ export function SettingsScreen() {
   const user = useSelector(getUser);
   const students = useSelector(getStudents);
   const notificationStatus = useSelector(getNotificationStatus);
+  const pendingChoice = useSelector(getPendingNotificationChoice);
+  const unsentCount = useSelector((state: RootState) => state.outbox.entries.length);
   const permission = useSelector((state: RootState) => state.notifications.localNotificationPermission);
 
   const version = useAppVersionLabel(4);
@@ -147,7 +157,7 @@ export function SettingsScreen() {
   const _handleLogout = () => {
     dialogs.alert(
       'Are you sure you would like to log out?',
-      '',
+      unsentWarning(unsentCount),
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Logout', onPress: () => dispatch(logout()) },
@@ -198,6 +208,11 @@ export function SettingsScreen() {
           onPress={() => _handleRadioTouch('none')}
         />
       </View>
+      {pendingChoice ? (
+        <Text style={styles.pending} accessibilityLiveRegion="polite">
+          {pendingChoice.sending === 'sending' ? SENDING : WAITING_FOR_CONNECTION}
+        </Text>
+      ) : null}
 
       <SectionBand title="MY CHILDREN" />
       {students
@@ -249,6 +264,7 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 6,
   },
+  pending: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#5F5F5F', fontStyle: 'italic' },
   bandText: { fontSize: 13, fontWeight: 'bold', color: disabledGrey, letterSpacing: 0.5 },
   bandIcon: { fontSize: 20, color: disabledGrey },
   infoRow: {

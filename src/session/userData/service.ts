@@ -17,6 +17,14 @@ export async function updateParentInfo(user: UserRecord): Promise<unknown> {
   return (await handleApiRequest(apiClient.put('/user/update', user))).data;
 }
 
+/** The user record as the outbox sends it (the notification choice), with its idempotency key. */
+export function putParentInfo(
+  user: UserRecord,
+  send: { headers: Record<string, string>; signal: AbortSignal },
+) {
+  return handleApiRequest(apiClient.put('/user/update', user, send));
+}
+
 export async function registerNotificationToken(
   token: string,
   platform: string,
