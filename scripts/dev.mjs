@@ -12,16 +12,7 @@ supervise([
   },
   {
     command: process.execPath,
-    args: [
-      '--env-file=development.env',
-      'node_modules/expo/bin/cli',
-      'start',
-      '--web',
-      '--host',
-      'localhost',
-      '--port',
-      '8081',
-    ],
+    args: ['scripts/webDevServer.mjs'],
     options: { stdio: 'inherit', env },
   },
 ]);
