@@ -195,6 +195,18 @@ describe('what is kept', () => {
     expect(read()).toMatchObject(expected);
   });
 
+  it('keeps what lands for a parent whose profile came before its code was in', async () => {
+    const store = createAppStore();
+    signIn(store);
+    store.dispatch(loadInitialFeedSuccess({ results: items(1, 1), moreResults: false }));
+    const copy = createKeptCopy(store, { now: () => clock });
+    running.push(copy);
+    await copy.settled();
+    expect(kept('session').owner.owner).toBe('parent-1');
+    expect(kept('answers').profile.value.user._id).toBe('parent-1');
+    expect(kept('answers').feed.value.items).toEqual(items(1, 1));
+  });
+
   it('keeps the ten threads opened last', async () => {
     const { store, copy } = start();
     signIn(store);

@@ -323,9 +323,11 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
     if (dirty.size > 0) schedule();
   }
 
-  slots.forEach((slot) => lastSource.set(slot, slot.source(store.getState())));
-  lastParent = store.getState().userData.user._id;
+  // What was answered before this code was in (a profile, a first page) is kept as well, and a
+  // profile answered then names the parent as well as a later one.
+  slots.forEach((slot) => dirty.add(slot));
   const unsubscribe = store.subscribe(onChange);
+  onChange();
   // The features' slots are written from the store once their code is in, when the app is idle.
   const stopLoading = whenIdle(() => void registerFeatures());
 
