@@ -14,6 +14,7 @@ const KIND_MODULES: Record<string, () => Promise<unknown>> = {
   conversation: () => import('../conversations/outbox'),
   dropoff: () => import('../dropoff/outbox'),
   notificationSetting: () => import('../session/userData/outbox'),
+  comment: () => import('../feed/comment/outbox'),
 };
 
 interface OutboxStore {

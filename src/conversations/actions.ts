@@ -502,11 +502,14 @@ export const isOpenConversation = (state: RootState, conversationId: unknown): b
 
 const sendErrorLog = (err: unknown) => `Error sending message: "${String(err)}"`;
 
-/** Whether a refusal can say why: the platform's own reason, when its answer gave one. */
-const withReason = (message: string, reason: string | undefined) =>
+/** What a refusal says: the message, and the platform's own reason when its answer gave one. */
+export const withReason = (message: string, reason: string | undefined) =>
   reason === undefined ? message : `${message}\n${reason}`;
 
 export const WAITING_POPOVER = 'Waiting for connection';
+
+/** New conversations whose first attempt the composer answered itself. */
+export const answeredInTheComposer = new Set<string>();
 
 /**
  * Starts a conversation through the outbox. The composer waits for the first attempt: sent, it
@@ -534,7 +537,9 @@ export const sendNewConversation =
         },
         context: { newestId: getFirstConversationLatestMessageId(start) } satisfies NewConversationContext,
       });
+      answeredInTheComposer.add(item.id);
       const outcome = await firstOutcome(item.id);
+      if (outcome === 'waiting') answeredInTheComposer.delete(item.id);
       if (!ticket.isCurrent()) return outcome !== 'refused';
       if (outcome === 'refused') {
         const refused = getState().outbox.entries.find((entry) => entry.id === item.id)?.refused;

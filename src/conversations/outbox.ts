@@ -1,15 +1,19 @@
 // The conversation sends of the outbox: replies, and new conversations. Each is sent with its
 // client id as the idempotency key; one whose answer was lost is looked for before it is sent
 // again (the thread's newest messages, the inbox's first page).
-import { registerSendKind, type FindResult, type OutboxItem, type Settled } from '../api/outbox';
+import { outbox, registerSendKind, type FindResult, type OutboxItem, type Settled } from '../api/outbox';
+import { showErrorPopup } from '../ui/feedback';
 import { describe, log } from '../platform/log';
 import { store } from '../store/store';
 import {
   appendConversationMessage,
   loadConversationListContent,
   markConversationAsRead,
+  answeredInTheComposer,
   MESSAGE_SENT,
   refreshOpenThread,
+  SEND_ERROR,
+  withReason,
   showPopover,
 } from './actions';
 import { sameId } from './reducers';
@@ -130,7 +134,16 @@ registerSendKind(NEW_CONVERSATION, {
     postNewConversation(item.body as NewConversationBody, { headers, signal }),
   findDelivered: findConversation,
   settled: async (event) => {
+    if (event.type === 'refused') {
+      // Refused after the composer was left (it answers a refusal of the first attempt itself):
+      // the popup says why, and the parent writes it again.
+      if (answeredInTheComposer.delete(event.item.id)) return;
+      void outbox.remove(event.item.id);
+      showErrorPopup({ message: withReason(SEND_ERROR, event.item.refused?.reason) });
+      return;
+    }
     if (event.type !== 'sent') return;
+    answeredInTheComposer.delete(event.item.id);
     store.dispatch(showPopover(MESSAGE_SENT, 'send'));
     await store.dispatch(loadConversationListContent());
   },

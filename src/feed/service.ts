@@ -54,6 +54,11 @@ export async function getBulkFeedDetail(detailItems: DetailRequest[] = []): Prom
   return checkedBody(response, bulkDetailCheck);
 }
 
-export async function submitComment(momentId: string, comment: string): Promise<unknown> {
-  return (await handleApiRequest(apiClient.post(`/comment/moment/${segment(momentId)}`, { comment }))).data;
+/** A comment as the outbox sends it, with its idempotency key. */
+export function postComment(
+  momentId: string,
+  comment: string,
+  send: { headers: Record<string, string>; signal: AbortSignal },
+) {
+  return handleApiRequest(apiClient.post(`/comment/moment/${segment(momentId)}`, { comment }, send));
 }

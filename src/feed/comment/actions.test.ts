@@ -9,6 +9,8 @@ import * as navigation from '../../navigation/operations';
 import { startNewSession } from '../../api/answerLifetime';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
+import { outbox } from '../../api/outbox';
+import { runOutbox, sendsSettled } from '../../../test/support/outbox';
 import {
   COMMENT_ERROR_TITLE,
   COMMENT_SUBMITTED_TOAST,
@@ -28,6 +30,7 @@ jest.mock('../../navigation/operations', () => ({
 const nav = navigation as jest.Mocked<typeof navigation>;
 
 const platform = testPlatform();
+runOutbox();
 const COMMENT_PATH = (id: string) => `/torbel-parentapp/api/comment/moment/${id}`;
 let momentId: string;
 let otherMomentId: string;
@@ -112,21 +115,23 @@ test('a comment of a single space is sent, not refused as empty', async () => {
 
 test.each([
   ['a server error', { status: 500 }],
-  ['a dropped connection', { drop: true, count: 2 }],
-])('after %s the text stays and a second SEND sends it', async (_name, failure) => {
-  const text = `Kept after ${_name}`;
+  ['a dropped connection', { drop: true }],
+  ['the answer lost after the platform stored it', { after: true, drop: true }],
+])('after %s the modal closes, the comment waits, and it goes out once by itself', async (name, failure) => {
+  const text = `Kept after ${name}`;
   write(text);
   await fault({ path: COMMENT_PATH(momentId), ...failure });
   await store.dispatch(handleSubmitComment());
-  expect(dialogTitles()).toEqual([COMMENT_ERROR_TITLE]);
-  expect(shownDialogs[0].buttons.map((b) => b.text)).toEqual(['OK']);
-  expect(commentState()).toMatchObject({ momentId, commentInput: text, sendingComment: false });
-  expect(nav.closeCommentModal).not.toHaveBeenCalled();
-
-  await platform.dev('faults', undefined, 'DELETE');
-  await store.dispatch(handleSubmitComment());
-  expect((await recorded()).at(-1)).toBe(text);
+  expect(dialogTitles()).toEqual([]);
+  expect(toasts()).toEqual(['Comment saved. It will be sent when you are back online.']);
   expect(commentState()).toEqual(initialCommentState);
+  expect(nav.closeCommentModal).toHaveBeenCalledTimes(1);
+
+  outbox.attemptNow(); // as the line's return does
+  await sendsSettled();
+  expect((await recorded()).filter((comment) => comment === text)).toHaveLength(1);
+  expect(toasts().at(-1)).toBe(COMMENT_SUBMITTED_TOAST);
+  expect(store.getState().outbox.entries).toEqual([]);
 });
 
 test('a slow answer: presses meanwhile send nothing more, and the comment goes through once', async () => {
@@ -159,18 +164,21 @@ test('an answer that comes after the parent opened another moment leaves the new
   expect(toasts()).toEqual([COMMENT_SUBMITTED_TOAST]);
 });
 
-test('a success that comes after a sign-out shows no toast and touches nothing', async () => {
+test('a forced sign-out while it is on its way: nothing shows; it goes out once after the same parent signs in', async () => {
   write('Sent just before signing out');
   await fault({ path: COMMENT_PATH(momentId), delayMs: 400 });
   const sending = store.dispatch(handleSubmitComment());
+  await new Promise((resolve) => setTimeout(resolve, 50));
   startNewSession();
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
   await sending;
-  expect((await recorded()).at(-1)).toBe('Sent just before signing out');
   expect(toasts()).toEqual([]);
   expect(commentState()).toEqual(initialCommentState);
   expect(nav.closeCommentModal).not.toHaveBeenCalled();
   await signInThroughPlatform(platform);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await sendsSettled();
+  expect((await recorded()).filter((comment) => comment === 'Sent just before signing out')).toHaveLength(1);
 });
 
 test('an answer that comes after the parent left the modal closes nothing', async () => {

@@ -14,7 +14,6 @@ import {
   startCommentSubmission,
   updateCommentTextAction,
 } from '../actionCreators';
-import { submitComment } from '../service';
 
 export const EMPTY_COMMENT_TOAST = 'Please Enter a Message';
 export const COMMENT_SUBMITTED_TOAST = 'Comment Submitted!';
@@ -24,26 +23,44 @@ export const COMMENT_ERROR_TITLE =
 // Each opening of the modal starts a fresh comment and ends the answer of a submission still
 // on its way for the one before: when it comes after the parent has moved on to another
 // moment, it neither clears nor closes the comment they are writing now.
-const COMMENT = 'feed/comment';
+const COMMENT_ANSWER = 'feed/comment';
 
 /** Opens the comment modal for a moment, with an empty box and the moment's picture. */
 export const openCommentModal =
   (momentId: string, imageUrl: string): AppThunk =>
   (dispatch) => {
-    endAnswers(COMMENT);
+    endAnswers(COMMENT_ANSWER);
     goToCommentModal();
     dispatch(prepareCommentModal({ momentId, imageUrl }));
   };
 
 export const updateCommentText = (text: string) => updateCommentTextAction(text);
 
+/** Comments whose first attempt the modal answered itself: what follows is not told again. */
+export const answeredInTheModal = new Set<string>();
+
+export const COMMENT_WAITING_TOAST = 'Comment saved. It will be sent when you are back online.';
+
+/** A comment as the outbox carries it: one lane per moment. */
+export const COMMENT = 'comment';
+export interface CommentBody {
+  momentId: string;
+  comment: string;
+}
+export interface CommentContext {
+  /** The moment's picture, to show the comment again with it. */
+  imageUrl: string | null;
+}
+
 /**
- * Sends the text typed so far. Only the empty text is refused; a press while a submission is
- * under way does nothing. On success the state is cleared and the modal closes; on failure the
- * text stays for another try.
+ * Sends the text typed so far through the outbox, and answers the press once the first attempt
+ * has: sent, the state is cleared and the modal closes with "Comment Submitted!"; without an
+ * answer the modal closes too and the comment goes out by itself when the line returns; refused,
+ * the text stays for the parent to change and the alert says why. Only the empty text is refused
+ * here; a press while a submission is under way does nothing.
  */
 export const handleSubmitComment = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const { commentInput, sendingComment, momentId } = getState().comment;
+  const { commentInput, sendingComment, momentId, imageUrl } = getState().comment;
   if (commentInput === '') {
     showToast(EMPTY_COMMENT_TOAST);
     return;
@@ -51,21 +68,50 @@ export const handleSubmitComment = (): AppThunk<Promise<void>> => async (dispatc
   if (sendingComment || momentId === null) return;
   // The comment modal's own answer (its state, closing it), and what the parent is told
   // (the toast, the alert), which a sign-out ends.
-  const forThisComment = latest(COMMENT);
+  const forThisComment = latest(COMMENT_ANSWER);
   const forThisParent = forThisSession();
   dispatch(startCommentSubmission());
+  let outcome: 'sent' | 'waiting' | 'refused';
+  let reason: string | undefined;
   try {
-    await submitComment(momentId, commentInput);
+    const { enqueueSend, firstOutcome, outbox } = await import('../../api/outbox');
+    const item = await enqueueSend({
+      kind: COMMENT,
+      lane: `${COMMENT}/${momentId}`,
+      body: { momentId, comment: commentInput } satisfies CommentBody,
+      context: { imageUrl: imageUrl ?? null } satisfies CommentContext,
+    });
+    answeredInTheModal.add(item.id);
+    outcome = await firstOutcome(item.id);
+    // Waiting, it goes out later by itself, and the parent is told then.
+    if (outcome === 'waiting') answeredInTheModal.delete(item.id);
+    if (outcome === 'refused') {
+      reason = getState().outbox.entries.find((entry) => entry.id === item.id)?.refused?.reason;
+      // The text stays in the box for the parent to change; the outbox lets it go.
+      void outbox.remove(item.id);
+    }
   } catch {
+    outcome = 'refused';
+  }
+  if (outcome === 'refused') {
     if (forThisComment.isCurrent()) dispatch(errorCommentSubmission());
-    if (forThisParent.isCurrent()) dialogs.alert(COMMENT_ERROR_TITLE);
+    if (forThisParent.isCurrent()) dialogs.alert(COMMENT_ERROR_TITLE, reason);
     return;
   }
   if (forThisComment.isCurrent()) dispatch(commentSubmissionSucceeded());
-  if (forThisParent.isCurrent()) showToast(COMMENT_SUBMITTED_TOAST);
+  if (forThisParent.isCurrent())
+    showToast(outcome === 'sent' ? COMMENT_SUBMITTED_TOAST : COMMENT_WAITING_TOAST);
   // The parent may have left the modal while the comment was on its way.
   if (forThisComment.isCurrent() && getCurrentSceneKey() === 'commentModal') {
     Keyboard.dismiss();
     closeCommentModal();
   }
 };
+
+/** A comment refused after the modal closed: opened again with its text, for the parent to change. */
+export const editRefusedComment =
+  (body: CommentBody, context: CommentContext | undefined): AppThunk =>
+  (dispatch) => {
+    dispatch(openCommentModal(body.momentId, context?.imageUrl ?? ''));
+    dispatch(updateCommentText(body.comment));
+  };
