@@ -109,7 +109,7 @@ test('opening the last unread conversation: read on the platform, no tint, and t
   await page.context().close();
 });
 
-test('a reply shows at the bottom and on the platform; a failed one keeps the text', async () => {
+test('a reply shows at the bottom and on the platform; one the platform fails waits, marked, and goes out by itself', async () => {
   const page = await openInbox();
   await openThread(page, 'Allergy plan (urgent)');
   const field = page.getByLabel('Reply');
@@ -127,13 +127,20 @@ test('a reply shows at the bottom and on the platform; a failed one keeps the te
     method: 'POST',
     path: `${API}/conv-1000/messages/new`,
     status: 500,
-    count: 2,
+    count: 1,
   });
   await field.fill('Will this arrive?');
   await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByText('Error sending new message.').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  expect(await field.inputValue()).toBe('Will this arrive?');
+  // It waits in the thread, marked, and goes out by itself: no popup, nothing to press again.
+  await thread(page).getByText('Waiting for connection').waitFor();
+  expect(await page.getByText('Error sending new message.').count()).toBe(0);
+  await eventually(
+    async () =>
+      (await staffView('conv-1000')).messages.filter((m) => m.content === 'Will this arrive?').length,
+    1,
+  );
+  await eventually(() => thread(page).getByText('Waiting for connection').count(), 0);
+  expect(await thread(page).getByText('Will this arrive?').count()).toBe(1);
   await page.context().close();
 });
 

@@ -209,7 +209,10 @@ test('a parent fills every activity and sends the note; the platform and the his
 
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
-  expect(posts).toHaveLength(1);
+  await eventually(
+    async () => posts.length,
+    (count) => count === 1,
+  );
   const body = JSON.parse(posts[0].postData() ?? '{}') as Json;
   expect(Object.keys(body)).toEqual(['studentId', 'classroomId', 'liabilityId', 'parentNote', 'fieldValues']);
   expect(body).toEqual({
@@ -288,8 +291,8 @@ test('the browser refreshes with a button; SUBMIT waits for every statement; Cle
   await page.context().close();
 });
 
-test('a failed submission keeps the note through the popup and a reload; sending again sends it once', async () => {
-  await platform.dev('faults', { path: DROP_OFF, method: 'POST', status: 500, count: 1 });
+test('a note sent while the platform fails tops the history, waiting, through a reload, and goes out once by itself', async () => {
+  await platform.dev('faults', { path: DROP_OFF, method: 'POST', status: 503, count: 1000 });
   const page = await openDropOff();
   await openAvasForm(page);
   await page.getByLabel('Helpful Information').fill('Keep this 🙏');
@@ -298,24 +301,28 @@ test('a failed submission keeps the note through the popup and a reload; sending
   await save(page);
   await tickAll(page);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await page.getByText('Sorry, there was an error submitting this note').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('Keep this 🙏');
-  await page.getByTestId('dropoff-form').getByText(LATER_CONTACT, { exact: true }).waitFor();
+  const unsent = page.getByTestId('unsent-dropoff-entry');
+  await unsent.getByText('Waiting for connection').waitFor();
+  await unsent.getByText('Keep this 🙏').waitFor();
+  expect(await page.getByText('Sorry, there was an error submitting this note').count()).toBe(0);
 
+  // Kept on the device: after a reload it is still there, still waiting.
   await page.reload();
   await page.getByTestId('tab-dropoff').click();
-  await page.getByTestId('dropoff-entry').first().waitFor();
-  await openAvasForm(page);
-  expect(await page.getByLabel('Helpful Information').inputValue()).toBe('Keep this 🙏');
-  await page.getByTestId('dropoff-form').getByText(LATER_CONTACT, { exact: true }).waitFor();
+  await page.getByTestId('unsent-dropoff-entry').getByText('Keep this 🙏').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/dropoff-unsent.png' });
 
-  const posts = sentNotes(page);
-  await tickAll(page);
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
+  await platform.dev('faults', undefined, 'DELETE');
+  await eventually(
+    async () => (await platformHistory()).filter((n) => n.parentNote === 'Keep this 🙏').length,
+    (count) => count === 1,
+    30000,
+  );
   await page.getByTestId('dropoff-entry').first().getByText(LATER_CONTACT, { exact: true }).waitFor();
-  expect(posts).toHaveLength(1);
+  await eventually(
+    () => page.getByTestId('unsent-dropoff-entry').count(),
+    (count) => count === 0,
+  );
   expect((await platformHistory()).filter((n) => n.parentNote === 'Keep this 🙏')).toHaveLength(1);
   await page.context().close();
 });
@@ -469,7 +476,7 @@ test('LOG OUT leaves no note in the browser; signing in again finds an empty for
   await page.context().close();
 });
 
-test('a note cut short by an expired sign-in survives for the same parent and is sent after signing in', async () => {
+test('a note cut short by an expired sign-in is kept for the same parent and goes out once after signing in', async () => {
   const page = await openDropOff();
   await openAvasForm(page);
   const text = 'Cut short by an expired key 🔑';
@@ -481,22 +488,19 @@ test('a note cut short by an expired sign-in survives for the same parent and is
   await page.getByText('Sorry, it appears you are no longer logged in.').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByLabel('Enter Email or Phone').waitFor();
-  expect(await keptNotes(page)).toContain(text);
 
+  // Signed in again, nothing more to press: the note goes out by itself, once.
   await signInAsParent(page, platform);
+  await eventually(
+    async () => (await platformHistory()).filter((n) => n.parentNote === text).length,
+    (count) => count === 1,
+    20000,
+  );
   await page.getByTestId('tab-dropoff').click();
   await page.getByTestId('dropoff-entry').first().waitFor();
-  await openAvasForm(page);
-  expect(await page.getByLabel('Helpful Information').inputValue()).toBe(text);
-  await tickAll(page);
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await page.getByRole('button', { name: 'New drop-off note' }).waitFor();
-  await page.getByTestId('dropoff-entry').first().waitFor();
-  expect(posts).toHaveLength(2);
+  expect(await page.getByTestId('unsent-dropoff-entry').count()).toBe(0);
+  // The attempt cut off by the sign-out may or may not have gone out: the note is there once.
+  expect(posts.length).toBeGreaterThanOrEqual(1);
   expect((await platformHistory()).filter((n) => n.parentNote === text)).toHaveLength(1);
-  await eventually(
-    () => keptNotes(page),
-    (kept) => kept === null,
-  );
   await page.context().close();
 });

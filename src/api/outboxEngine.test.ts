@@ -457,6 +457,19 @@ describe('order and choices', () => {
     expect(w.platform.stored).toEqual([first.id, second.id]);
   });
 
+  it('no answer in one lane: the sends of every lane read as waiting, and all go out once the line is back', async () => {
+    const w = world();
+    await w.outbox.start(PARENT);
+    w.platform.then('offline', 'offline');
+    const reply = await w.send('reply', 'conversation/1');
+    await w.clock.advance(0);
+    const note = await w.send('note', 'dropoff/ava');
+    await w.clock.advance(0);
+    expect(w.outbox.entries().map((entry) => entry.status)).toEqual(['waiting', 'waiting']);
+    await w.clock.advance(5_000);
+    expect(w.platform.stored).toEqual([reply.id, note.id]);
+  });
+
   it('a lane held up does not hold up another', async () => {
     const w = world();
     await w.outbox.start(PARENT);

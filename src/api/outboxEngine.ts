@@ -427,7 +427,11 @@ export class Outbox {
         if (outcome === 'unanswered') {
           // The line is likely down whatever it says: every lane waits as long as this one.
           const until = this.items.get(head.id)?.notBefore ?? 0;
-          for (const item of this.items.values()) item.notBefore = Math.max(item.notBefore, until);
+          for (const item of this.items.values()) {
+            item.notBefore = Math.max(item.notBefore, until);
+            this.failedSinceOnline.add(item.id);
+          }
+          this.publish();
           return;
         }
         if (outcome === 'later') break;

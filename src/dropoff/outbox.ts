@@ -2,7 +2,7 @@
 // whose answer was lost is looked for among the history's newest notes before it is sent again.
 import { registerSendKind, type FindResult, type OutboxItem } from '../api/outbox';
 import { store } from '../store/store';
-import { pullRefreshDropoffHistoryList } from './actions';
+import { loadInitialDropoffHistoryList, pullRefreshDropoffHistoryList } from './actions';
 import { DROPOFF_NOTE, type DropoffNoteBody, type DropoffNoteContext } from './sends';
 import { getDropoffHistoryAsListed, postDropOff } from './service';
 
@@ -56,8 +56,14 @@ registerSendKind(DROPOFF_NOTE, {
   request: (item, headers, signal) => postDropOff(item.body as DropoffNoteBody, { headers, signal }),
   findDelivered: findNote,
   // The history, where the note was shown as unsent, shows it as the platform has it.
+  // (A history whose first page never came, as when it was asked for without a line, loads it.)
   settled: async (event) => {
-    if (event.type !== 'sent' || !store.getState().dropOffHistory.initialHistoryLoaded) return;
-    await store.dispatch(pullRefreshDropoffHistoryList({ quiet: true }));
+    if (event.type !== 'sent') return;
+    const loaded = store.getState().dropOffHistory.initialHistoryLoaded;
+    await store.dispatch(
+      loaded
+        ? pullRefreshDropoffHistoryList({ quiet: true })
+        : loadInitialDropoffHistoryList({ quiet: true }),
+    );
   },
 });
