@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './support/browser';
 import { useJourney } from './support/journey';
-import { eventually, PARENT, platformTraffic } from './support/parent';
+import { eventually, PARENT, platformTraffic, signInAsParent } from './support/parent';
 import { appUrl } from './support/platform';
 
 // Sends on a bad line: typed without a line, or with the answer lost after the platform stored
@@ -190,4 +190,31 @@ test('two tabs send a queued reply once', async () => {
     expect(await pendingMarks(page)).toBe(0);
   }
   await first.context().close();
+});
+
+// Last: its LOG OUT ends the session key the journeys above share.
+test('LOG OUT with an unsent reply says so and discards it: nothing goes out after signing in again', async () => {
+  await platform.dev('faults', {
+    method: 'POST',
+    path: `${API}/conversations/${THREAD}/messages/new`,
+    status: 503,
+    count: 1000,
+  });
+  const page = await openApp(journey.browser, { storedKey: key });
+  await openThread(page);
+  await reply(page, 'Never to be sent');
+  await page.getByTestId('message-list').getByText('Waiting for connection').waitFor();
+
+  await page.getByTestId('tab-settings').click();
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  await page.getByText('1 item has not been sent yet and will be discarded.').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/outbox-logout.png' });
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Enter Email or Phone').waitFor();
+  await platform.dev('faults', undefined, 'DELETE');
+
+  await signInAsParent(page, platform);
+  await page.waitForTimeout(5000);
+  expect(await repliesOnPlatform('Never to be sent')).toBe(0);
+  await page.context().close();
 });
