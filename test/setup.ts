@@ -29,6 +29,7 @@ jest.mock('../src/platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
 jest.mock('../src/platform/photoLibrary', () => require('./fakes/photoLibrary'));
 jest.mock('../src/platform/fileDownloader', () => require('./fakes/fileDownloader'));
+jest.mock('../src/platform/otherTabs', () => require('./fakes/otherTabs'));
 jest.mock('../src/platform/clientId', () => require('./fakes/clientId'));
 
 // The app's log stays quiet in tests; a test that reads it installs its own sink.

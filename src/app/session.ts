@@ -7,6 +7,7 @@ import { connectSignInSteps } from '../session/auth/actions';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { backgroundLogout, onExplicitLogout } from '../session/auth/signOut';
 import { readKeyForRequests } from '../session/keyStore';
+import { connectOtherTabs } from '../session/otherTabs';
 import { store } from '../store/store';
 import { keepPicturesPerParent } from './keptPictures';
 import { conversations } from './profileRefresh';
@@ -24,6 +25,7 @@ const forgetWhatIsKept = () => keptCopy().then(({ forgetEverythingKept }) => for
  */
 export function connectSession(): void {
   connectSignIn();
+  connectOtherTabs();
   keepPicturesPerParent();
   onExplicitLogout(forgetWhatIsKept);
   connectRequestWrapper({

@@ -5,7 +5,7 @@ import { logout } from '../session/auth/signOut';
 import { createAppStore } from '../store/store';
 import { dropoffForm } from './selectors';
 import { clearDropoffForm, updateDropoffFieldValues, updateDropoffFormNote } from './actions';
-import { DRAFT_KEY, forgetDropoffDrafts, keepDropoffDraft } from './draft';
+import { DRAFT_KEY, forgetDropoffDrafts, keepDropoffDraft, offerEarlierNote } from './draft';
 
 const user = (id: string) => ({
   _id: id,
@@ -223,6 +223,97 @@ describe('an explicit LOG OUT', () => {
     );
     await forgetDropoffDrafts();
     expect(stored()).toBeUndefined();
+  });
+});
+
+describe('two tabs of one browser, over the same storage', () => {
+  test('a note for Ava written in one and one for Ben in the other: both are kept', async () => {
+    const first = startApp();
+    const second = startApp();
+    await first.signIn('jordan');
+    await second.signIn('jordan');
+    await write(first, 'Ava has a runny nose.', AVA);
+    await write(second, 'Ben slept well.', BEN);
+    await write(first, 'Ava has a runny nose. No milk.', AVA);
+    expect(JSON.parse(stored() ?? '{}').forms).toMatchObject({
+      [AVA]: { note: 'Ava has a runny nose. No milk.' },
+      [BEN]: { note: 'Ben slept well.' },
+    });
+    // Ben's note sent from the second tab leaves Ava's on the device.
+    second.store.dispatch({
+      type: types.SUCCESS_DROPOFF_NOTE_SUBMIT,
+      payload: { studentId: BEN, answer: {} },
+    });
+    await second.keeper.idle();
+    expect(Object.keys(JSON.parse(stored() ?? '{}').forms)).toEqual([AVA]);
+    first.keeper.stop();
+    second.keeper.stop();
+
+    const later = startApp();
+    await later.signIn('jordan');
+    expect(later.form(AVA).note).toBe('Ava has a runny nose. No milk.');
+    expect(later.form(BEN).note).toBe('');
+  });
+
+  test('a tab whose session another tab ended forgets its notes and writes nothing', async () => {
+    const first = startApp();
+    const second = startApp();
+    await first.signIn('jordan');
+    await second.signIn('jordan');
+    await write(second, 'Written in the second tab', BEN);
+    const before = stored();
+    first.keeper.silence();
+    expect(first.form(BEN).note).toBe('');
+    expect(first.store.getState().dropoff.dropoffForms).toEqual({});
+    // What it still does (a note sent late, say) changes nothing on the device.
+    first.store.dispatch(updateDropoffFormNote(AVA, 'Not to be kept'));
+    await first.keeper.idle();
+    expect(stored()).toBe(before);
+  });
+});
+
+describe('a note kept by an earlier version, for one note in all, with two children', () => {
+  const TWO = {
+    user: user('jordan'),
+    students: [AVA, BEN].map((id) => ({ _id: id, firstName: id, lastName: 'P' })),
+    dropOffSettings: Object.fromEntries([AVA, BEN].map((id) => [id, { dropOffEnabled: true, fields: [] }])),
+  };
+  const EARLIER = JSON.stringify({ owner: 'jordan', note: 'Kept before', fieldValues: [wake] });
+  const startWithTwo = async () => {
+    const app = startApp();
+    app.store.dispatch({ type: types.SET_USER_DATA, payload: TWO });
+    await app.keeper.idle();
+    return app;
+  };
+
+  test('stays on the device while no form has taken it, also when another note is written', async () => {
+    appDataStoreControl.items.set(DRAFT_KEY, EARLIER);
+    const app = await startWithTwo();
+    expect(app.form(AVA)).toEqual({ note: '', fieldValues: [] });
+    await write(app, 'Ben today', BEN);
+    app.store.dispatch(clearDropoffForm(BEN));
+    await app.keeper.idle();
+    expect(JSON.parse(stored() ?? '{}')).toEqual({
+      owner: 'jordan',
+      forms: {},
+      earlier: { note: 'Kept before', fieldValues: [wake] },
+    });
+  });
+
+  test("goes into the first empty form opened, and is then that child's note", async () => {
+    appDataStoreControl.items.set(DRAFT_KEY, EARLIER);
+    const app = await startWithTwo();
+    await write(app, 'Ava today', AVA);
+    offerEarlierNote(AVA);
+    expect(app.form(AVA).note).toBe('Ava today');
+    offerEarlierNote(BEN);
+    expect(app.form(BEN)).toEqual({ note: 'Kept before', fieldValues: [wake] });
+    offerEarlierNote(AVA);
+    expect(app.form(AVA).note).toBe('Ava today');
+    await app.keeper.idle();
+    const kept = JSON.parse(stored() ?? '{}');
+    expect(kept.earlier).toBeUndefined();
+    expect(kept.forms[BEN]).toEqual({ note: 'Kept before', fieldValues: [wake] });
   });
 });
 

@@ -143,12 +143,20 @@ async function requestPermissions() {
 }
 
 /**
+ * Another tab ended the sign-in (and the registration, which the tabs share): this page stops
+ * reading pushes and touches nothing of the registration, which may already be a new parent's.
+ */
+export function leaveRegistration(): void {
+  stream?.close();
+  stream = null;
+}
+
+/**
  * The end of a sign-in: the event stream closes, so no push for the parent who left reaches the
  * page, and the token is forgotten, so the next parent registers one of their own.
  */
 export function endRegistration(): void {
-  stream?.close();
-  stream = null;
+  leaveRegistration();
   void navigator.serviceWorker?.ready
     .then((registration) => registration.pushManager?.getSubscription())
     .then((subscription) => subscription?.unsubscribe())

@@ -2,3 +2,6 @@
 
 /** Ends this sign-in's push registration (the browser's only). */
 export function endPushRegistration(): void {}
+
+/** Stops this page's pushes after another page ended the sign-in (the browser's only). */
+export function leavePushRegistration(): void {}

@@ -332,3 +332,17 @@ export interface PlatformClientId {
 export interface PlatformSenderLock {
   run<T>(task: () => Promise<T>): Promise<T>;
 }
+
+/** What one page of the app tells the app's other open pages (the browser's other tabs). */
+export type OtherTabsMessage =
+  /** Its parent pressed LOG OUT: the device forgets the family. */
+  | { kind: 'loggedOut' }
+  /** A parent is signed in on it (after a sign-in, or a start with the stored key). */
+  | { kind: 'signedIn'; parent: string };
+
+/** The app's other open pages: the browser's other tabs of the app; phones have none. */
+export interface PlatformOtherTabs {
+  tell(message: OtherTabsMessage): void;
+  /** Hears what the other pages tell (never what this page tells); returns the removal. */
+  listen(listener: (message: OtherTabsMessage) => void): () => void;
+}

@@ -12,6 +12,7 @@ import { ActionBar } from '../../ui/ActionBar';
 import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../theme/colors';
 import { generateActivityFieldDescriptionLines, PARENT_ACTIVITY_TYPES } from '../activities';
 import { submitDropOffNote, updateDropoffFormNote } from '../actions';
+import { offerEarlierNote } from '../draft';
 import { canSubmitDropoff, formTitleOf, hasLiability, splitLiabilityText, studentIdOf } from '../formRules';
 import {
   dropOffSettingsSelector,
@@ -62,6 +63,12 @@ export function DropoffForm({ navigation, route }: Props) {
     // title follows a new name, and belongs to this scene: an editor on top keeps its own.
     if (title !== undefined && title !== shownTitle && navigation.isFocused()) updateNavTitle(title);
   }, [title, shownTitle, navigation]);
+
+  // A note an earlier version kept for no child in particular goes into the first empty form.
+  const shownStudentId = student?._id;
+  useEffect(() => {
+    if (shownStudentId) offerEarlierNote(shownStudentId);
+  }, [shownStudentId]);
 
   if (!student) return null;
 

@@ -1,8 +1,9 @@
-import { headers } from '../../api/apiClient';
+import { clearApiToken, headers } from '../../api/apiClient';
 import { startNewSession } from '../../api/answerLifetime';
 import { goToLogin } from '../../navigation/operations';
 import { error, log } from '../../platform/log';
-import { endPushRegistration } from '../../platform/pushServiceSession';
+import { otherTabs } from '../../platform/otherTabs';
+import { endPushRegistration, leavePushRegistration } from '../../platform/pushServiceSession';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import type { AppDispatch, GetState } from '../../store/types';
@@ -30,6 +31,34 @@ export function onExplicitLogout(step: () => Promise<void>): () => void {
   return () => explicitLogoutSteps.delete(step);
 }
 
+/** What a feature forgets when another tab ends the session here (never at a sign-out of this page's own). */
+const elsewhereSteps = new Set<() => void>();
+
+/**
+ * Registers a step run when another tab of the app ends this page's session (its LOG OUT, or
+ * another parent's sign-in there): the feature forgets the family in memory and writes nothing,
+ * since the device's storage is that tab's now. Returns its removal.
+ */
+export function onSignedOutElsewhere(step: () => void): () => void {
+  elsewhereSteps.add(step);
+  return () => elsewhereSteps.delete(step);
+}
+
+/**
+ * Another tab pressed LOG OUT, or signed another parent in. This page leaves the session too,
+ * with nothing written: no key removed (it may be the new parent's), no token unregistered or
+ * subscription ended (the tabs share them), no kept note or copy written or removed.
+ */
+export function signOutForAnotherTab(): void {
+  elsewhereSteps.forEach((step) => step());
+  abandonUserRecordWrites();
+  startNewSession();
+  leavePushRegistration();
+  clearApiToken();
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  goToLogin();
+}
+
 /**
  * Gives up the session key at the authentication service, so that a copy of it read before the
  * parent left stops working. Best effort: a service without it, or no answer, changes nothing.
@@ -43,7 +72,11 @@ function revokeKey(key: string): void {
 
 function signOut(dispatch: AppDispatch, getState: GetState, background: boolean): void {
   const state = getState();
-  if (!background) explicitLogoutSteps.forEach((step) => void step());
+  if (!background) {
+    explicitLogoutSteps.forEach((step) => void step());
+    // The app's other tabs share the device, which forgets the family now: they leave too.
+    otherTabs.tell({ kind: 'loggedOut' });
+  }
   const pushToken = state.notifications.localNotificationToken;
   const flavor = state.whitelabel.flavor;
   // The key of the session that ends: at LOG OUT it is given up once nothing needs it any more.
