@@ -483,6 +483,20 @@ describe('whose it is', () => {
     expect(await restore('feed')).toBe(false);
   });
 
+  it('once another tab has ended the session here, writes and removes nothing', async () => {
+    await firstVisit();
+    const before = keptStoreControl.all();
+    const again = start();
+    again.store.dispatch(loggedInSet(true));
+    await again.restore('profile');
+    again.copy.leave();
+    again.store.dispatch(loadInitialFeedStart());
+    expect(await again.restore('feed')).toBe(false);
+    again.store.dispatch(loadInitialFeedSuccess({ results: items(7, 1), moreResults: false }));
+    await again.copy.settled();
+    expect(keptStoreControl.all()).toEqual(before);
+  });
+
   it('stops writing once another tab has signed out', async () => {
     const { store, copy } = start();
     signIn(store);

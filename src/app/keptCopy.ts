@@ -15,6 +15,7 @@ import { keptStore } from '../platform/keptStore';
 import type { KeptRecord } from '../platform/types';
 import { whenIdle } from '../platform/whenIdle';
 import { getIsLoggedIn } from '../session/auth/selectors';
+import { onSignedOutElsewhere } from '../session/auth/signOut';
 import { profileSlot } from '../session/userData/kept';
 import type { RootState } from '../store/types';
 
@@ -70,6 +71,8 @@ export interface KeptCopy {
   forgetEverything(): Promise<void>;
   /** A sign-in is about to store a new key: nothing kept is shown until a profile names the parent. */
   forgetOwner(): Promise<void>;
+  /** Another tab ended this page's session: what is held in memory goes; the device is that tab's. */
+  leave(): void;
   /** Writes what is waiting to be written, and resolves once the device holds it (for tests). */
   settled(): Promise<void>;
   stop(): void;
@@ -346,6 +349,7 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
       forgetSession();
       return enqueue('removing everything', () => keptStore.removeAll());
     },
+    leave: forgetSession,
     forgetOwner: () => {
       forgetSession();
       return enqueue('forgetting the parent', () => keptStore.remove(SESSION, [OWNER]));
@@ -372,8 +376,10 @@ let running: KeptCopy | null = null;
 /** Starts the kept copy of the app's store (once) and connects it to the request path. */
 export function startKeptCopy(store: KeptCopyStore): KeptCopy {
   if (!running) {
-    running = createKeptCopy(store);
-    connectKeptCopy(running.connection);
+    const copy = createKeptCopy(store);
+    running = copy;
+    connectKeptCopy(copy.connection);
+    onSignedOutElsewhere(() => copy.leave());
   }
   return running;
 }
@@ -392,11 +398,4 @@ export function forgetEverythingKept(): Promise<void> {
 export function forgetKeptOwner(store: KeptCopyStore): Promise<void> {
   const forgotten = startKeptCopy(store).forgetOwner();
   return Promise.race([forgotten, new Promise<void>((done) => setTimeout(done, FORGET_OWNER_WAIT_MS))]);
-}
-
-/** Ends the running copy (tests). */
-export function stopKeptCopy(): void {
-  running?.stop();
-  running = null;
-  connectKeptCopy({ answered: () => undefined, restore: async () => false });
 }
