@@ -262,7 +262,8 @@ test('the browser refreshes with a button; SUBMIT waits for every statement; Cle
   await boxes.nth(1).click();
   await page.getByLabel('Helpful Information').fill('Not yet');
   expect(await backgroundOf(page, 'SUBMIT')).toBe('rgb(153, 153, 153)');
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  // greyed (and said to be disabled), it still takes a press
+  await page.getByRole('button', { name: 'SUBMIT' }).click({ force: true });
   await page.waitForTimeout(500);
   expect(posts).toHaveLength(0);
   await boxes.nth(2).click();

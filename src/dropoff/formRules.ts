@@ -82,16 +82,25 @@ export function activityFieldValueIsValid(fieldType: unknown, value: unknown): b
   }
 }
 
-/** Every field marked required (exactly true) has a valid value; the others are never tested. */
-export function requiredFieldsAreValid(fields: readonly ActivityFieldSpec[], values: unknown): boolean {
+/** The first field marked required (exactly true) without a valid value; the others are never tested. */
+export function firstMissingField(
+  fields: readonly ActivityFieldSpec[],
+  values: unknown,
+): ActivityFieldSpec | undefined {
   const record = values && typeof values === 'object' ? (values as Record<string, unknown>) : {};
-  return fields.every(
+  return fields.find(
     (field) =>
-      field.isRequired !== true ||
-      (Object.prototype.hasOwnProperty.call(record, field.fieldKey) &&
-        activityFieldValueIsValid(field.fieldType, record[field.fieldKey])),
+      field.isRequired === true &&
+      !(
+        Object.prototype.hasOwnProperty.call(record, field.fieldKey) &&
+        activityFieldValueIsValid(field.fieldType, record[field.fieldKey])
+      ),
   );
 }
+
+/** Every field marked required (exactly true) has a valid value. */
+export const requiredFieldsAreValid = (fields: readonly ActivityFieldSpec[], values: unknown): boolean =>
+  firstMissingField(fields, values) === undefined;
 
 /** The fields in the order the editor shows them; a missing order counts as 0. */
 export function fieldsInOrder(fields: readonly ActivityFieldSpec[]): ActivityFieldSpec[] {

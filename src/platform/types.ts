@@ -271,6 +271,29 @@ export interface ViewerKeys {
   onClose: () => void;
 }
 
+export interface PlatformFocus {
+  /** Puts the focus on a control (a drawn view or element); nothing when there is none. */
+  moveTo(node: unknown): void;
+  /**
+   * Props that say a control is greyed (disabled to assistive technology) while it still takes
+   * presses, so that its screen can say what is missing. Spread into a Pressable.
+   */
+  greyedProps(greyed: boolean): object;
+  /**
+   * Called as a scene comes to the front with its title (a drawn text): a focus that was lost
+   * on the way (left in the scene now covered or gone) goes to the title, or to its bar's
+   * first control when it is empty. Returns what stops waiting.
+   */
+  takeLostFocus(title: unknown): () => void;
+  /** Props that let Enter press a control with the link role (spread into it). */
+  enterPresses(onPress: () => void): object;
+  /** Props that let Space press a checkbox or a radio, as Enter does. */
+  spacePresses(onPress: () => void): object;
+}
+
+/** The stores whose badges the teacher page shows. */
+export type StoreBadge = 'appStore' | 'googlePlay';
+
 /** A number on a track: the amount slider of the drop-off editors. */
 export interface SliderProps {
   accessibilityLabel: string;

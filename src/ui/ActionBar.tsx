@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focus } from '../platform/focus';
 import { lightGrey } from '../theme/colors';
 
 interface ActionBarProps {
@@ -9,7 +10,10 @@ interface ActionBarProps {
   cancelButtonText?: string;
   handleConfirmAction?: () => void;
   handleCancelAction?: () => void;
-  /** The look only: presses still reach the handlers, which check their own conditions. */
+  /**
+   * The greyed look, told to assistive technology as disabled; presses still reach the
+   * handlers, which check their own conditions and may say what is missing.
+   */
   disabled?: boolean;
 }
 
@@ -29,6 +33,7 @@ export function ActionBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={cancelButtonText}
+          {...focus.greyedProps(disabled)}
           onPress={handleCancelAction}
           style={[styles.button, styles.cancel, disabled && styles.disabled]}
         >
@@ -41,6 +46,7 @@ export function ActionBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={confirmButtonText}
+          {...focus.greyedProps(disabled)}
           onPress={handleConfirmAction}
           style={[styles.button, styles.confirm, disabled && styles.disabled]}
         >

@@ -63,14 +63,21 @@ describe('ActionBar', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  test('disabled changes the look only: presses still reach the handlers', () => {
+  test('disabled is told to assistive technology, and presses still reach the handlers', () => {
     const confirm = jest.fn();
     const cancel = jest.fn();
-    render(<ActionBar hasCancelButton disabled handleConfirmAction={confirm} handleCancelAction={cancel} />);
+    const view = render(
+      <ActionBar hasCancelButton disabled handleConfirmAction={confirm} handleCancelAction={cancel} />,
+    );
+    expect(screen.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledTimes(1);
+
+    view.rerender(<ActionBar hasCancelButton handleConfirmAction={confirm} />);
+    expect(screen.getByRole('button', { name: 'CONFIRM' })).toBeEnabled();
   });
 });
 

@@ -1,16 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { primaryText, urgentRed } from '../../theme/colors';
 import { checkedState } from '../../ui/a11y';
-import { CHOSEN_GREEN, spaceToPress, textOrNone, type FieldControlProps } from './fieldProps';
+import { focus } from '../../platform/focus';
+import { CHOSEN_GREEN, textOrNone, type FieldControlProps } from './fieldProps';
+import { FieldLabel } from './FieldLabel';
 
 /**
  * A choice among the config's options: one option is a single toggle button, more make a
  * segmented bar in which every chosen option is highlighted. A multi-choice press takes the
  * option out or adds it at the end; a single-choice press makes it the only one.
  */
-export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange }: FieldControlProps) {
+export function ActivityButtonBarField({
+  fieldConfig,
+  fieldValue,
+  onValueChange,
+  missing,
+  firstControlRef,
+}: FieldControlProps) {
   const chosen: unknown[] = Array.isArray(fieldValue) ? fieldValue : [];
   const options: unknown[] = Array.isArray(fieldConfig?.options) ? fieldConfig.options : [];
   const multiple = fieldConfig?.multiselect === true;
@@ -27,12 +34,8 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
     else onValueChange([...chosen, option]);
   };
 
-  const heading = label ? (
-    <View style={styles.heading}>
-      <Text style={styles.star}>*</Text>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  ) : null;
+  // The "*" shows whether or not the field is required.
+  const heading = label ? <FieldLabel text={label} star missing={missing} /> : null;
 
   if (options.length === 1) {
     const on = chosen.includes(options[0]);
@@ -41,10 +44,11 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
       <View style={styles.field}>
         {heading}
         <Pressable
+          ref={firstControlRef}
           accessibilityRole="checkbox"
           accessibilityLabel={text}
           {...checkedState(on)}
-          {...spaceToPress(() => _handleSelect(0))}
+          {...focus.spacePresses(() => _handleSelect(0))}
           onPress={() => _handleSelect(0)}
           style={[styles.toggle, on && styles.chosen]}
         >
@@ -64,12 +68,19 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
           return (
             <Pressable
               key={`${index}-${text}`}
+              ref={index === 0 ? firstControlRef : undefined}
               accessibilityRole={multiple ? 'checkbox' : 'radio'}
               accessibilityLabel={text}
               {...checkedState(on)}
-              {...spaceToPress(() => _handleSelect(index))}
+              {...focus.spacePresses(() => _handleSelect(index))}
               onPress={() => _handleSelect(index)}
-              style={[styles.segment, index > 0 && styles.divider, on && styles.chosen]}
+              style={[
+                styles.segment,
+                index === 0 && styles.first,
+                index > 0 && styles.divider,
+                index === options.length - 1 && styles.last,
+                on && styles.chosen,
+              ]}
             >
               <Text style={[styles.optionText, on && styles.chosenText]} numberOfLines={1}>
                 {text}
@@ -84,15 +95,11 @@ export function ActivityButtonBarField({ fieldConfig, fieldValue, onValueChange 
 
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
-  heading: { flexDirection: 'row', marginBottom: 6 },
-  star: { color: urgentRed, marginRight: 4, fontSize: 15 },
-  label: { color: primaryText, fontSize: 15 },
   bar: {
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: CHOSEN_GREEN,
     borderRadius: 4,
-    overflow: 'hidden',
   },
   segment: {
     flex: 1,
@@ -102,6 +109,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   divider: { borderLeftWidth: 1, borderColor: CHOSEN_GREEN },
+  // The ends follow the bar's corners; the bar does not clip, so a focused option's ring shows.
+  first: { borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+  last: { borderTopRightRadius: 3, borderBottomRightRadius: 3 },
   toggle: {
     alignSelf: 'flex-start',
     borderWidth: 1,

@@ -18,10 +18,18 @@ interface ActivityFieldProps {
   activityField: ActivityFieldSpec;
   fieldValue: unknown;
   onValueChange: (value: unknown) => void;
+  missing?: boolean;
+  firstControlRef?: (node: unknown) => void;
 }
 
 /** One field of an activity, drawn by the control of its kind. */
-export function ActivityField({ activityField, fieldValue, onValueChange }: ActivityFieldProps) {
+export function ActivityField({
+  activityField,
+  fieldValue,
+  onValueChange,
+  missing,
+  firstControlRef,
+}: ActivityFieldProps) {
   const kind = activityField.fieldType;
   if (!Object.prototype.hasOwnProperty.call(CONTROLS, kind)) {
     return <Text style={styles.invalid}>{`Invalid Activity Field Type "${kind}"`}</Text>;
@@ -33,6 +41,8 @@ export function ActivityField({ activityField, fieldValue, onValueChange }: Acti
       isRequired={activityField.isRequired === true}
       fieldValue={fieldValue}
       onValueChange={onValueChange}
+      missing={missing}
+      firstControlRef={firstControlRef}
     />
   );
 }

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { ActivityFieldConfig } from '../types';
 
 /** What each of the four field controls takes. */
@@ -9,6 +7,10 @@ export interface FieldControlProps {
   /** The field's value, or null when it has none yet. */
   fieldValue: unknown;
   onValueChange: (value: unknown) => void;
+  /** A required field without a value after a press of the greyed SAVE: its label shows it. */
+  missing?: boolean;
+  /** Given the field's first control, where the focus goes when the field is missing. */
+  firstControlRef?: (node: unknown) => void;
 }
 
 /** A setting that must be a number, or its default. */
@@ -21,18 +23,3 @@ export const textOrNone = (value: unknown): string | undefined =>
 
 /** The dark green of chosen options. */
 export const CHOSEN_GREEN = '#006607';
-
-/**
- * In the browser, Space ticks a checkbox or radio as Enter does: react-native-web presses only
- * buttons on Space. Spread into the control's props; phones have no keys to answer.
- */
-export function spaceToPress(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      if (!event.repeat) onPress();
-    },
-  };
-}

@@ -17,7 +17,7 @@ import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
 import { listRefresh } from '../../platform/listRefresh';
 import type { AppDispatch } from '../../store/types';
-import { RoundAddButton, ROUND_BUTTON_CLEARANCE } from '../../ui/RoundAddButton';
+import { RoundAddButton } from '../../ui/RoundAddButton';
 import { appBackgroundColor, disabledGrey, primaryColor } from '../../theme/colors';
 import {
   loadInitialDropoffHistoryList,
@@ -167,7 +167,7 @@ export function DropOffHistoryList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
-  content: { paddingBottom: ROUND_BUTTON_CLEARANCE },
+  content: { paddingBottom: 8 },
   empty: {
     flex: 1,
     alignItems: 'center',

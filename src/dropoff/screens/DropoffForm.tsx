@@ -1,15 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { DropoffImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffFormActivityEditor, updateNavTitle } from '../../navigation/operations';
 import type { SceneProps } from '../../navigation/params';
+import { focus } from '../../platform/focus';
 import type { AppDispatch, RootState } from '../../store/types';
 import { checkedState } from '../../ui/a11y';
 import { withoutBidiControls } from '../../ui/safeText';
 import { ActionBar } from '../../ui/ActionBar';
-import { appBackgroundColor, boulder, lightGrey, primaryText } from '../../theme/colors';
+import { appBackgroundColor, boulder, lightGrey, primaryText, urgentRed } from '../../theme/colors';
 import { generateActivityFieldDescriptionLines, PARENT_ACTIVITY_TYPES } from '../activities';
 import { submitDropOffNote, updateDropoffFormNote } from '../actions';
 import { offerEarlierNote } from '../draft';
@@ -21,7 +22,6 @@ import {
   getDropoffFormFieldValues,
   getDropoffFormNote,
 } from '../selectors';
-import { spaceToPress } from '../fields/fieldProps';
 import { ActivityTypeList } from './ActivityTypeList';
 import { Avatar } from './Avatar';
 
@@ -45,6 +45,13 @@ export function DropoffForm({ navigation, route }: Props) {
     ticked: [],
   });
   const ticked = consent.studentId === studentId ? consent.ticked : NONE_TICKED;
+  // Set by a press of the greyed SUBMIT: the statements still to tick show in red.
+  const [showMissing, setShowMissing] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  const consentTop = useRef(0);
+  const consentHeading = useRef<Text>(null);
+  const statementRows = useRef(new Map<number, View>());
+  const noteBox = useRef<TextInput>(null);
 
   const student = students.find((candidate) => candidate._id === studentId);
   const settings = student ? settingsById[student._id] : undefined;
@@ -90,8 +97,25 @@ export function DropoffForm({ navigation, route }: Props) {
       };
     });
 
+  // What keeps the note from going, brought forward: the first statement to tick (the consent
+  // heading when there is none to tick), or the note box when the note needs content.
+  const _showWhatIsMissing = () => {
+    if (!hasLiability(liabilityId)) {
+      noteBox.current?.focus();
+      return;
+    }
+    setShowMissing(true);
+    scroller.current?.scrollTo({ y: consentTop.current, animated: true });
+    const first = statements.findIndex((_, index) => !ticked.includes(index));
+    focus.moveTo(first >= 0 ? statementRows.current.get(first) : consentHeading.current);
+  };
+
   const _handleSubmit = () => {
-    if (!canSubmit) return;
+    if (loading) return;
+    if (!canSubmit) {
+      _showWhatIsMissing();
+      return;
+    }
     const sent = entries.map(({ activityType, fieldValues }) => ({
       activityType,
       fieldValues,
@@ -102,29 +126,36 @@ export function DropoffForm({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="dropoff-form">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Avatar path={student.avatar} size={40} />
           <Text style={styles.name}>{firstName}</Text>
         </View>
 
         {hasLiability(liabilityId) ? (
-          <View>
-            <Text style={styles.heading}>Liability Consent</Text>
+          <View onLayout={(event) => (consentTop.current = event.nativeEvent.layout.y)}>
+            <Text ref={consentHeading} style={styles.heading} accessibilityRole="header">
+              Liability Consent
+            </Text>
             {statements.map((statement, index) => {
               const checked = ticked.includes(index);
+              const missing = showMissing && !checked;
               return (
                 <Pressable
                   key={`${index}-${statement}`}
+                  ref={(node) => {
+                    if (node) statementRows.current.set(index, node);
+                    else statementRows.current.delete(index);
+                  }}
                   accessibilityRole="checkbox"
                   accessibilityLabel={statement}
                   {...checkedState(checked)}
-                  {...spaceToPress(() => _handleTick(index))}
+                  {...focus.spacePresses(() => _handleTick(index))}
                   onPress={() => _handleTick(index)}
                   style={styles.consent}
                 >
                   <DropoffImage name={checked ? 'checkbox-checked' : 'checkbox-unchecked'} />
-                  <Text style={styles.statement}>{statement}</Text>
+                  <Text style={[styles.statement, missing && styles.missing]}>{statement}</Text>
                 </Pressable>
               );
             })}
@@ -133,6 +164,7 @@ export function DropoffForm({ navigation, route }: Props) {
 
         <Text style={styles.heading}>Helpful Information</Text>
         <TextInput
+          ref={noteBox}
           accessibilityLabel="Helpful Information"
           style={styles.note}
           multiline
@@ -171,6 +203,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: primaryText, marginTop: 16, marginBottom: 8 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   statement: { flex: 1, marginLeft: 10, color: primaryText, fontSize: 14 },
+  missing: { color: urgentRed, fontWeight: 'bold' },
   note: {
     minHeight: 90,
     borderWidth: 1,

@@ -2,6 +2,7 @@
  * @platform
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { pressDialogButton, shownDialogs } from '../../../test/fakes/dialogs';
@@ -257,6 +258,30 @@ describe('the form', () => {
     post.mockRestore();
   });
 
+  test('a greyed SUBMIT says so, and pressed brings the statements still to tick forward', async () => {
+    await openAvasForm();
+    const moved = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
+    expect(submit()).toBeDisabled();
+    const statements = screen.getAllByRole('checkbox');
+    await press(statements[0]);
+    await press(submit());
+
+    // the screen reader is on the first statement not ticked; the ones not ticked read in red
+    expect(moved).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    expect((moved.mock.lastCall?.[0] as unknown as { props: object }).props).toMatchObject({
+      accessibilityLabel: statements[1].props.accessibilityLabel,
+    });
+    const red = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color === '#d0011b';
+    const [first, second, third] = statements.map((s) => s.props.accessibilityLabel as string);
+    expect([first, second, third].map(red)).toEqual([false, true, true]);
+    await press(statements[1]);
+    expect([first, second, third].map(red)).toEqual([false, false, true]);
+    await press(statements[2]);
+    expect(submit()).toBeEnabled();
+    moved.mockRestore();
+  });
+
   test("a note begun for Ava stays with Ava: Ben's form shows his own, and his note goes out alone", async () => {
     const medication = {
       activityType: 'medication',
@@ -377,9 +402,20 @@ describe('the activity editor', () => {
     expect(screen.getByText('Did not take')).toBeTruthy();
     expect(screen.getByText('16oz')).toBeTruthy();
 
+    // SAVE is greyed until a choice: pressed, it brings "Select One" forward, the focus on its first option
+    const moved = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    expect(screen.getByText('Select One')).not.toHaveStyle({ color: '#d0011b' });
     await press(screen.getByRole('button', { name: 'SAVE' }));
     expect(form().fieldValues).toEqual([]);
+    expect(screen.getByText('Select One')).toHaveStyle({ color: '#d0011b' });
+    expect((moved.mock.lastCall?.[0] as unknown as { props: object }).props).toMatchObject({
+      accessibilityLabel: 'Breastfeeding',
+    });
+    moved.mockRestore();
     await press(screen.getByRole('radio', { name: 'Bottle' }));
+    expect(screen.getByText('Select One')).not.toHaveStyle({ color: '#d0011b' });
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled();
     await press(screen.getByRole('button', { name: 'SAVE' }));
 
     await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList', 'dropoffForm']));
@@ -440,7 +476,7 @@ describe('the activity editor', () => {
     expect(form().fieldValues[0].fieldValues.diaper_cream).toEqual(['Applied diaper cream']);
   });
 
-  test('medication: required texts with "* " placeholders; emptying one disables SAVE again', async () => {
+  test('medication: labelled texts with "* " placeholders; emptying one disables SAVE again', async () => {
     await openAvasForm();
     await openEditor(/^Medication/);
     const type = screen.getByLabelText('Type');
@@ -448,9 +484,18 @@ describe('the activity editor', () => {
     expect(screen.getByLabelText('Notes').props.placeholder).toBe('Notes');
     fireEvent.changeText(type, ' syrup ');
     fireEvent.changeText(screen.getByLabelText('Amount'), '5 ml');
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'after lunch');
+    // filled, each box still has its label in sight
+    expect(['Type', 'Amount', 'Notes'].map((label) => screen.getByText(label))).toHaveLength(3);
     fireEvent.changeText(screen.getByLabelText('Amount'), '');
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await press(screen.getByRole('button', { name: 'SAVE' }));
     expect(form().fieldValues).toEqual([]);
+    expect(screen.getByText('Amount')).toHaveStyle({ color: '#d0011b' });
+    expect((focused.mock.lastCall?.[0] as unknown as { props: object }).props).toMatchObject({
+      accessibilityLabel: 'Amount',
+    });
+    focused.mockRestore();
     fireEvent.changeText(screen.getByLabelText('Amount'), '5 ml');
     await press(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(screen.getByText('syrup, 5 ml')).toBeTruthy());
