@@ -34,6 +34,8 @@ export function useViewerKeys(keys: ViewerKeys, viewer: { current: unknown }): v
     node?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      // Covered by another screen (the comment modal), the viewer hears no keys.
+      if (node?.closest('[inert]')) return;
       const { count, index, onPage, onClose } = latest.current;
       if (event.key === 'Escape') onClose();
       else if (event.key === 'ArrowRight' && index < count - 1) onPage(index + 1);

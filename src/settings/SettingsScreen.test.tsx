@@ -242,6 +242,36 @@ describe('the notification choice', () => {
   });
 });
 
+describe('Push Notification chosen while the device does not allow notifications', () => {
+  const PUSH_CHOSEN = { settings: { ...USER.settings, torbelPushNotification: true } };
+
+  test('says so beside it; "Allow Notifications" asks, and the note goes once allowed', async () => {
+    pushPermissionsControl.answer = true;
+    renderSettings(PUSH_CHOSEN, 'DENIED');
+    expect(radio('Push Notification')).toBeChecked();
+    expect(screen.getByText('Notifications are not allowed yet.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Allow Notifications' })));
+    expect(pushPermissionsControl.requests).toBeGreaterThan(0);
+    expect(store.getState().notifications.localNotificationPermission).toBe('GRANTED');
+    expect(screen.queryByText('Notifications are not allowed yet.')).toBeNull();
+  });
+
+  test('refused for good, it offers "Open Settings"', async () => {
+    renderSettings(PUSH_CHOSEN, 'BLOCKED');
+    expect(screen.getByText('Notifications are not allowed yet.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Settings' })));
+    expect(openedUrls).toEqual(['app-settings:']);
+  });
+
+  test.each([
+    ['allowed, with push chosen', PUSH_CHOSEN, 'GRANTED'],
+    ['not allowed, with SMS chosen', { settings: { ...USER.settings, torbelSms: true } }, 'DENIED'],
+  ])('nothing is said when notifications are %s', (_case, user, permission) => {
+    renderSettings(user, permission);
+    expect(screen.queryByText('Notifications are not allowed yet.')).toBeNull();
+  });
+});
+
 test('the children: deleted ones left out, a deleted classroom not named', () => {
   renderSettings();
   expect(screen.getByText('MY CHILDREN')).toBeTruthy();

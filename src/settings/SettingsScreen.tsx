@@ -6,6 +6,7 @@ import { config } from '../config/environments';
 import { setLocalNotificationPermission, syncUserNotificationTokens } from '../notifications/actions';
 import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from '../notifications/reducer';
 import { dialogs } from '../platform/dialogs';
+import { focus } from '../platform/focus';
 import { error } from '../platform/log';
 import { pushPermissions } from '../platform/pushPermissions';
 import { RemoteImage } from '../platform/RemoteImage';
@@ -26,6 +27,10 @@ import { openSupportMail } from './support';
 
 const LINK_BLUE = '#2a7ae2';
 const NBSP = '\u00A0';
+
+export const PUSH_NOT_ALLOWED = 'Notifications are not allowed yet.';
+export const ALLOW_NOTIFICATIONS = 'Allow Notifications';
+export const OPEN_SETTINGS = 'Open Settings';
 
 /** The phone number as shown: its digits, the first ten as "(555) 555-0100"; an empty result hides the row. */
 export function _formatPhoneNumber(phoneNumber: unknown): string {
@@ -130,6 +135,9 @@ export function SettingsScreen() {
     void syncUserNotificationTokens();
   };
 
+  const _openSettings = () =>
+    void urlOpener.openSettings().catch((err: unknown) => error('Error opening the settings', err));
+
   const _handleRadioTouch = (option: NotificationStatus) => {
     const choice = { pushNotification: false, sms: false };
     if (option === 'pushNotification') {
@@ -138,13 +146,7 @@ export function SettingsScreen() {
           { text: 'Nevermind', style: 'cancel' },
           permission === DENIED
             ? { text: 'OK', onPress: () => void _requestPermission() }
-            : {
-                text: 'Open Settings',
-                onPress: () =>
-                  void urlOpener
-                    .openSettings()
-                    .catch((err: unknown) => error('Error opening the settings', err)),
-              },
+            : { text: OPEN_SETTINGS, onPress: _openSettings },
         ]);
         return;
       }
@@ -195,6 +197,23 @@ export function SettingsScreen() {
           disabled={false}
           onPress={() => _handleRadioTouch('pushNotification')}
         />
+        {notificationStatus === 'pushNotification' && permission !== GRANTED ? (
+          // Chosen, but the device (or the browser) does not let the app notify: said beside it,
+          // with what allows it.
+          <View style={styles.notAllowed} testID="push-not-allowed">
+            <Text style={styles.notAllowedText}>{PUSH_NOT_ALLOWED}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={permission === DENIED ? ALLOW_NOTIFICATIONS : OPEN_SETTINGS}
+              onPress={permission === DENIED ? () => void _requestPermission() : _openSettings}
+              style={styles.allow}
+            >
+              <Text style={styles.allowText}>
+                {permission === DENIED ? ALLOW_NOTIFICATIONS : OPEN_SETTINGS}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         <SettingsRadioRow
           label="SMS"
           selected={notificationStatus === 'SMS'}
@@ -224,6 +243,7 @@ export function SettingsScreen() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Need help? Contact Support"
+        {...focus.enterPresses(openSupportMail)}
         onPress={openSupportMail}
         style={styles.centered}
       >
@@ -292,6 +312,25 @@ const styles = StyleSheet.create({
   childName: { fontSize: 16, color: primaryText },
   small: { fontSize: 13, color: disabledGrey, marginTop: 2 },
   centered: { alignItems: 'center', paddingVertical: 14 },
+  notAllowed: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'white',
+    paddingLeft: 52,
+    paddingRight: 16,
+    paddingBottom: 12,
+  },
+  notAllowedText: { flexShrink: 1, fontSize: 14, color: urgentRed },
+  allow: {
+    borderWidth: 1,
+    borderColor: LINK_BLUE,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  allowText: { fontSize: 14, color: primaryText, fontWeight: 'bold' },
   help: { fontSize: 15, color: primaryText, marginTop: 10 },
   link: { color: LINK_BLUE },
   logout: { fontSize: 16, fontWeight: 'bold', color: urgentRed },

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { focus } from '../../platform/focus';
 import { error } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
@@ -28,6 +29,7 @@ export function LinkedText({ content, style }: { content: string; style?: StyleP
             key={index}
             accessibilityRole="link"
             style={styles.link}
+            {...focus.enterPresses(() => openWebAddress(part.url))}
             onPress={() => openWebAddress(part.url)}
           >
             {part.text}

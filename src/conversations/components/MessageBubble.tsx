@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/environments';
 import { FileIcon } from '../../images/conversations/conversationImages';
+import { focus } from '../../platform/focus';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { boulder, primaryText } from '../../theme/colors';
 import { isWebAddress, withoutBidiControls } from '../../ui/safeText';
@@ -39,16 +40,18 @@ function AttachmentChip({ attachment }: { attachment: MessageAttachment }) {
   // Only web addresses are opened: a file, script or app address in a message is shown, not followed.
   const opens = isWebAddress(url);
   const name = withoutBidiControls(attachment.name) ?? '';
-  // The name is the sender's label: where it leads is shown beside it.
+  // The name is the sender's label: where it leads is shown beside it. The link is named by
+  // what it shows, in that order; only a chip with no name is given one.
   const host = opens ? hostOf(url) : null;
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={[name || 'Attachment', host].filter(Boolean).join(' ')}
+      accessibilityLabel={name ? undefined : ['Attachment', host].filter(Boolean).join(' ')}
       accessibilityState={{ disabled: !opens }}
       aria-disabled={!opens}
       disabled={!opens}
       style={styles.chip}
+      {...focus.enterPresses(() => openWebAddress(url))}
       onPress={() => openWebAddress(url)}
     >
       <FileIcon />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -159,14 +159,21 @@ describe('MessageBubble', () => {
       ],
     });
     const links = screen.getAllByRole('link');
-    expect(links.map((link) => link.props.accessibilityLabel ?? link.props.children)).toEqual([
-      'https://www.example.com/menu',
-      'Menu cdn.example.com',
-      'Script',
-      'File',
+    // Each is named by what it shows, in the order shown (no label of its own that could differ):
+    // a label that is not the address has the address's host beside it.
+    expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
-    // A label that is not the address has the address's host beside it.
-    expect(screen.getByText('cdn.example.com')).toBeTruthy();
+    const shown = links.map((link) =>
+      within(link)
+        .getAllByText(/./)
+        .map((text) => text.props.children)
+        .join(' '),
+    );
+    expect(shown).toEqual(['https://www.example.com/menu', 'Menu cdn.example.com', 'Script', 'File']);
     for (const link of links) fireEvent.press(link);
     expect(openedUrls).toEqual(['https://www.example.com/menu', 'https://cdn.example.com/menu.png']);
   });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useDispatch } from 'react-redux';
 
 import { config } from '../../config/environments';
+import { focus } from '../../platform/focus';
 import { error } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { urlOpener } from '../../platform/urlOpener';
@@ -44,6 +45,7 @@ export function LinkedText({ text }: { text: string }) {
             key={i}
             accessibilityRole="link"
             style={styles.link}
+            {...focus.enterPresses(() => openLink(run.url as string))}
             onPress={() => openLink(run.url as string)}
           >
             {run.text}

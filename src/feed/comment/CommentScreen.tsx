@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { closeCommentModal } from '../../navigation/operations';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { RemoteImage } from '../../platform/RemoteImage';
 import type { AppDispatch, RootState } from '../../store/types';
 import { boulder } from '../../theme/colors';
@@ -26,6 +28,15 @@ export function CommentScreen() {
   const imageUrl = useSelector((state: RootState) => state.comment.imageUrl);
   const windowHeight = useSelector((state: RootState) => state.windowDimensions.windowHeight);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const modal = useRef<View>(null);
+  // Escape leaves as the bar's back button does.
+  useEscapeKey(
+    useCallback(() => {
+      Keyboard.dismiss();
+      closeCommentModal();
+    }, []),
+    modal,
+  );
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
@@ -39,7 +50,7 @@ export function CommentScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="commentModal">
+    <View ref={modal} style={styles.screen} testID="commentModal">
       <View
         testID="commentInputArea"
         style={{ height: Math.max(inputAreaHeight(windowHeight, keyboardHeight), 0) }}

@@ -1,7 +1,8 @@
 // The screen of both detail scenes: black, a white spinner while the item's detail loads, then
-// the viewer. Leaving clears the viewer, whichever way the parent leaves.
+// the viewer, with where the parent is among the item's moments and the item's date above it.
+// Leaving clears the viewer, whichever way the parent leaves.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../store/types';
@@ -12,7 +13,25 @@ import {
   updateActiveIndex,
 } from '../actions';
 import { useViewerKeys } from '../../platform/viewerKeys';
-import { MediaViewer } from './MediaViewer';
+import { cardDate } from '../cards/rules';
+import { MediaViewer, positionText } from './MediaViewer';
+
+/** Where the parent is ("2 of 3", only among several) and the item's date, as its card prints it. */
+function MomentContext() {
+  const { mediaItems, activeIndex } = useSelector((state: RootState) => state.mediaViewer);
+  const date = useSelector((state: RootState) => cardDate(state.feedDetail.feedItem?.date));
+  const shown = Math.min(Math.max(activeIndex, 0), mediaItems.length - 1);
+  if (mediaItems[shown]?.type !== 'moment') return null;
+  const position = mediaItems.length > 1 ? positionText(shown, mediaItems.length) : '';
+  if (!position && !date) return null;
+  return (
+    // Told again as the parent pages, without taking the focus.
+    <View style={styles.context} accessibilityLiveRegion="polite" testID="viewer-context">
+      <Text style={styles.contextText}>{position}</Text>
+      <Text style={styles.contextText}>{date}</Text>
+    </View>
+  );
+}
 
 export function FeedDetailScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -52,22 +71,35 @@ export function FeedDetailScreen() {
       role="region"
       accessibilityLabel="Viewer"
       style={styles.screen}
-      onLayout={(event) => {
-        const { width: w, height: h } = event.nativeEvent.layout;
-        setMeasured((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
-      }}
       testID="feed-detail"
     >
-      {loading ? (
-        <ActivityIndicator size="large" color="white" style={styles.spinner} testID="detail-spinner" />
-      ) : (
-        <MediaViewer width={width} height={height} />
-      )}
+      {loading ? null : <MomentContext />}
+      <View
+        style={styles.pages}
+        onLayout={(event) => {
+          const { width: w, height: h } = event.nativeEvent.layout;
+          setMeasured((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
+        }}
+      >
+        {loading ? (
+          <ActivityIndicator size="large" color="white" style={styles.spinner} testID="detail-spinner" />
+        ) : (
+          <MediaViewer width={width} height={height} />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
+  pages: { flex: 1, overflow: 'hidden' },
   spinner: { flex: 1 },
+  context: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  contextText: { color: 'white', fontSize: 14 },
 });

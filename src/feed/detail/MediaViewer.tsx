@@ -13,6 +13,10 @@ import { videoPageRedirect } from './entries';
 import { Swiper } from './Swiper';
 import { VideoPage } from './VideoPage';
 
+/** Where the parent is among the viewer's pages: "2 of 3" (a position out of range counts as the nearest). */
+export const positionText = (index: number, count: number): string =>
+  `${Math.min(Math.max(index, 0), count - 1) + 1} of ${count}`;
+
 const WEB_PAGE_TYPES = new Set(['storyboard', 'dailynote', 'dailysheet', 'portfolios', 'lesson-planner']);
 
 function Page({
@@ -59,6 +63,7 @@ export function MediaViewer({ width, height }: { width: number; height: number }
       <Swiper
         count={mediaItems.length}
         index={activeIndex}
+        label={positionText(activeIndex, mediaItems.length)}
         width={width}
         height={height}
         onIndexChanged={(index) => dispatch(updateActiveIndex(index))}

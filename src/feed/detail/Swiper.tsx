@@ -20,6 +20,8 @@ interface SwiperProps {
   width: number;
   height: number;
   onIndexChanged: (index: number) => void;
+  /** Names the pages as a whole: where the parent is among them. */
+  label: string;
   renderPage: (index: number, active: boolean) => ReactNode;
 }
 
@@ -31,7 +33,7 @@ function outOfReach(node: unknown, hidden: boolean): void {
   else element.removeAttribute('inert');
 }
 
-export function Swiper({ count, index, width, height, onIndexChanged, renderPage }: SwiperProps) {
+export function Swiper({ count, index, width, height, onIndexChanged, label, renderPage }: SwiperProps) {
   const scroller = useRef<ScrollView>(null);
   const shown = Math.min(Math.max(index, 0), count - 1);
   const reported = useRef(shown);
@@ -72,6 +74,11 @@ export function Swiper({ count, index, width, height, onIndexChanged, renderPage
         onMomentumScrollEnd={_handleScroll}
         contentOffset={{ x: shown * width, y: 0 }}
         onLayout={() => scroller.current?.scrollTo({ x: reported.current * width, animated: false })}
+        // A region that scrolls is reached by keyboard too, whatever its page holds (a video's
+        // own controls are not counted as a way in).
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={label}
         testID="viewer-swiper"
       >
         {Array.from({ length: count }, (_, i) => (

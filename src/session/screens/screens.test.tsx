@@ -7,6 +7,7 @@ import { shownDialogs } from '../../../test/fakes/dialogs';
 import { otaUpdatesControl } from '../../../test/fakes/otaUpdates';
 import { openedUrls } from '../../../test/fakes/urlOpener';
 import { config } from '../../config/environments';
+import { badgesFor } from '../../platform/storeBadges.web';
 import { AUTH_SUBMIT_START, CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import * as authActions from '../auth/actions';
@@ -109,6 +110,46 @@ test("the teacher page shows the store badge of the teacher's phone and opens th
       : ['Get it on Google Play', 'Download on the App Store'];
   expect(screen.getByLabelText(badge)).toBeTruthy();
   expect(screen.queryByLabelText(otherBadge)).toBeNull();
-  fireEvent.press(screen.getByRole('link', { name: 'Get the Torbel app' }));
+  fireEvent.press(
+    screen.getByRole('link', {
+      name:
+        Platform.OS === 'ios' ? 'Get the Torbel app on the App Store' : 'Get the Torbel app on Google Play',
+    }),
+  );
   expect(openedUrls.at(-1)).toBe(config.publicWebsite);
+});
+
+test.each([
+  {
+    device: 'an iPhone',
+    agent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)',
+    touch: 5,
+    badges: ['appStore'],
+  },
+  {
+    device: 'an iPad that says it is a Mac',
+    agent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+    touch: 5,
+    badges: ['appStore'],
+  },
+  {
+    device: 'an Android phone',
+    agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile',
+    touch: 5,
+    badges: ['googlePlay'],
+  },
+  {
+    device: 'a Mac',
+    agent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+    touch: 0,
+    badges: ['appStore', 'googlePlay'],
+  },
+  {
+    device: 'a Linux computer',
+    agent: 'Mozilla/5.0 (X11; Linux x86_64)',
+    touch: 0,
+    badges: ['appStore', 'googlePlay'],
+  },
+])('in the browser of $device the teacher page shows $badges', ({ agent, touch, badges }) => {
+  expect(badgesFor(agent, touch)).toEqual(badges);
 });
