@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useFrameSize } from '@react-navigation/elements';
 import { CommonActions, useTheme, type Route } from '@react-navigation/native';
-import { memo, useContext } from 'react';
+import { memo, useContext, useEffect } from 'react';
 import {
   Platform,
   Pressable,
@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { setTabBarSpace } from '../ui/tabBarSpace';
 import { sameTabBar } from './tabs';
 
 /**
@@ -103,6 +104,11 @@ function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProp
   const layout = useFrameSize(layoutOf);
   const onHeightChange = useContext(BottomTabBarHeightCallbackContext);
   const { tabBarStyle } = descriptors[state.routes[state.index].key].options;
+  const height = BAR_HEIGHT[layout] + insets.bottom;
+  const hidden = (tabBarStyle as ViewStyle | undefined)?.display === 'none';
+  // What floats near the bottom of the window (toasts) sits above the bar while it shows.
+  useEffect(() => setTabBarSpace(hidden ? 0 : height), [hidden, height]);
+  useEffect(() => () => setTabBarSpace(0), []);
 
   return (
     <View
@@ -113,7 +119,7 @@ function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProp
         {
           backgroundColor: colors.card,
           borderColor: colors.border,
-          height: BAR_HEIGHT[layout] + insets.bottom,
+          height,
           paddingBottom: insets.bottom,
           paddingHorizontal: Math.max(insets.left, insets.right),
         },

@@ -1,14 +1,19 @@
 // The pieces every feature's scenes are built from: the flavour's bar styles, the shared stack
-// options, the bar buttons that several scenes use, and the options a screen may change at run
-// time (its title, a right-hand text button).
+// options, the bar buttons that several scenes use, the bar's title, and the options a screen
+// may change at run time (its title, a right-hand text button).
+import { HeaderTitle } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef, type ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
 
 import { whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
+import { focus } from '../platform/focus';
 import { listRefresh } from '../platform/listRefresh';
+import { SkipToTabs } from '../platform/SkipToTabs';
 import { stackHeader } from '../platform/stackHeader';
 import type { RootState } from '../store/types';
+import { useTabBarSpace } from '../ui/tabBarSpace';
 import { IconBarButton, NavBackButton, RefreshBarButton, RightTextButton } from './BarButtons';
 import { rightButtonOf } from './operations';
 import type { SceneTitleParams } from './params';
@@ -52,6 +57,38 @@ export function browserRefreshButton(
 
 type TitleStyle = NativeStackNavigationOptions['headerTitleStyle'];
 
+/**
+ * The title of a bar the app draws itself (the browser's): as its scene comes to the front it
+ * takes a focus lost on the way, and while the tab bar shows, the link to the tabs follows it.
+ */
+function SceneTitle(props: ComponentProps<typeof HeaderTitle>) {
+  const navigation = useNavigation();
+  const title = useRef<unknown>(null);
+  const tabsShown = useTabBarSpace() > 0;
+  useEffect(() => {
+    let stop = () => {};
+    const arrive = () => {
+      stop();
+      stop = focus.takeLostFocus(title.current);
+    };
+    if (navigation.isFocused()) arrive();
+    const unsubscribe = navigation.addListener('focus', arrive);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [navigation]);
+  return (
+    <>
+      {/* HeaderTitle hands the ref on to its text; its props type does not say so. */}
+      <HeaderTitle {...props} {...({ ref: title } as object)} />
+      {tabsShown ? <SkipToTabs /> : null}
+    </>
+  );
+}
+
+const sceneTitle: NativeStackNavigationOptions['headerTitle'] = (props) => <SceneTitle {...props} />;
+
 /** The options every stack of the tabs shares: the flavour's bar, white tint, the given title style. */
 export function stackOptions(styles: NavigationStyles, titleStyle: unknown) {
   return {
@@ -60,7 +97,8 @@ export function stackOptions(styles: NavigationStyles, titleStyle: unknown) {
     headerTitleStyle: titleStyle as TitleStyle,
     headerTitleAlign: 'left',
     headerBackButtonDisplayMode: 'minimal',
-    ...(stackHeader ? { header: stackHeader } : {}),
+    // Phones draw their bars natively, title included.
+    ...(stackHeader ? { header: stackHeader, headerTitle: sceneTitle } : {}),
   } satisfies NativeStackNavigationOptions;
 }
 

@@ -6,14 +6,31 @@ import { setMessageBarShown } from '../platform/toast';
 import { TOAST_KIND } from './feedback';
 import { whenIdle } from '../platform/whenIdle';
 import { lazyStyleSheet } from '../platform/lazyStyleSheet';
+import { useTabBarSpace } from './tabBarSpace';
 
-// The look of the app's one toast kind: a dark pill with white text near the bottom.
-const toastConfig: ToastConfig = {
-  [TOAST_KIND]: ({ text1 }) => (
-    <View style={styles().toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles().text}>{text1}</Text>
+/**
+ * The app's one toast kind: a dark pill with white text near the bottom, above the tab bar while
+ * it shows. The bar keeps its last toast drawn (out of sight) once it has gone: hidden, it is out
+ * of the screen reader's way.
+ */
+function ToastPill({ text, visible }: { text: string | undefined; visible: boolean }) {
+  const aboveTabs = useTabBarSpace();
+  return (
+    <View
+      style={[styles().toast, { marginBottom: aboveTabs }]}
+      accessibilityRole={visible ? 'alert' : undefined}
+      accessibilityLiveRegion={visible ? 'polite' : 'none'}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      testID="toast"
+    >
+      <Text style={styles().text}>{text}</Text>
     </View>
-  ),
+  );
+}
+
+const toastConfig: ToastConfig = {
+  [TOAST_KIND]: ({ text1, isVisible }) => <ToastPill text={text1} visible={isVisible} />,
 };
 
 // The toast library comes on demand (platform/toast loads the same module), once the first
@@ -36,7 +53,8 @@ export function MessageBar() {
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <Toast config={toastConfig} visibilityTime={3000} />
+      {/* Our kind from the start: the library's own (drawn before any toast) takes the focus. */}
+      <Toast config={toastConfig} type={TOAST_KIND} position="bottom" visibilityTime={3000} />
       <BarShown />
     </Suspense>
   );
