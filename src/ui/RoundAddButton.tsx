@@ -1,27 +1,49 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { primaryColor } from '../theme/colors';
+import { lightGrey, primaryColor } from '../theme/colors';
 
-/** How much room a list keeps below its last row so the round button never covers it. */
-export const ROUND_BUTTON_CLEARANCE = 96;
+const SIZE = 56;
+const MARGIN = 8;
 
-/** The round "+" button that floats over a list's lower right corner. */
+/** The height of the band the round button takes under its list. */
+export const ROUND_BUTTON_BAND = SIZE + 2 * MARGIN;
+
+/**
+ * The round "+" button at the lower right of a list's screen. It sits in a band of its own under
+ * the list, inside the screen's column, so that no card, row or date scrolls under it: a
+ * parent never has to find a position where what they want to press is clear of it. Placed
+ * after the list in a column that the list fills.
+ */
 export function RoundAddButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <Text style={styles.plus}>+</Text>
-    </Pressable>
+    <View style={styles.band} testID="round-button-band">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.plus}>+</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  band: {
+    height: ROUND_BUTTON_BAND,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    // where the list above ends
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lightGrey,
+  },
   button: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     backgroundColor: primaryColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,7 +10,7 @@ import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/ac
 import type { AppDispatch, RootState } from '../../store/types';
 import { primaryText } from '../../theme/colors';
 import { RetryNotice } from '../../ui/RetryNotice';
-import { ROUND_BUTTON_CLEARANCE, RoundAddButton } from '../../ui/RoundAddButton';
+import { RoundAddButton } from '../../ui/RoundAddButton';
 import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
 import { ConversationRow, ROW_MIN_HEIGHT } from '../components/ConversationRow';
 import { afterThisFrame, rowsToFillWindow } from '../components/firstScreen';
@@ -147,7 +147,6 @@ export function ConversationListScreen() {
         maxToRenderPerBatch={10}
         windowSize={7}
         testID="conversation-list"
-        contentContainerStyle={canCreate ? styles.clearOfButton : undefined}
         {...scrollStartProps}
       />
     );
@@ -155,9 +154,9 @@ export function ConversationListScreen() {
 
   return (
     <View style={styles.screen}>
+      <MessagePopover />
       {body}
       {canCreate ? <RoundAddButton label="New conversation" onPress={_newConversation} /> : null}
-      <MessagePopover />
     </View>
   );
 }
@@ -167,6 +166,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   empty: { fontWeight: 'bold', fontSize: 17, color: primaryText, textAlign: 'center' },
   footer: { paddingVertical: 16 },
-  // the last row scrolls out from under the "+" button: its date and count stay visible
-  clearOfButton: { paddingBottom: ROUND_BUTTON_CLEARANCE },
 });

@@ -16,12 +16,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
+import { focus } from '../../platform/focus';
 import { listRefresh } from '../../platform/listRefresh';
 import { error, log } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
-import { RoundAddButton, ROUND_BUTTON_CLEARANCE } from '../../ui/RoundAddButton';
+import { RoundAddButton } from '../../ui/RoundAddButton';
 import { isOpenableAddress, withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
 import {
@@ -72,7 +73,7 @@ function YearbookBanner() {
   };
   return (
     // Named by what it shows: the promotion and its button-like label.
-    <Pressable accessibilityRole="link" onPress={open} style={styles.banner}>
+    <Pressable accessibilityRole="link" {...focus.enterPresses(open)} onPress={open} style={styles.banner}>
       <YearbookPicture />
       <Text style={styles.bannerText}>{withoutBidiControls(yearbook.promoBannerText)}</Text>
       <Text style={styles.bannerButton}>ORDER TODAY</Text>
@@ -204,8 +205,7 @@ export function FeedListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  // Room below the last card, so that the round button never covers it.
-  content: { paddingBottom: ROUND_BUTTON_CLEARANCE },
+  content: { paddingBottom: 8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
