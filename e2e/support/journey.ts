@@ -54,8 +54,10 @@ export async function expectNoSeriousAxeViolations(page: Page, what = 'the page'
   // Evaluated rather than added as a script element, which the page's content policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   // Given as text: the test's own transpiled code (its async helpers) does not exist in the page.
+  // With the one experimental rule that matters to speech input: a control's name starts with
+  // what it shows.
   const violations = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document);
+    const result = await window.axe.run(document, { rules: { 'label-content-name-mismatch': { enabled: true } } });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
