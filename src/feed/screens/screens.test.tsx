@@ -1,7 +1,7 @@
 /**
  * @platform
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -293,13 +293,22 @@ describe('the viewer', () => {
       .map((page) => page.props.testID);
   const shownPages = () => screen.queryAllByTestId(/^viewer-page-/).map((page) => page.props.testID);
 
+  /** The viewer's line above the pages: where the parent is, and the item's date. */
+  const context = () =>
+    within(screen.getByTestId('viewer-context'))
+      .getAllByText(/./)
+      .map((text) => text.props.children);
+
   test('a bulk moment from its third picture: that page and its neighbours only; the chevrons page', async () => {
-    await openDetail((i) => i.bulk === true, 2);
+    const item = await openDetail((i) => i.bulk === true, 2);
+    const count = item.moments?.length;
+    expect(context()).toEqual([`3 of ${count}`, expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}$/)]);
     expect(pages()).toEqual(['viewer-page-1', 'viewer-page-2']);
     expect(shownPages()).toEqual(['viewer-page-2']);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
     expect(store.getState().mediaViewer.activeIndex).toBe(1);
+    expect(context()[0]).toBe(`2 of ${count}`);
     expect(pages()).toEqual(['viewer-page-0', 'viewer-page-1', 'viewer-page-2']);
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
@@ -309,6 +318,8 @@ describe('the viewer', () => {
   test('a single moment has no chevrons; leaving clears the viewer', async () => {
     await openDetail((i) => i.type === 'moment' && i.bulk === false && i.moments?.[0]?.type === 'photo');
     expect(screen.getByTestId('viewer-photo')).toBeTruthy();
+    // its date only: no position among one
+    expect(context()).toEqual([expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}$/)]);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     screen.unmount();
     expect(store.getState().mediaViewer.mediaItems).toEqual([]);
