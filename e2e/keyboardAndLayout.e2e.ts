@@ -360,7 +360,6 @@ test('the teacher page shows both store badges on a computer, and the App Store 
         links.filter((l) => !l.closest('[inert]')).map((l) => l.getAttribute('aria-label')),
       );
     expect(shown).toEqual([...badges]);
-    if (!userAgent) await page.screenshot({ path: 'e2e/artifacts/sign-in-teacher.png' });
     await context.close();
   }
 });

@@ -41,7 +41,8 @@ const styles = StyleSheet.create({
   shown: {
     position: 'absolute',
     left: 0,
-    top: 0,
+    top: '50%',
+    marginTop: -17,
     zIndex: 1,
     // over the title, whatever its width
     minWidth: 130,

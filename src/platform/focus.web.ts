@@ -8,12 +8,11 @@ const ARRIVAL_STEP_MS = 50;
 
 const CONTROL = 'button, a[href], input, textarea, [tabindex="0"]';
 
-// A page just opened has its focus on the body, which is where a keyboard starts: nothing was
-// lost until some control has had the focus.
-let focusedOnce = false;
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', () => (focusedOnce = true), { once: true, capture: true });
-}
+// A page just opened has its focus on the body, which is where a keyboard starts: nothing is
+// lost before the parent has pressed, clicked or typed anything (a browser that cannot tell
+// counts as used).
+const pageUsed = (): boolean =>
+  (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive ?? true;
 
 const outOfReach = (element: Element): boolean => element.closest('[inert], [aria-hidden="true"]') !== null;
 
@@ -72,7 +71,7 @@ export const focus = {
     const timer = setInterval(() => {
       waited += ARRIVAL_STEP_MS;
       const now = document.activeElement;
-      const lost = focusedOnce && (!now || now === document.body || outOfReach(now));
+      const lost = pageUsed() && (!now || now === document.body || outOfReach(now));
       const target = lost && title.isConnected && !outOfReach(title) ? arrivalTarget(title) : null;
       if (target) {
         moveTo(target);
