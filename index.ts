@@ -1,4 +1,5 @@
 import './src/platform/chunkLoader';
+import './src/app/slices';
 import { RootView, startLaunch } from './src/app/RootView';
 import { connectSession } from './src/app/session';
 import { buildSettings } from './src/config/buildSettings';

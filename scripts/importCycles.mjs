@@ -175,7 +175,6 @@ export const LAYERS = [
  * alone may import anything; with `to`, only the modules of that folder.
  */
 export const LAYER_EXCEPTIONS = [
-  { from: 'store/reducers', reason: 'the slice table combines every slice; the store is built from it' },
   { from: 'notifications/handler', to: 'conversations', reason: 'a message push opens or reloads a thread' },
   { from: 'notifications/handler', to: 'feed', reason: 'a feed push reloads the feed' },
   {

@@ -32,6 +32,9 @@ jest.mock('../src/platform/fileDownloader', () => require('./fakes/fileDownloade
 jest.mock('../src/platform/otherTabs', () => require('./fakes/otherTabs'));
 jest.mock('../src/platform/clientId', () => require('./fakes/clientId'));
 
+// Every slice of the store, as the app's entry registers them before anything else.
+require('../src/app/slices');
+
 // The app's log stays quiet in tests; a test that reads it installs its own sink.
 const quiet = { log: () => {}, error: () => {}, warn: () => {} };
 const { setLogSink } = require('../src/platform/log');

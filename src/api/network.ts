@@ -1,5 +1,6 @@
 import { SET_NETWORK_ACTIVITY_INDICATOR } from '../store/actionTypes';
 import { actionCreator, on, signedOut, sliceReducer } from '../store/typedActions';
+import { registerSlices } from '../store/reducers';
 
 export interface NetworkState {
   networkActivityIndicatorActive: boolean;
@@ -21,3 +22,10 @@ export const networkRequestComplete = () => setNetworkActivityIndicator(false);
 // Typed by the slice it reads, not the whole tree, so the slice's module stays below the store.
 export const getNetworkActivityIndicatorActive = (state: { network: NetworkState }): boolean =>
   state.network.networkActivityIndicatorActive;
+
+declare module '../store/reducers' {
+  interface SliceStates {
+    network: NetworkState;
+  }
+}
+registerSlices({ network });

@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { OUTBOX_CHANGED } from '../store/actionTypes';
 import { actionCreator, on, signedOut, sliceReducer } from '../store/typedActions';
+import { registerSlices } from '../store/reducers';
 
 // The sends not yet settled, as the screens show them: a reply in its thread, a note on top of
 // the history, the notification choice. The outbox itself holds the truth; this is its picture.
@@ -48,3 +49,10 @@ export function outboxEntriesOf(kind: string): (state: { outbox: OutboxState }) 
   }
   return selector;
 }
+
+declare module '../store/reducers' {
+  interface SliceStates {
+    outbox: OutboxState;
+  }
+}
+registerSlices({ outbox });

@@ -2,6 +2,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 
 import { SET_WINDOW_DIMENSIONS } from '../store/actionTypes';
 import { actionCreator, on, sliceReducer } from '../store/typedActions';
+import { registerSlices } from '../store/reducers';
 
 export interface WindowDimensionsState {
   windowWidth: number;
@@ -25,3 +26,10 @@ export const setWindowDimensions =
   (dispatch: Dispatch): void => {
     dispatch(dimensionsSet({ height, width }));
   };
+
+declare module '../store/reducers' {
+  interface SliceStates {
+    windowDimensions: WindowDimensionsState;
+  }
+}
+registerSlices({ windowDimensions });

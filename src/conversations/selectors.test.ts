@@ -26,7 +26,7 @@ const base = reducers(undefined, { type: '@@init' }) as RootState;
 function withState(patch: Partial<Record<keyof RootState, unknown>>): RootState {
   const state = { ...base } as Record<string, unknown>;
   for (const [key, value] of Object.entries(patch)) {
-    state[key] = { ...(base as Record<string, object>)[key], ...(value as object) };
+    state[key] = { ...(base as unknown as Record<string, object>)[key], ...(value as object) };
   }
   return state as unknown as RootState;
 }

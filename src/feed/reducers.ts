@@ -1,5 +1,7 @@
+import { registerSlices } from '../store/reducers';
 import { on, signedOut, sliceReducer } from '../store/typedActions';
 import * as created from './actionCreators';
+import { comment, type CommentState } from './comment/reducer';
 import type { FeedItem, MediaItem } from './types';
 
 // The feed's slices. Each returns the very same value for an action it does not handle, and a
@@ -181,3 +183,14 @@ function copySelection(selection: FilterSelection): FilterSelection {
 }
 
 export { comment, initialCommentState, type CommentState } from './comment/reducer';
+
+declare module '../store/reducers' {
+  interface SliceStates {
+    feedList: FeedListState;
+    feedDetail: FeedDetailState;
+    feedFilter: FeedFilterState;
+    comment: CommentState;
+    mediaViewer: MediaViewerState;
+  }
+}
+registerSlices({ feedList, feedDetail, feedFilter, comment, mediaViewer });

@@ -5,6 +5,7 @@ import {
   setLocalNotificationPermissionTo,
   setLocalNotificationToken,
 } from './actionCreators';
+import { registerSlices } from '../store/reducers';
 
 export type { LocalNotificationToken, PermissionStatus };
 
@@ -43,3 +44,10 @@ export const notifications = sliceReducer(initialNotificationsState, [
       state.localNotificationToken?.platform === WEB_PLATFORM ? null : state.localNotificationToken,
   })),
 ]);
+
+declare module '../store/reducers' {
+  interface SliceStates {
+    notifications: NotificationsState;
+  }
+}
+registerSlices({ notifications });

@@ -1,63 +1,80 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { windowDimensions } from '../app/windowDimensions';
-import { whitelabel } from '../config/whitelabel';
-import * as conversations from '../conversations/initialState';
-import type {
-  ConversationListState,
-  ConversationNewState,
-  ConversationThreadState,
-  PopoverState,
-} from '../conversations/reducers';
-import * as drop from '../dropoff/initialState';
-import type { DropoffState, DropOffHistoryState } from '../dropoff/reducers';
-import { comment, feedDetail, feedFilter, feedList, mediaViewer } from '../feed/reducers';
-import { notifications } from '../notifications/reducer';
-import { auth } from '../session/auth/reducer';
-import { network } from '../api/network';
-import { outbox } from '../api/outboxSlice';
-import { userData } from '../session/userData/reducer';
-import { progressModal } from '../ui/progressModalState';
-import { deferredSlice } from './deferredSlices';
+// The slice table: the slices' names in their fixed order, and the combined reducer over them.
+// It names no slice's module. Each module that owns a slice declares the slice's state here
+// (`declare module '…/store/reducers'`, adding to `SliceStates`) and registers its reducer with
+// `registerSlices` as it loads; the app loads every such module as it starts (app/slices.ts).
 
-// The conversation and drop-off reducers load with those features' code.
-const dropoff = deferredSlice<DropoffState>('dropoff', drop.initialDropoff);
-const dropOffHistory = deferredSlice<DropOffHistoryState>('dropOffHistory', drop.initialDropOffHistory);
-const conversationList = deferredSlice<ConversationListState>(
+/** The state of each slice, by name; each slice's module adds its own. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SliceStates {}
+
+export type RootState = SliceStates;
+export type SliceName = keyof SliceStates;
+
+/** The eighteen slices in their fixed order, then the sends not yet settled. */
+export const SLICE_ORDER = [
+  'auth',
+  'feedList',
+  'feedDetail',
+  'feedFilter',
+  'notifications',
+  'comment',
+  'userData',
+  'network',
+  'mediaViewer',
+  'progressModal',
+  'windowDimensions',
+  'whitelabel',
+  'dropoff',
+  'dropOffHistory',
   'conversationList',
-  conversations.initialConversationList,
-);
-const conversationThread = deferredSlice<ConversationThreadState>(
   'conversationThread',
-  conversations.initialConversationThread,
-);
-const conversationNew = deferredSlice<ConversationNewState>(
   'conversationNew',
-  conversations.initialConversationNew,
-);
-const popover = deferredSlice<PopoverState>('popover', conversations.initialPopover);
+  'popover',
+  'outbox',
+] as const satisfies readonly SliceName[];
 
-// The eighteen slices, in their fixed order, then the sends not yet settled.
-export const reducers = combineReducers({
-  auth,
-  feedList,
-  feedDetail,
-  feedFilter,
-  notifications,
-  comment,
-  userData,
-  network,
-  mediaViewer,
-  progressModal,
-  windowDimensions,
-  whitelabel,
-  dropoff,
-  dropOffHistory,
-  conversationList,
-  conversationThread,
-  conversationNew,
-  popover,
-  outbox,
-});
+// A slice declared without a place in the order is a type error here.
+const EVERY_SLICE_PLACED: Record<Exclude<SliceName, (typeof SLICE_ORDER)[number]>, never> = {};
+void EVERY_SLICE_PLACED;
 
-export type RootState = ReturnType<typeof reducers>;
+type SliceReducer<S> = (state: S | undefined, action: UnknownAction) => S;
+
+const registered = new Map<string, SliceReducer<unknown>>();
+const listeners = new Set<() => void>();
+
+/** Registers the reducers of a module's slices (again for the same reducer changes nothing). */
+export function registerSlices(slices: { [K in SliceName]?: SliceReducer<SliceStates[K]> }): void {
+  let added = false;
+  for (const [name, reducer] of Object.entries(slices) as [string, SliceReducer<unknown>][]) {
+    if (registered.get(name) === reducer) continue;
+    registered.set(name, reducer);
+    added = true;
+  }
+  if (added) listeners.forEach((listener) => listener());
+}
+
+/** Told when a slice is registered after the store was made, so that it takes its initial value. */
+export function onSlicesRegistered(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The combined reducer: each registered slice's reducer gets its own value, in the fixed order;
+ * an action that changes no slice returns the very same tree.
+ */
+export function reducers(state: RootState | undefined, action: UnknownAction): RootState {
+  const before = (state ?? {}) as Record<string, unknown>;
+  const next: Record<string, unknown> = {};
+  let changed = state === undefined;
+  for (const name of SLICE_ORDER) {
+    const reducer = registered.get(name);
+    if (!reducer) continue;
+    const value = reducer(before[name], action);
+    next[name] = value;
+    if (value !== before[name] || !(name in before)) changed = true;
+  }
+  return (changed ? next : state) as RootState;
+}

@@ -221,8 +221,29 @@ describe('store', () => {
     );
   });
 
+  test('a slice registered after the store was made joins its tree at once, in its place', () => {
+    jest.isolateModules(() => {
+      const { createAppStore: freshStore } = require('./store') as typeof import('./store');
+      const store = freshStore();
+      expect(Object.keys(store.getState())).toEqual([]);
+      require('../session/auth/reducer');
+      require('../feed/reducers');
+      expect(Object.keys(store.getState())).toEqual([
+        'auth',
+        'feedList',
+        'feedDetail',
+        'feedFilter',
+        'comment',
+        'mediaViewer',
+      ]);
+      expect(store.getState().auth.loggedIn).toBe(false);
+    });
+  });
+
   test('the conversation and drop-off slices hold their initial values until their actions load', () => {
     jest.isolateModules(() => {
+      // The slices the app registers as it starts, before anything else.
+      require('../app/slices');
       const { createAppStore: freshStore } = require('./store') as typeof import('./store');
       const store = freshStore();
       const unread = { type: types.CONVERSATIONS_SET_UNREAD, payload: 3 };

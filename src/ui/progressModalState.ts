@@ -1,5 +1,6 @@
 import { CLOSE_PROGRESS_MODAL, OPEN_PROGRESS_MODAL } from '../store/actionTypes';
 import { actionCreator, on, signedOut, sliceReducer } from '../store/typedActions';
+import { registerSlices } from '../store/reducers';
 
 export interface ProgressModalState {
   visible: boolean;
@@ -19,3 +20,10 @@ export const progressModal = sliceReducer(initialProgressModalState, [
 export const openProgressModal = (content: string | null) => opened(content);
 
 export const closeProgressModal = () => closed();
+
+declare module '../store/reducers' {
+  interface SliceStates {
+    progressModal: ProgressModalState;
+  }
+}
+registerSlices({ progressModal });

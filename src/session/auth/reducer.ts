@@ -7,6 +7,7 @@ import {
   loggedInSet,
   userInputsReset,
 } from './actionCreators';
+import { registerSlices } from '../../store/reducers';
 
 export interface AuthState {
   loggedIn: boolean;
@@ -44,3 +45,10 @@ export const auth = sliceReducer(initialAuthState, [
   on(authSubmitFailed, (state, { payload }) => ({ ...state, loading: false, error: payload })),
   on(signedOut, () => initialAuthState),
 ]);
+
+declare module '../../store/reducers' {
+  interface SliceStates {
+    auth: AuthState;
+  }
+}
+registerSlices({ auth });

@@ -1,6 +1,7 @@
 import { on, signedOut, sliceReducer } from '../../store/typedActions';
 import { keptUserDataRestored, userDataSet, userDataUpdated } from './actionCreators';
 import { DEFAULT_YEARBOOK, type UserData } from './types';
+import { registerSlices } from '../../store/reducers';
 
 export const initialUserDataState: UserData = {
   user: {
@@ -33,3 +34,10 @@ export const userData = sliceReducer(initialUserDataState, [
   ),
   on(signedOut, () => initialUserDataState),
 ]);
+
+declare module '../../store/reducers' {
+  interface SliceStates {
+    userData: UserData;
+  }
+}
+registerSlices({ userData });
