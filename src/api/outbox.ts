@@ -24,6 +24,7 @@ import {
   type SendOutcome,
   type Settled,
 } from './outboxEngine';
+import type { RefusedActions } from '../ui/SendStatus';
 import { outboxChanged, type OutboxView } from './outboxSlice';
 
 export type { FindResult, OutboxItem, Settled } from './outboxEngine';
@@ -270,4 +271,16 @@ export async function outboxIdle(): Promise<void> {
     if (landings.size === 0) return;
     await Promise.allSettled([...landings]);
   }
+}
+
+/** What the parent can do with a refused send: again as it is, its text back to change it, or drop it. */
+export function refusedSendActions(id: string, edit: () => void): RefusedActions {
+  return {
+    onRetry: () => void outbox.retry(id),
+    onDelete: () => void outbox.remove(id),
+    onEdit: () => {
+      void outbox.remove(id);
+      edit();
+    },
+  };
 }

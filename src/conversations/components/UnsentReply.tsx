@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { outbox } from '../../api/outbox';
+import { refusedSendActions } from '../../api/outbox';
 import type { OutboxView } from '../../api/outboxSlice';
 import { SendStatus } from '../../ui/SendStatus';
 import type { ReplyBody, ReplyContext } from '../sends';
@@ -30,14 +30,7 @@ export const UnsentReply = memo(function UnsentReply({
       <SendStatus
         state={entry.status}
         refused={entry.refused}
-        actions={{
-          onRetry: () => void outbox.retry(entry.id),
-          onDelete: () => void outbox.remove(entry.id),
-          onEdit: () => {
-            void outbox.remove(entry.id);
-            onEdit(body.content);
-          },
-        }}
+        actions={refusedSendActions(entry.id, () => onEdit(body.content))}
       />
     </MessageBubble>
   );

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { boulder, lightGrey, primaryText } from '../../theme/colors';
@@ -16,10 +16,19 @@ const plain = (value: string | null | undefined): string => withoutBidiControls(
 export const ENTRY_MIN_HEIGHT = 80;
 
 /** One note of the history: who and when, then each activity's lines as they were sent. */
-export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropoffItem: DropOffNote }) {
+export const DropOffEntry = memo(function DropOffEntry({
+  dropoffItem,
+  children,
+  testID = 'dropoff-entry',
+}: {
+  dropoffItem: DropOffNote;
+  /** Shown under the activities (a note not yet sent: its text and how it stands). */
+  children?: ReactNode;
+  testID?: string;
+}) {
   const sent = formatSentDate(dropoffItem.createdDate);
   return (
-    <View style={styles.row} testID="dropoff-entry">
+    <View style={styles.row} testID={testID}>
       <View style={styles.header}>
         <Avatar path={dropoffItem.student.avatar} />
         <Text style={styles.name}>{plain(dropoffItem.student.firstName)}</Text>
@@ -35,6 +44,7 @@ export const DropOffEntry = memo(function DropOffEntry({ dropoffItem }: { dropof
           </View>
         );
       })}
+      {children}
     </View>
   );
 });
