@@ -6,6 +6,13 @@ import { createAppStore } from './store';
 import type { RootState } from './types';
 
 const LOWER = [
+  'KEPT_FEED_RESTORED',
+  'KEPT_INBOX_RESTORED',
+  'KEPT_THREAD_RESTORED',
+  'KEPT_UNREAD_COUNT_RESTORED',
+  'KEPT_DROPOFF_HISTORY_RESTORED',
+  'KEPT_USER_DATA_RESTORED',
+  'OUTBOX_CHANGED',
   'UPDATE_AUTH_USER_INPUT',
   'AUTH_SUBMIT_START',
   'AUTH_SUBMIT_ERROR',
@@ -110,7 +117,7 @@ installConversationReducers();
 installDropoffReducers();
 
 describe('store', () => {
-  test('the eighteen slices, in order', () => {
+  test('the eighteen slices, in order, then the sends not yet settled', () => {
     expect(Object.keys(createAppStore().getState())).toEqual([
       'auth',
       'feedList',
@@ -130,6 +137,7 @@ describe('store', () => {
       'conversationThread',
       'conversationNew',
       'popover',
+      'outbox',
     ]);
   });
 
@@ -189,6 +197,12 @@ describe('store', () => {
       { type: types.DROPOFF_FORM_UPDATE_NOTE, payload: { studentId: 's1', note: 'Slept badly' } },
       { type: types.PREPARE_COMMENT_MODAL, payload: { momentId: 'm-1', imageUrl: '/m-1.jpg' } },
       { type: types.UPDATE_COMMENT_TEXT, payload: 'Lovely!' },
+      {
+        type: types.OUTBOX_CHANGED,
+        payload: [
+          { id: 'u-1', kind: 'reply', lane: 'conversation/c-1', body: {}, createdAt: 1, status: 'waiting' },
+        ],
+      },
     ];
     changes.forEach((action) => store.dispatch(action));
     const before = store.getState();
@@ -210,6 +224,7 @@ describe('store', () => {
       'conversationList',
       'conversationThread',
       'conversationNew',
+      'outbox',
     ] as const;
     reset.forEach((slice) => expect([slice, after[slice]]).toEqual([slice, initial[slice]]));
     expect(after.notifications).toEqual({
