@@ -107,7 +107,7 @@ test('a comment from a card: an empty SEND is refused, a written one reaches the
   await page.context().close();
 });
 
-test('a comment from the viewer on the moment in view: a failing platform keeps the text for another SEND', async () => {
+test('a comment from the viewer on the moment in view: a refusal keeps the text for another SEND; a failing platform gets it once by itself', async () => {
   const snails = await momentsOf('Snail hunt');
   const page = await openFeed();
   const third = card(page, 'Snail hunt').getByRole('button', { name: 'Open photo' }).nth(2);
@@ -120,22 +120,28 @@ test('a comment from the viewer on the moment in view: a failing platform keeps 
 
   const text = 'Which leaf was it?';
   await commentBox(page).fill(text);
+  const path = `/torbel-parentapp/api/comment/moment/${snails[2]._id}`;
   await platform.dev('faults', {
     method: 'POST',
-    path: `/torbel-parentapp/api/comment/moment/${snails[2]._id}`,
-    status: 500,
+    path,
+    status: 400,
+    body: { error: 'comments are closed for now' },
     count: 1,
   });
   await page.getByRole('button', { name: 'SEND' }).click();
   await page.getByText(COMMENT_ERROR).waitFor();
+  await page.getByText('comments are closed for now').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await commentBox(page).inputValue()).toBe(text);
   expect(await comments(snails[2]._id)).toEqual([]);
 
+  // A 500: the modal closes, and the comment goes out by itself a moment later, once.
+  await platform.dev('faults', { method: 'POST', path, status: 500, count: 1 });
   await page.getByRole('button', { name: 'SEND' }).click();
-  await page.getByText('Comment Submitted!').waitFor();
+  await page.getByText('Comment saved. It will be sent when you are back online.').waitFor();
   await commentBox(page).waitFor({ state: 'detached' });
   await page.getByTestId('feed-detail').waitFor();
+  await page.getByText('Comment Submitted!').waitFor({ timeout: 15000 });
   expect(await comments(snails[2]._id)).toEqual([text]);
   expect(await comments(snails[0]._id)).toEqual([]);
   await page.context().close();
