@@ -68,10 +68,9 @@ describe('apiClient headers', () => {
 });
 
 test('both clients give up on a silent server after thirty seconds', () => {
-  expect(api.REQUEST_TIMEOUT_MS).toBe(30_000);
   api.setApiToken('tok');
   for (const client of [api.apiClient, api.authHttpClient]) {
-    expect(client.defaults.timeout).toBe(api.REQUEST_TIMEOUT_MS);
+    expect(client.defaults.timeout).toBe(30_000);
   }
 });
 

@@ -15,12 +15,10 @@ import { store } from '../store/store';
 import { outbox } from '../api/outbox';
 import { runOutbox, sendsSettled } from '../../test/support/outbox';
 import {
-  HISTORY_ERROR_MESSAGE,
   loadInitialDropoffHistoryList,
   loadNextPageOfDropoffHistory,
   prefetchDropoffHistory,
   pullRefreshDropoffHistoryList,
-  REFRESH_ERROR_MESSAGE,
   submitDropOffNote,
   updateDropoffFieldValues,
   updateDropoffFormNote,
@@ -341,7 +339,10 @@ describe('the history', () => {
       initialHistoryLoaded: false,
       dropOffHistory: [],
     });
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: HISTORY_ERROR_MESSAGE });
+    expect(lastDialog()).toMatchObject({
+      title: 'Error',
+      message: 'Sorry, there was an error loading dropoff history.',
+    });
   });
 
   test.each(faults)('a next page or a refresh failing with %s keeps the list', async (_name, what) => {
@@ -355,7 +356,9 @@ describe('the history', () => {
     await fault(what);
     await store.dispatch(pullRefreshDropoffHistoryList());
     expect(history()).toMatchObject({ refreshing: false, error: true, dropOffHistory: list });
-    expect(shownDialogs.map((d) => d.message)).toEqual([REFRESH_ERROR_MESSAGE]);
+    expect(shownDialogs.map((d) => d.message)).toEqual([
+      'Sorry, there was an error loading newer dropoff history',
+    ]);
   });
 
   test('a slow first page still ends; an expired sign-in signs out with one popup', async () => {

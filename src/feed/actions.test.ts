@@ -17,7 +17,6 @@ import { store } from '../store/store';
 import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
 import {
-  FEED_LOAD_ERROR,
   applyFilters,
   clearMediaViewerAndBackToFeedList,
   loadFeedDetails,
@@ -48,7 +47,10 @@ const platform = testPlatform();
 const FEED = '/torbel-parentapp/api/feed';
 const list = () => store.getState().feedList;
 const viewer = () => store.getState().mediaViewer;
-const errorPopups = () => shownDialogs.filter((d) => d.title === 'Error' && d.message === FEED_LOAD_ERROR);
+const errorPopups = () =>
+  shownDialogs.filter(
+    (d) => d.title === 'Error' && d.message === 'Sorry, there was an error loading your media',
+  );
 
 beforeAll(async () => {
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });

@@ -9,7 +9,6 @@ import { store } from '../../store/store';
 import * as download from '../download/actions';
 import type { FeedItem } from '../types';
 import { FeedCard } from './FeedCard';
-import { READ_LESS, READ_MORE } from './MomentCard';
 
 jest.mock('../download/actions', () => ({ saveMedia: jest.fn(async () => {}) }));
 
@@ -68,8 +67,8 @@ describe('Read More', () => {
   ])('%s', (_name, fields, lines, offered) => {
     show(moment(fields));
     layOut('clamped-description', lines);
-    expect(screen.queryByRole('button', { name: READ_MORE })).toBe(
-      offered ? screen.getByRole('button', { name: READ_MORE }) : null,
+    expect(screen.queryByRole('button', { name: 'Read More' })).toBe(
+      offered ? screen.getByRole('button', { name: 'Read More' }) : null,
     );
   });
 
@@ -79,10 +78,10 @@ describe('Read More', () => {
     layOut('clamped-description', 3);
     expect(screen.queryByText('art')).toBeNull();
     expect(screen.getByTestId('clamped-description').props.numberOfLines).toBe(3);
-    fireEvent.press(screen.getByRole('button', { name: READ_MORE }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read More' }));
     expect(screen.getByText('art')).toBeTruthy();
     expect(screen.getByTestId('clamped-description').props.numberOfLines).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: READ_LESS }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read Less' }));
     expect(screen.queryByText('art')).toBeNull();
   });
 
@@ -100,10 +99,10 @@ describe('Read More', () => {
     );
     layOut('clamped-annotation-0', 3);
     layOut('clamped-annotation-1', 1);
-    const links = screen.getAllByRole('button', { name: READ_MORE });
+    const links = screen.getAllByRole('button', { name: 'Read More' });
     expect(links).toHaveLength(2);
     fireEvent.press(links[1]);
-    expect(screen.getAllByRole('button', { name: READ_LESS })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Read Less' })).toHaveLength(2);
     expect(screen.getByTestId('clamped-annotation-0').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('one')).toBeTruthy();
   });
@@ -111,7 +110,7 @@ describe('Read More', () => {
   test('a long message with a short text can still be read in full', () => {
     show(moment({ description: null, messageContent: { subject: 'Trip', message: 'Two\nlines' } }));
     layOut('clamped-message', 2);
-    fireEvent.press(screen.getByRole('button', { name: READ_MORE }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read More' }));
     expect(screen.getByTestId('clamped-message').props.numberOfLines).toBeUndefined();
   });
 });

@@ -13,9 +13,9 @@ import {
   START_COMMENT_SUBMISSION,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { EMPTY_COMMENT_TOAST, openCommentModal, updateCommentText } from './actions';
-import { COMMENT_NOTE, COMMENT_PLACEHOLDER, CommentScreen } from './CommentScreen';
-import { CommentSendButton, SENDING_TEXT, SEND_TEXT } from './CommentSendButton';
+import { openCommentModal, updateCommentText } from './actions';
+import { CommentScreen } from './CommentScreen';
+import { CommentSendButton } from './CommentSendButton';
 
 // The tabs' code is in before they show, as the root view sees to with a stored key.
 beforeAll(() => loadTabScenes());
@@ -72,7 +72,7 @@ describe('the comment modal', () => {
     const box = screen.getByLabelText('Comment');
     expect(box.props).toMatchObject({
       value: '',
-      placeholder: COMMENT_PLACEHOLDER,
+      placeholder: 'Share a comment about this moment with your teacher!',
       multiline: true,
       autoFocus: true,
       autoCapitalize: 'sentences',
@@ -81,13 +81,17 @@ describe('the comment modal', () => {
     fireEvent.changeText(box, 'Lovely\npainting');
     expect(store.getState().comment.commentInput).toBe('Lovely\npainting');
     expect(pictureAddress(screen.getByLabelText('Moment picture'))).toBe('http://cdn.example/mom-1.png');
-    expect(screen.getByText(COMMENT_NOTE).props.style).toMatchObject({ fontStyle: 'italic' });
+    expect(
+      screen.getByText('Comments are consolidated and shared with teachers on a weekly basis').props.style,
+    ).toMatchObject({ fontStyle: 'italic' });
   });
 
   test('without a picture the row stays blank', () => {
     withStore(<CommentScreen />);
     expect(screen.queryByLabelText('Moment picture')).toBeNull();
-    expect(screen.getByText(COMMENT_NOTE)).toBeTruthy();
+    expect(
+      screen.getByText('Comments are consolidated and shared with teachers on a weekly basis'),
+    ).toBeTruthy();
   });
 });
 
@@ -96,16 +100,16 @@ describe('the send button', () => {
 
   test('"SEND" sends: an empty box shows its toast', async () => {
     withStore(<CommentSendButton styles={styles} />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: SEND_TEXT })));
-    expect(toastLog.shown.map((t) => t.message)).toEqual([EMPTY_COMMENT_TOAST]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SEND' })));
+    expect(toastLog.shown.map((t) => t.message)).toEqual(['Please Enter a Message']);
   });
 
   test('while a comment is on its way it reads "Sending..." and does nothing', async () => {
     store.dispatch(updateCommentText(''));
     store.dispatch({ type: START_COMMENT_SUBMISSION });
     withStore(<CommentSendButton styles={styles} />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: SENDING_TEXT })));
-    expect(screen.queryByText(SEND_TEXT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sending...' })));
+    expect(screen.queryByText('SEND')).toBeNull();
     expect(toastLog.shown).toEqual([]);
   });
 });
@@ -127,8 +131,10 @@ test('the comment scene opens over the feed with "Send Comment", and its back ar
     title: 'Send Comment',
     gestureEnabled: false,
   });
-  expect(await screen.findByText(COMMENT_NOTE)).toBeTruthy();
-  expect(screen.getByRole('button', { name: SEND_TEXT })).toBeTruthy();
+  expect(
+    await screen.findByText('Comments are consolidated and shared with teachers on a weekly basis'),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'SEND' })).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   expect(dismiss).toHaveBeenCalled();

@@ -11,14 +11,7 @@ import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { outbox } from '../../api/outbox';
 import { runOutbox, sendsSettled } from '../../../test/support/outbox';
-import {
-  COMMENT_ERROR_TITLE,
-  COMMENT_SUBMITTED_TOAST,
-  EMPTY_COMMENT_TOAST,
-  handleSubmitComment,
-  openCommentModal,
-  updateCommentText,
-} from './actions';
+import { handleSubmitComment, openCommentModal, updateCommentText } from './actions';
 import { initialCommentState } from './reducer';
 
 jest.mock('../../navigation/operations', () => ({
@@ -87,7 +80,7 @@ test('opening the modal navigates first, then starts a fresh comment for the mom
 test('an empty comment is refused with a toast and nothing is sent', async () => {
   write('');
   await store.dispatch(handleSubmitComment());
-  expect(toasts()).toEqual([EMPTY_COMMENT_TOAST]);
+  expect(toasts()).toEqual(['Please Enter a Message']);
   expect(commentState().sendingComment).toBe(false);
   expect(await recorded()).toEqual([]);
 });
@@ -100,7 +93,7 @@ test.each([
   await store.dispatch(handleSubmitComment());
   expect((await recorded()).at(-1)).toBe(text);
   expect(commentState()).toEqual(initialCommentState);
-  expect(toasts()).toEqual([COMMENT_SUBMITTED_TOAST]);
+  expect(toasts()).toEqual(['Comment Submitted!']);
   expect(nav.closeCommentModal).toHaveBeenCalledTimes(1);
 });
 
@@ -109,7 +102,9 @@ test('a comment of a single space is sent, not refused as empty', async () => {
   write(' ');
   await store.dispatch(handleSubmitComment());
   expect(toasts()).toEqual([]);
-  expect(dialogTitles()).toEqual([COMMENT_ERROR_TITLE]);
+  expect(dialogTitles()).toEqual([
+    'Sorry, there was an error submitting your comment. Please check your connection and try again.',
+  ]);
   expect(commentState()).toMatchObject({ commentInput: ' ', sendingComment: false });
 });
 
@@ -130,7 +125,7 @@ test.each([
   outbox.attemptNow(); // as the line's return does
   await sendsSettled();
   expect((await recorded()).filter((comment) => comment === text)).toHaveLength(1);
-  expect(toasts().at(-1)).toBe(COMMENT_SUBMITTED_TOAST);
+  expect(toasts().at(-1)).toBe('Comment Submitted!');
   expect(store.getState().outbox.entries).toEqual([]);
 });
 
@@ -161,7 +156,7 @@ test('an answer that comes after the parent opened another moment leaves the new
     sendingComment: false,
   });
   expect(nav.closeCommentModal).not.toHaveBeenCalled();
-  expect(toasts()).toEqual([COMMENT_SUBMITTED_TOAST]);
+  expect(toasts()).toEqual(['Comment Submitted!']);
 });
 
 test('a forced sign-out while it is on its way: nothing shows; it goes out once after the same parent signs in', async () => {

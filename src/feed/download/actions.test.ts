@@ -15,11 +15,6 @@ import { startNewSession } from '../../api/answerLifetime';
 import { store } from '../../store/store';
 import { initialProgressModalState } from '../../ui/progressModalState';
 import {
-  DOWNLOADING_MEDIA,
-  MEDIA_SAVED,
-  PHOTOS_ALERT_MESSAGE,
-  PHOTOS_ALERT_TITLE,
-  SAVE_ERROR_MESSAGE,
   downloadAddress,
   downloadMoments,
   isVideoRecord,
@@ -78,8 +73,8 @@ describe('requestDownloadPhotoPermission', () => {
       expect(photoLibraryControl.requests).toBe(0);
       expect(shownDialogs.map((d) => [d.title, d.message, d.buttons.map((b) => [b.text, b.style])])).toEqual(
         Array(2).fill([
-          PHOTOS_ALERT_TITLE,
-          PHOTOS_ALERT_MESSAGE,
+          'Can we access your photos?',
+          'We need access to download to your camera roll',
           [
             ['No Thanks', 'cancel'],
             ['Open Settings', undefined],
@@ -150,7 +145,7 @@ describe('downloadMoments', () => {
     const records = [...photos, video];
 
     const run = downloadMoments(records);
-    expect(store.getState().progressModal).toEqual({ visible: true, content: DOWNLOADING_MEDIA });
+    expect(store.getState().progressModal).toEqual({ visible: true, content: 'Downloading media...' });
     await run;
 
     expect(fileDownloaderControl.requests).toEqual(records.map((r) => downloadAddress(r._id as string)));
@@ -164,7 +159,7 @@ describe('downloadMoments', () => {
     expect(photoLibraryControl.saved.every((s) => s.bytes.length > 100)).toBe(true);
     expect(fileDownloaderControl.files.size).toBe(0);
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
-    expect(toasts()).toEqual([MEDIA_SAVED]);
+    expect(toasts()).toEqual(['Media Saved!']);
     expect(shownDialogs).toEqual([]);
   });
 
@@ -185,7 +180,7 @@ describe('downloadMoments', () => {
     await Promise.all([first, second, third]);
     expect(fileDownloaderControl.requests).toEqual([downloadAddress(photo._id as string)]);
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
-    expect(toasts()).toEqual([MEDIA_SAVED]);
+    expect(toasts()).toEqual(['Media Saved!']);
     // once it has ended, a press starts a run of its own
     await saveMedia({ id: photo._id, type: 'moment' });
     expect(fileDownloaderControl.requests).toHaveLength(2);
@@ -206,7 +201,7 @@ describe('downloadMoments', () => {
     const [photo] = await newMoments({});
     await downloadMoments({ id: photo._id, type: 'moment', video: false });
     expect(savedNames()).toEqual([`${photo._id}.png`]);
-    expect(toasts()).toEqual([MEDIA_SAVED]);
+    expect(toasts()).toEqual(['Media Saved!']);
   });
 
   test('when the second of three fails, the third is not asked for and the first stays saved', async () => {
@@ -220,7 +215,9 @@ describe('downloadMoments', () => {
     ]);
     expect(savedNames()).toEqual([`${first._id}.png`]);
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
-    expect(shownDialogs.map((d) => [d.title, d.message])).toEqual([['Error', SAVE_ERROR_MESSAGE]]);
+    expect(shownDialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Error', 'Sorry, there was an error saving media.'],
+    ]);
     expect(toasts()).toEqual([]);
     expect(errors.map((e) => e.split(' {')[0])).toEqual([
       'savePhotoToCameraRoll Error:',
@@ -253,7 +250,7 @@ describe('downloadMoments', () => {
     expect(photoLibraryControl.saved).toEqual([]);
     expect(fileDownloaderControl.files.size).toBe(0);
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
-    expect(shownDialogs.map((d) => d.message)).toEqual([SAVE_ERROR_MESSAGE]);
+    expect(shownDialogs.map((d) => d.message)).toEqual(['Sorry, there was an error saving media.']);
   });
 
   test.each([
@@ -265,7 +262,7 @@ describe('downloadMoments', () => {
     await downloadMoments([photo]);
     expect(photoLibraryControl.saved).toEqual([]);
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
-    expect(shownDialogs.map((d) => d.message)).toEqual([SAVE_ERROR_MESSAGE]);
+    expect(shownDialogs.map((d) => d.message)).toEqual(['Sorry, there was an error saving media.']);
   });
 
   test('a cached file that cannot be deleted after saving is logged, and the save still counts', async () => {
@@ -273,7 +270,7 @@ describe('downloadMoments', () => {
     fileDownloaderControl.deleteFails = true;
     await downloadMoments([photo]);
     expect(savedNames()).toEqual([`${photo._id}.png`]);
-    expect(toasts()).toEqual([MEDIA_SAVED]);
+    expect(toasts()).toEqual(['Media Saved!']);
     expect(shownDialogs).toEqual([]);
     expect(errors.map((e) => e.split(' {')[0])).toEqual(['Error deleting the cached media file']);
   });

@@ -26,10 +26,9 @@ import {
 import { store } from '../../store/store';
 import { loadInitialFeed } from '../actions';
 import { FeedDetailScreen } from '../detail/FeedDetailScreen';
-import { VIDEO_ERROR } from '../detail/VideoPage';
 import { FeedFilterScreen, STUDENT_COLOUR, TYPE_COLOUR } from '../filter/FeedFilterScreen';
 import type { FeedItem } from '../types';
-import { CLEAR_FILTER, EMPTY_FEED_TEXT, EMPTY_FILTERED_FEED_TEXT, FeedListScreen } from './FeedListScreen';
+import { FeedListScreen } from './FeedListScreen';
 
 jest.mock('../../navigation/operations', () => ({
   ...jest.requireActual('../../navigation/operations'),
@@ -91,7 +90,7 @@ describe('the feed screen', () => {
     await freshSignIn();
     await platform.dev('faults', { method: 'POST', path: FEED, status: 500 });
     renderWithStore(<FeedListScreen />);
-    await screen.findByText(EMPTY_FEED_TEXT);
+    await screen.findByText('You have no photos or media in your feed yet!');
     expect(shownDialogs.map((d) => d.message)).toEqual(['Sorry, there was an error loading your media']);
     expect(feedRequests()).toHaveLength(1);
   });
@@ -165,9 +164,9 @@ describe('the feed screen', () => {
       body: { results: [], moreResults: false },
     });
     renderWithStore(<FeedListScreen />);
-    await screen.findByText(EMPTY_FILTERED_FEED_TEXT);
-    expect(screen.queryByText(EMPTY_FEED_TEXT)).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: CLEAR_FILTER })));
+    await screen.findByText('No items match your filter.');
+    expect(screen.queryByText('You have no photos or media in your feed yet!')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CLEAR FILTER' })));
     expect(store.getState().feedFilter.savedFilters).toEqual({ types: [], students: [] });
     await screen.findByText('Welcome back!', {}, { timeout: 3000 });
   });
@@ -333,8 +332,13 @@ describe('the viewer', () => {
     expect(String(videoPlayers[0].source)).toMatch(/\/media\/videos\/.+\.mp4$/);
     act(() => videoPlayers[0].emitStatus('error'));
     act(() => videoPlayers[0].emitStatus('error'));
-    expect(shownDialogs.filter((d) => d.message === VIDEO_ERROR)).toEqual([
-      { title: 'Error', message: VIDEO_ERROR, buttons: [{ text: 'OK' }], options: undefined },
+    expect(shownDialogs.filter((d) => d.message === 'Sorry, there was an error loading this video')).toEqual([
+      {
+        title: 'Error',
+        message: 'Sorry, there was an error loading this video',
+        buttons: [{ text: 'OK' }],
+        options: undefined,
+      },
     ]);
   });
 });

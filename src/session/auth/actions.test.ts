@@ -16,13 +16,7 @@ import {
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { forThisSession, latest } from '../../api/answerLifetime';
-import {
-  authHttpClient,
-  clearApiToken,
-  getClientMode,
-  headers,
-  REQUEST_TIMEOUT_MS,
-} from '../../api/apiClient';
+import { authHttpClient, clearApiToken, getClientMode, headers } from '../../api/apiClient';
 import { checkForAppUpdate } from '../../app/UpdateManager';
 import { initialUserDataState } from '../userData/reducer';
 import { getActiveStudents } from '../userData/selectors';
@@ -30,12 +24,6 @@ import * as userService from '../userData/service';
 import { setLogSink } from '../../platform/log';
 import * as authService from './service';
 import {
-  CODE_UNREACHABLE_ERROR,
-  EMPTY_IDENTIFIER_ERROR,
-  GENERIC_ERROR,
-  INCORRECT_CODE_ERROR,
-  NOT_FOUND_ERROR,
-  UNREACHABLE_ERROR,
   backgroundLogout,
   logout,
   resendCode,
@@ -96,11 +84,17 @@ describe('submitLoginIdentifier', () => {
   });
 
   test.each([
-    ['empty', '', undefined, EMPTY_IDENTIFIER_ERROR],
-    ['unknown (410)', 'nobody@example.com', undefined, NOT_FOUND_ERROR],
-    ['spaces only, sent as typed', '   ', undefined, NOT_FOUND_ERROR],
-    ['refused otherwise (500)', PARENT, { status: 500 }, GENERIC_ERROR],
-    ['unanswered', PARENT, { drop: true }, UNREACHABLE_ERROR + config.authDomain],
+    ['empty', '', undefined, 'Please enter an email or phone number.'],
+    ['unknown (410)', 'nobody@example.com', undefined, 'Sorry, email/phone number not found.'],
+    ['spaces only, sent as typed', '   ', undefined, 'Sorry, email/phone number not found.'],
+    ['refused otherwise (500)', PARENT, { status: 500 }, 'Sorry, there was an error.'],
+    [
+      'unanswered',
+      PARENT,
+      { drop: true },
+      'Sorry, there was an error reaching the server. Please check if you are online and try again. ' +
+        config.authDomain,
+    ],
   ])('%s: the matching error and no navigation', async (_name, identifier, failure, message) => {
     if (failure) await fault({ method: 'POST', path: '/torbel-parentapp/api/auth/code', ...failure });
     store.dispatch(updateAuthUserInput('identifier', identifier));
@@ -133,7 +127,7 @@ describe('submitLoginIdentifier while an answer is slow', () => {
   });
 
   test('an answer that never comes ends, after the time-out, as a server that cannot be reached', async () => {
-    expect(authHttpClient.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(authHttpClient.defaults.timeout).toBe(30_000);
     // The thirty seconds, shortened for the test.
     authHttpClient.defaults.timeout = 200;
     try {
@@ -141,9 +135,14 @@ describe('submitLoginIdentifier while an answer is slow', () => {
       store.dispatch(updateAuthUserInput('identifier', PARENT));
       await store.dispatch(submitLoginIdentifier());
     } finally {
-      authHttpClient.defaults.timeout = REQUEST_TIMEOUT_MS;
+      authHttpClient.defaults.timeout = 30_000;
     }
-    expect(auth()).toMatchObject({ loading: false, error: UNREACHABLE_ERROR + config.authDomain });
+    expect(auth()).toMatchObject({
+      loading: false,
+      error:
+        'Sorry, there was an error reaching the server. Please check if you are online and try again. ' +
+        config.authDomain,
+    });
     expect(nav.proceedToCodeEntry).not.toHaveBeenCalled();
   });
 });
@@ -185,18 +184,42 @@ describe('submitAuthCode', () => {
   };
   const noStudents = (students: unknown) => ({ body: { user: USER, students } });
   test.each([
-    ['a wrong code', undefined, INCORRECT_CODE_ERROR],
-    ['a short code', undefined, INCORRECT_CODE_ERROR],
-    ['no answer from the authentication service', { path: TOKEN, drop: true }, CODE_UNREACHABLE_ERROR],
-    ['a failing authentication service (500)', { path: TOKEN, status: 500 }, GENERIC_ERROR],
-    ['a token answer that is not JSON', { path: TOKEN, malformedBody: true }, GENERIC_ERROR],
-    ['a token answer without access_token', { path: TOKEN, body: { token: 'k-1' } }, GENERIC_ERROR],
-    ['a token answer with an empty key', { path: TOKEN, body: { access_token: '' } }, GENERIC_ERROR],
-    ['a failing profile fetch (500)', { path: PROFILE, status: 500 }, GENERIC_ERROR],
-    ['no answer to the profile fetch', { path: PROFILE, drop: true, count: 2 }, CODE_UNREACHABLE_ERROR],
-    ['a profile that is not JSON', { path: PROFILE, malformedBody: true }, GENERIC_ERROR],
-    ['a profile whose students are a text', { path: PROFILE, ...noStudents('Ava, Ben') }, GENERIC_ERROR],
-    ['a profile whose students are a record', { path: PROFILE, ...noStudents({ _id: 's' }) }, GENERIC_ERROR],
+    ['a wrong code', undefined, 'Sorry, your code is incorrect. Please try again.'],
+    ['a short code', undefined, 'Sorry, your code is incorrect. Please try again.'],
+    [
+      'no answer from the authentication service',
+      { path: TOKEN, drop: true },
+      'Sorry, there was an error contacting the server. Check if you are online and try again.',
+    ],
+    ['a failing authentication service (500)', { path: TOKEN, status: 500 }, 'Sorry, there was an error.'],
+    ['a token answer that is not JSON', { path: TOKEN, malformedBody: true }, 'Sorry, there was an error.'],
+    [
+      'a token answer without access_token',
+      { path: TOKEN, body: { token: 'k-1' } },
+      'Sorry, there was an error.',
+    ],
+    [
+      'a token answer with an empty key',
+      { path: TOKEN, body: { access_token: '' } },
+      'Sorry, there was an error.',
+    ],
+    ['a failing profile fetch (500)', { path: PROFILE, status: 500 }, 'Sorry, there was an error.'],
+    [
+      'no answer to the profile fetch',
+      { path: PROFILE, drop: true, count: 2 },
+      'Sorry, there was an error contacting the server. Check if you are online and try again.',
+    ],
+    ['a profile that is not JSON', { path: PROFILE, malformedBody: true }, 'Sorry, there was an error.'],
+    [
+      'a profile whose students are a text',
+      { path: PROFILE, ...noStudents('Ava, Ben') },
+      'Sorry, there was an error.',
+    ],
+    [
+      'a profile whose students are a record',
+      { path: PROFILE, ...noStudents({ _id: 's' }) },
+      'Sorry, there was an error.',
+    ],
   ])('%s: the matching error, nothing kept, nothing half-loaded', async (name, failure, message) => {
     const code = await signInCode();
     if (failure) await fault(failure);
@@ -312,9 +335,13 @@ describe('coming back to the app on the sign-in screens', () => {
   test('with an error shown: the error stays', async () => {
     store.dispatch(updateAuthUserInput('identifier', 'nobody@example.com'));
     await store.dispatch(submitLoginIdentifier());
-    expect(auth().error).toBe(NOT_FOUND_ERROR);
+    expect(auth().error).toBe('Sorry, email/phone number not found.');
     await checkForAppUpdate('torbel');
-    expect(auth()).toMatchObject({ loading: false, error: NOT_FOUND_ERROR, loggedIn: false });
+    expect(auth()).toMatchObject({
+      loading: false,
+      error: 'Sorry, email/phone number not found.',
+      loggedIn: false,
+    });
   });
 });
 

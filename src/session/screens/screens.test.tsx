@@ -11,9 +11,9 @@ import { badgesFor } from '../../platform/storeBadges.web';
 import { AUTH_SUBMIT_START, CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import * as authActions from '../auth/actions';
-import { CodeEntry, RESEND_HIDDEN_MS } from './CodeEntry';
+import { CodeEntry } from './CodeEntry';
 import { IdentifierEntry } from './IdentifierEntry';
-import { TEACHER_MESSAGE, TeacherPage } from './TeacherPage';
+import { TeacherPage } from './TeacherPage';
 
 const renderWithStore = (element: ReactElement) => render(<Provider store={store}>{element}</Provider>);
 
@@ -91,7 +91,7 @@ describe('code screen', () => {
     renderWithStore(<CodeEntry />);
     fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
     expect(screen.queryByRole('button', { name: 'Resend Code' })).toBeNull();
-    await act(async () => jest.advanceTimersByTime(RESEND_HIDDEN_MS - 1));
+    await act(async () => jest.advanceTimersByTime(11_999));
     expect(screen.queryByRole('button', { name: 'Resend Code' })).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByRole('button', { name: 'Resend Code' })).toBeTruthy();
@@ -103,7 +103,11 @@ describe('code screen', () => {
 
 test("the teacher page shows the store badge of the teacher's phone and opens the public web site", () => {
   renderWithStore(<TeacherPage />);
-  expect(screen.getByText(TEACHER_MESSAGE)).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Your email address appears to be registered with Torbel as a teacher. For the best experience download the Torbel app.',
+    ),
+  ).toBeTruthy();
   const [badge, otherBadge] =
     Platform.OS === 'ios'
       ? ['Download on the App Store', 'Get it on Google Play']
