@@ -21,6 +21,15 @@ async function openSignedIn(viewport = PHONE): Promise<Page> {
   return page;
 }
 
+/** A signed-in page on the drop-off form for Ava. */
+async function openAvasForm(): Promise<Page> {
+  const page = await openSignedIn();
+  await page.getByTestId('tab-dropoff').click();
+  await page.getByRole('button', { name: 'New drop-off note' }).click();
+  await page.getByRole('button', { name: 'Ava Demo' }).click();
+  return page;
+}
+
 /** What has the focus: its role and its name (its label, else its text). */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -199,10 +208,7 @@ test('focus goes to the new screen: after sign-in, into a thread, an editor, aft
 });
 
 test('greyed SUBMIT and SAVE say they are greyed, and pressed bring forward what is missing', async () => {
-  const page = await openSignedIn();
-  await page.getByTestId('tab-dropoff').click();
-  await page.getByRole('button', { name: 'New drop-off note' }).click();
-  await page.getByRole('button', { name: 'Ava Demo' }).click();
+  const page = await openAvasForm();
   const submit = page.getByRole('button', { name: 'SUBMIT' });
   expect(await submit.getAttribute('aria-disabled')).toBe('true');
   const statements = page.getByRole('checkbox');
@@ -222,10 +228,7 @@ test('greyed SUBMIT and SAVE say they are greyed, and pressed bring forward what
 });
 
 test("the editors' text fields keep their labels once filled", async () => {
-  const page = await openSignedIn();
-  await page.getByTestId('tab-dropoff').click();
-  await page.getByRole('button', { name: 'New drop-off note' }).click();
-  await page.getByRole('button', { name: 'Ava Demo' }).click();
+  const page = await openAvasForm();
   for (const [activity, fields] of [
     ['Medication', ['Type', 'Amount', 'Notes']],
     ['Items Provided', ['Add items']],
