@@ -261,6 +261,8 @@ export function firstOutcome(id: string): Promise<FirstOutcome> {
       if (entry.status === 'waiting') done('waiting');
     };
     const unsubscribe = outbox.subscribe(check);
+    // Made while the device is known to be offline, it is waiting from the start.
+    check();
   });
 }
 

@@ -379,8 +379,10 @@ export class Outbox {
       .catch((err: unknown) => this.deps.onError?.('Error sending the unsent messages', err))
       .finally(() => {
         this.draining = null;
-        if (generation === this.generation) this.scheduleNext();
-        else if (this.again && this.owner !== null) void this.drain();
+        if (this.owner === null) return;
+        // Asked for again as this one ended (a new send, the line back): at once, not on a timer.
+        if (this.again) void this.drain();
+        else if (generation === this.generation) this.scheduleNext();
       });
     this.draining = run;
     return run;

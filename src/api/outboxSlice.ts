@@ -30,7 +30,10 @@ export const initialOutboxState: OutboxState = { entries: [] };
 export const outboxChanged = actionCreator<OutboxView[]>()(OUTBOX_CHANGED);
 
 export const outbox = sliceReducer(initialOutboxState, [
-  on(outboxChanged, (_state, { payload }) => ({ entries: payload })),
+  // Nothing unsent before and after: the very same state, so that nothing draws again.
+  on(outboxChanged, (state, { payload }) =>
+    payload.length === 0 && state.entries.length === 0 ? state : { entries: payload },
+  ),
   on(signedOut, () => initialOutboxState),
 ]);
 
