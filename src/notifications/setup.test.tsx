@@ -164,6 +164,19 @@ describe('setting up the push service', () => {
   });
 });
 
+/** A feed notification handed to the app drawn on its sign-in screens; `finished` is its finish call. */
+async function feedNotificationOnSignIn(): Promise<{ finished: Promise<string> }> {
+  render(
+    <Provider store={store}>
+      <SceneRouter flavor="torbel" initialView="auth" />
+    </Provider>,
+  );
+  setupNotifications('torbel', '');
+  const finished = emitNotification({ data: { actionType: 'feed' } });
+  await flush();
+  return { finished };
+}
+
 describe('a notification', () => {
   test('arriving before any key was read is handled once the stored key is in the API client', async () => {
     expect(headers.Authorization).toBe('');
@@ -173,14 +186,7 @@ describe('a notification', () => {
       seen.push(headers.Authorization);
       notification.finish('noData');
     });
-    render(
-      <Provider store={store}>
-        <SceneRouter flavor="torbel" initialView="auth" />
-      </Provider>,
-    );
-    setupNotifications('torbel', '');
-    const finished = emitNotification({ data: { actionType: 'feed' } });
-    await flush();
+    const { finished } = await feedNotificationOnSignIn();
     expect(seen).toEqual(['stored-key']);
     expect(await finished).toBe('noData');
   });
@@ -225,14 +231,7 @@ describe('a notification that cannot be handled yet', () => {
       throw new Error('the handler did not load');
     });
     try {
-      render(
-        <Provider store={store}>
-          <SceneRouter flavor="torbel" initialView="auth" />
-        </Provider>,
-      );
-      setupNotifications('torbel', '');
-      const finished = emitNotification({ data: { actionType: 'feed' } });
-      await flush();
+      const { finished } = await feedNotificationOnSignIn();
       expect(await finished).toBe('noData');
       expect(lines).toContainEqual(['error', 'Error handling a notification', expect.any(String)]);
     } finally {
