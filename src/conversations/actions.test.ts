@@ -22,8 +22,6 @@ import { outbox } from '../api/outbox';
 import { runOutbox, sendsSettled } from '../../test/support/outbox';
 import {
   DRAWN_AHEAD_MS,
-  LIST_ERROR,
-  THREAD_ERROR,
   drawNewestThreadAhead,
   isOpenConversation,
   leaveConversationThread,
@@ -41,6 +39,10 @@ import {
 import { activeConversation } from './actionCreators';
 import { getConversations, getConversationThreadMessages } from './selectors';
 import { getConversationList, getConversationMessages, getConversationUnreadCount } from './service';
+
+// The popups' texts, as the parent reads them.
+const LIST_ERROR = 'Error loading message list.';
+const THREAD_ERROR = 'Error loading message contents.';
 
 jest.mock('../navigation/operations', () => ({
   ...jest.requireActual('../navigation/operations'),

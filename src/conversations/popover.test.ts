@@ -1,6 +1,6 @@
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
-import { hidePopover, POPOVER_MS, showPopover } from './actions';
+import { hidePopover, showPopover } from './actions';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -11,7 +11,7 @@ test('a popover shown again before it hides stays its full time from the second 
   store.dispatch(showPopover('Message Sent', 'send'));
   jest.advanceTimersByTime(3000);
   store.dispatch(showPopover('Message Sent', 'send'));
-  jest.advanceTimersByTime(POPOVER_MS - 1);
+  jest.advanceTimersByTime(3499);
   expect(visible()).toBe(true);
   jest.advanceTimersByTime(1);
   expect(store.getState().popover).toEqual({ isVisible: false, message: 'Message Sent', icon: 'send' });
@@ -24,6 +24,6 @@ test('closing by hand hides at once; sign-out leaves the popover and its pending
   store.dispatch(showPopover('Message Sent', 'send'));
   store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
   expect(visible()).toBe(true);
-  jest.advanceTimersByTime(POPOVER_MS);
+  jest.advanceTimersByTime(3500);
   expect(visible()).toBe(false);
 });

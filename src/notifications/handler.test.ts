@@ -6,7 +6,7 @@ import type { PushFetchResult } from '../platform/types';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { RootState } from '../store/types';
-import { handleNotification, MESSAGE_VIBRATION_MS, THREAD_SCENE_WAIT_MS } from './handler';
+import { handleNotification, THREAD_SCENE_WAIT_MS } from './handler';
 
 jest.mock('../conversations/actions', () => ({
   loadConversationListContent: jest.fn(() => () => undefined),
@@ -98,7 +98,7 @@ describe('a message notification', () => {
       'conversationThread',
       true,
       false,
-      { ...NEWER, vibrations: [MESSAGE_VIBRATION_MS] },
+      { ...NEWER, vibrations: [300] },
     ],
     // nobody saw it: nothing opened or marked read, only the inbox and the count reloaded
     ['another thread open, in the background', 'c-2', 'conversationThread', false, false, INBOX],
@@ -109,7 +109,7 @@ describe('a message notification', () => {
       'conversationThread',
       true,
       false,
-      { ...INBOX, vibrations: [MESSAGE_VIBRATION_MS] },
+      { ...INBOX, vibrations: [300] },
     ],
     // the active conversation left for the inbox: its thread is not open
     ['its conversation active but the inbox shown, tapped', 'c-1', 'conversationList', true, true, OPEN_C1],
@@ -119,7 +119,7 @@ describe('a message notification', () => {
       'feedList',
       true,
       false,
-      { ...INBOX, vibrations: [MESSAGE_VIBRATION_MS] },
+      { ...INBOX, vibrations: [300] },
     ],
     ['nothing open, in the background', null, 'feedList', false, false, INBOX],
     ['nothing open, tapped in the background', null, 'feedList', false, true, OPEN_C1],
@@ -156,7 +156,7 @@ describe('a message notification', () => {
     handle({ data: message(pushed), userInteraction: true });
     expect(outcome()).toEqual({
       ...NOTHING,
-      vibrations: [MESSAGE_VIBRATION_MS],
+      vibrations: [300],
       loadThread: [[pushed], [pushed]],
     });
   });

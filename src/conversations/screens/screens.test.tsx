@@ -16,7 +16,7 @@ import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { outbox } from '../../api/outbox';
 import { runOutbox, sendsSettled } from '../../../test/support/outbox';
-import { LIST_ERROR, THREAD_ERROR, showConversationThread } from '../actions';
+import { showConversationThread } from '../actions';
 import { PLACEHOLDER_GREY } from '../components/ReplyBar';
 import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
 
@@ -110,8 +110,8 @@ describe('the inbox', () => {
     );
     fireEvent.press(await screen.findByTestId('tab-conversations'));
     const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
-    expect(shownDialogs.map((d) => d.message)).toEqual([LIST_ERROR]);
-    expect(screen.getByText(LIST_ERROR)).toBeTruthy();
+    expect(shownDialogs.map((d) => d.message)).toEqual(['Error loading message list.']);
+    expect(screen.getByText('Error loading message list.')).toBeTruthy();
     await platform.dev('faults', undefined, 'DELETE');
     fireEvent.press(retry);
     expect(await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 })).toBeTruthy();
@@ -262,7 +262,7 @@ describe('a thread', () => {
     await openInbox();
     await act(async () => store.dispatch(showConversationThread('conv-2000')));
     expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 })).toBeTruthy();
-    expect(shownDialogs.map((d) => d.message)).toEqual([THREAD_ERROR]);
+    expect(shownDialogs.map((d) => d.message)).toEqual(['Error loading message contents.']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(scene()).toBe('conversationList');
   });
