@@ -8,7 +8,7 @@ import { buildSettings } from '../config/buildSettings';
 import type { GroupKey } from '../navigation/params';
 import { prefetchLazyScenes } from '../navigation/lazyScene';
 import { loadTabScenes, SceneRouter } from '../navigation/SceneRouter';
-import { askFirstPageEarly } from '../feed/pageRequest';
+import { startFirstFeedPage } from '../feed/firstPage';
 import { DialogHost } from '../platform/DialogHost';
 import { KeyboardSpace } from '../platform/KeyboardSpace';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
@@ -63,21 +63,13 @@ async function launch(): Promise<void> {
   if (!(await retrieveLocalAuthKey())) return;
   // The device's copy of the last visit is read while the first answers are on their way.
   const kept = import('./keptCopy').then(({ startKeptCopy }) => startKeptCopy(store));
-  // On the line at once; the feed's code, when in, takes the answer.
-  const { feedFilter, userData } = store.getState();
-  const { types = [], students = [] } = feedFilter.savedFilters;
-  askFirstPageEarly(
-    types,
-    students,
-    (userData.students ?? []).map((student) => student._id),
-  );
-  const feedCode = import('../feed/firstPageEarly');
-  const firstPage = feedCode.then(({ startFirstFeedPage }) => startFirstFeedPage(store));
+  // On the line at once, while the signed-in screens are being built.
+  const firstPage = store.dispatch(startFirstFeedPage());
   const profile = refreshAtStart(store);
-  // Shown until the answers replace them: the kept feed once its first-page load has begun.
+  // Shown until the answers replace them; the first page's load, which empties the list, has
+  // begun by now.
   void kept
     .then(() => keptCopy().restore('profile'))
-    .then(() => feedCode)
     .then(() => keptCopy().restore('feed'))
     .catch(() => undefined);
   await loadTabScenes().catch(() => undefined);

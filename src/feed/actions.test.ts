@@ -16,12 +16,14 @@ import {
 import { store } from '../store/store';
 import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
+import { FEED_LOAD_ERROR, loadInitialFeed } from './firstPage';
 import {
   applyFilters,
+  clearMediaViewer,
   clearMediaViewerAndBackToFeedList,
   loadFeedDetails,
-  loadInitialFeed,
   loadNextFeedPage,
+  nextViewerOpening,
   pullRefreshFeedList,
   requestFeedRefresh,
   requestNextFeedPage,
@@ -416,6 +418,21 @@ describe('loading an item into the viewer', () => {
     await late;
     expect(viewer().mediaItems).toEqual([]);
     expect(errorPopups()).toHaveLength(0);
+  });
+
+  test('the same item opened again while its last viewer still slides away: the new opening loads', async () => {
+    const item = find((i) => i.type === 'portfolios');
+    await platform.dev('faults', { count: 1, path: '/torbel-parentapp/api/feed/details/*', delayMs: 400 });
+    store.dispatch(showFeedDetails(item));
+    const leaving = nextViewerOpening();
+    void store.dispatch(loadFeedDetails(item, leaving));
+    // Closed, then opened again before the closed viewer has gone.
+    store.dispatch(showFeedDetails(item));
+    const opening = store.dispatch(loadFeedDetails(item, nextViewerOpening()));
+    store.dispatch(clearMediaViewer(leaving));
+    await opening;
+    expect(store.getState().feedDetail.loading).toBe(false);
+    expect(viewer().mediaItems.map((entry) => entry.type)).toEqual(['portfolios']);
   });
 
   test('paging in the viewer moves the active position', () => {

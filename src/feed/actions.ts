@@ -1,6 +1,7 @@
 // The feed's action functions: the first page, further pages, refresh, opening an item or the
 // filter, the filter's own actions, and loading an opened item into the viewer.
-import { endAnswers, latest } from '../api/answerLifetime';
+import { endAnswers } from '../api/answerLifetime';
+import { load, type Outcome } from '../api/request';
 import { config } from '../config/environments';
 import {
   backToFeedList,
@@ -8,13 +9,10 @@ import {
   goToFeedDetailWebview,
   goToFeedFilter,
 } from '../navigation/operations';
-import { prefetchImages } from '../platform/imagePrefetch';
-import { log } from '../platform/log';
 import type { AppThunk } from '../store/types';
-import { showErrorPopup } from '../ui/feedback';
-import { firstPictures } from './cards/rules';
 import { bulkEntries, detailIdOf, pageOfMoment, singleEntry } from './detail/entries';
-import { getBulkFeedDetail, getFeedDetail, getFeedItems, getFirstFeedPage } from './service';
+import { FEED_LOAD_ERROR, KEPT_FEED, loadInitialFeed, NEXT_PAGE, REFRESH } from './firstPage';
+import { getBulkFeedDetail, getFeedDetail, getFeedItems } from './service';
 import type { FeedItem, MediaItem } from './types';
 import {
   applySelectedFilters,
@@ -25,7 +23,6 @@ import {
   loadDetailStart,
   loadDetailSuccess,
   loadFeedError,
-  loadInitialFeedStart,
   loadInitialFeedSuccess,
   loadNextFeedPageStart,
   loadNextFeedPageSuccess,
@@ -38,71 +35,31 @@ import {
   type FilterKey,
 } from './actionCreators';
 
-export const FEED_LOAD_ERROR = 'Sorry, there was an error loading your media';
-
-const showLoadError = (err?: unknown) =>
-  showErrorPopup({ title: 'Error', message: FEED_LOAD_ERROR, errObj: err });
-
-// Requests are not cancelled, so an answer can arrive after a newer request made it moot. A
-// first page replaces the list, so it ends every page and refresh still on its way (their
-// answers belong to the list it replaces); a newer first page ends an older one; sign-out and
-// sign-in end them all.
-const FIRST_PAGE = 'feed/firstPage';
-const NEXT_PAGE = 'feed/nextPage';
-const REFRESH = 'feed/refresh';
+// Requests are not cancelled, so an answer can arrive after a newer request made it moot: each
+// takes its key (the list's are in firstPage.ts), and sign-out and sign-in end them all.
 const DETAIL = 'feed/detail';
 
-function replacingTheList() {
-  endAnswers(NEXT_PAGE);
-  endAnswers(REFRESH);
-}
-
-export interface FilterLists {
-  types?: string[];
-  students?: string[];
-}
-
-export const loadInitialFeed =
-  ({ types = [], students = [] }: FilterLists = {}): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    replacingTheList();
-    const ticket = latest(FIRST_PAGE);
-    dispatch(loadInitialFeedStart());
-    try {
-      const page = await getFirstFeedPage(types, students);
-      if (!ticket.isCurrent()) return;
-      // On their way while the list is drawn, rather than asked for by it.
-      prefetchImages(firstPictures(page.results, config.cdn));
-      dispatch(loadInitialFeedSuccess(page));
-    } catch (err) {
-      if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed load', err);
-      showLoadError(err);
-      dispatch(loadFeedError());
-    }
-  };
+const loadError = { tell: { popup: FEED_LOAD_ERROR } } as const;
 
 /** A first page is on its way: the list is empty and not yet loaded. */
 const firstPageLoading = (state: { feedList: { loading: boolean; initialFeedLoaded: boolean } }) =>
   state.feedList.loading && !state.feedList.initialFeedLoaded;
 
-export const loadNextFeedPage = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+export const loadNextFeedPage = (): AppThunk<Promise<Outcome>> => async (dispatch, getState) => {
   const { feedList, feedFilter } = getState();
   const last = feedList.feedItems[feedList.feedItems.length - 1];
   // Without a held item there is no cursor, and a page asked for without one is the first
   // page again (an emptied list after sign-out asks for nothing).
-  if (!last) return;
-  const ticket = latest(NEXT_PAGE);
+  if (!last) return 'superseded';
   const { types, students } = feedFilter.savedFilters;
-  dispatch(loadNextFeedPageStart());
-  try {
-    const page = await getFeedItems(types, students, last.searchAfter, 'next');
-    if (!ticket.isCurrent()) return;
-    dispatch(loadNextFeedPageSuccess(page));
-  } catch (err) {
-    if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed page', err);
-    showLoadError(err);
-    dispatch(loadFeedError());
-  }
+  return load({
+    key: NEXT_PAGE,
+    kept: KEPT_FEED,
+    start: () => dispatch(loadNextFeedPageStart()),
+    request: () => getFeedItems(types, students, last.searchAfter, 'next'),
+    land: (page) => dispatch(loadNextFeedPageSuccess(page)),
+    failure: { ...loadError, lands: () => dispatch(loadFeedError()) },
+  });
 };
 
 /**
@@ -112,30 +69,32 @@ export const loadNextFeedPage = (): AppThunk<Promise<void>> => async (dispatch, 
  * page (`moreResults`, after days away), the first page replaces the list, so that nothing
  * between that page and the held items is left out.
  */
-export const pullRefreshFeedList = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  if (firstPageLoading(getState())) return;
+export const pullRefreshFeedList = (): AppThunk<Promise<Outcome>> => async (dispatch, getState) => {
+  if (firstPageLoading(getState())) return 'superseded';
   const saved = getState().feedFilter.savedFilters;
   const first = getState().feedList.feedItems[0];
   if (!first) return dispatch(loadInitialFeed(saved));
-  const ticket = latest(REFRESH);
-  dispatch(feedListPullRefreshStart());
-  try {
-    const page = await getFeedItems(saved.types, saved.students, first.searchAfter, 'previous');
-    if (!ticket.isCurrent()) return;
-    if (page.moreResults !== true) {
-      dispatch(feedListPullRefreshEnd(page.results));
-      return;
-    }
-    const firstPage = await getFeedItems(saved.types, saved.students);
-    if (!ticket.isCurrent()) return;
-    endAnswers(NEXT_PAGE);
-    dispatch(loadInitialFeedSuccess(firstPage));
-    dispatch(feedListPullRefreshEnd([]));
-  } catch (err) {
-    if (!ticket.isCurrent()) return log('Dropped the failure of an earlier feed refresh', err);
-    showLoadError(err);
-    dispatch(feedListPullRefreshEnd(undefined));
-  }
+  return load({
+    key: REFRESH,
+    kept: KEPT_FEED,
+    start: () => dispatch(feedListPullRefreshStart()),
+    request: async (stillWanted) => {
+      const newer = await getFeedItems(saved.types, saved.students, first.searchAfter, 'previous');
+      if (newer.moreResults !== true || !stillWanted()) return { newer };
+      return { newer, firstPage: await getFeedItems(saved.types, saved.students) };
+    },
+    land: ({ newer, firstPage }) => {
+      if (!firstPage) {
+        dispatch(feedListPullRefreshEnd(newer.results));
+        return;
+      }
+      // The list is replaced: a further page asked for the list it replaces must not land.
+      endAnswers(NEXT_PAGE);
+      dispatch(loadInitialFeedSuccess(firstPage));
+      dispatch(feedListPullRefreshEnd([]));
+    },
+    failure: { ...loadError, lands: () => dispatch(feedListPullRefreshEnd(undefined)) },
+  });
 };
 
 /**
@@ -190,60 +149,78 @@ export const clearFilters = (): AppThunk => (dispatch) => {
   dispatch(applySelectedFilters());
 };
 
-// A detail answer fills the viewer only while the viewer still shows the opening that asked
-// for it: not after the parent left, and not when another item was opened meanwhile.
+// Each opening of the viewer has answers of its own: a detail answer fills the viewer only while
+// the viewer still shows the opening that asked for it (not after the parent left, not when
+// another item was opened meanwhile), and a viewer that leaves ends only its own opening's
+// answers. A phone keeps a popped viewer mounted while it slides away, so the next opening
+// may start before the last one has gone.
+let newestOpening = 0;
+
+/** A number for a new opening of the viewer, taken by the screen as it mounts. */
+export const nextViewerOpening = (): number => ++newestOpening;
+
+const detailKey = (opening: number) => `${DETAIL}/${opening}`;
+
+/** The item's detail for the viewer opening `opening` (by default a new one). */
 export const loadFeedDetails =
-  (item: FeedItem | null): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const ticket = latest(DETAIL, () => getState().feedDetail.feedItem === item);
-    dispatch(loadDetailStart());
-    const fail = (err?: unknown) => {
-      if (!ticket.isCurrent()) return log('Dropped the failure of a detail no longer shown', err);
-      showLoadError(err);
-      dispatch(loadDetailError());
+  (item: FeedItem | null, opening = nextViewerOpening()): AppThunk<Promise<Outcome>> =>
+  (dispatch, getState) => {
+    newestOpening = Math.max(newestOpening, opening);
+    const failure = { ...loadError, lands: () => dispatch(loadDetailError()) };
+    const viewing = {
+      key: detailKey(opening),
+      stillWanted: () => getState().feedDetail.feedItem === item,
+      start: () => dispatch(loadDetailStart()),
     };
-    if (!item) return fail();
+    const detailId = item && item.bulk !== true ? detailIdOf(item) : undefined;
+    // An item without the id its kind needs has no detail to ask for.
+    if (!item || (item.bulk !== true && detailId === undefined)) {
+      return load({ ...viewing, request: () => Promise.reject(new Error('No detail to load')), failure });
+    }
     if (item.bulk === true) {
       const moments = item.moments ?? [];
       // The viewer opens on the moment tapped, by its id: never on whatever page has its place.
       const tapped = moments[getState().mediaViewer.activeIndex]?._id;
-      try {
-        const details = await getBulkFeedDetail(
-          moments.map((moment) => ({ type: 'moment', detailId: String(moment._id) })),
-        );
-        if (!ticket.isCurrent()) return;
-        const entries = bulkEntries(moments, details, config);
-        const page = pageOfMoment(entries, tapped);
-        if (page === -1) return fail();
-        dispatch(setMediaViewerItems(entries));
-        dispatch(setMediaViewerIndex(page));
+      return load({
+        ...viewing,
+        request: () =>
+          getBulkFeedDetail(moments.map((moment) => ({ type: 'moment', detailId: String(moment._id) }))),
+        land: (details) => {
+          const entries = bulkEntries(moments, details, config);
+          const page = pageOfMoment(entries, tapped);
+          if (page === -1) throw new Error('The moment tapped has no detail');
+          dispatch(setMediaViewerItems(entries));
+          dispatch(setMediaViewerIndex(page));
+          dispatch(loadDetailSuccess());
+        },
+        failure,
+      });
+    }
+    return load({
+      ...viewing,
+      request: async () => {
+        const entry = singleEntry(item, detailId!, await getFeedDetail(item.type, detailId!), config);
+        if (!entry) throw new Error(`The ${item.type} detail has nothing to show`);
+        return entry;
+      },
+      land: (entry: MediaItem) => {
         dispatch(loadDetailSuccess());
-      } catch (err) {
-        fail(err);
-      }
-      return;
-    }
-    const detailId = detailIdOf(item);
-    // An item without the id its kind needs has no detail to ask for.
-    if (detailId === undefined) return fail();
-    let entry: MediaItem | undefined;
-    try {
-      const answer = await getFeedDetail(item.type, detailId);
-      entry = singleEntry(item, detailId, answer, config);
-    } catch (err) {
-      return fail(err);
-    }
-    if (!entry) return fail();
-    if (!ticket.isCurrent()) return;
-    dispatch(loadDetailSuccess());
-    dispatch(setMediaViewerItems([entry]));
+        dispatch(setMediaViewerItems([entry]));
+      },
+      failure,
+    });
   };
 
-/** Leaves the viewer: its entries are cleared and no answer still on its way lands there. */
-export const clearMediaViewer = (): AppThunk => (dispatch) => {
-  endAnswers(DETAIL);
-  dispatch(clearMediaViewerEntries());
-};
+/**
+ * A viewer opening leaves: no answer still on its way for it lands, and its entries are cleared
+ * unless a newer opening already shows (without an opening: the one on screen).
+ */
+export const clearMediaViewer =
+  (opening = newestOpening): AppThunk =>
+  (dispatch) => {
+    endAnswers(detailKey(opening));
+    if (opening === newestOpening) dispatch(clearMediaViewerEntries());
+  };
 
 export const clearMediaViewerAndBackToFeedList = (): AppThunk => (dispatch) => {
   dispatch(clearMediaViewer());

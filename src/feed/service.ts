@@ -3,7 +3,7 @@
 // request's error.
 import { apiClient, handleApiRequest } from '../api/apiClient';
 import { checkedBody } from '../api/shape';
-import { requestFeedPage, takeEarlyFirstPage, type PageDirection } from './pageRequest';
+import { requestFeedPage, type PageDirection } from './pageRequest';
 import { store } from '../store/store';
 import { getFamilyStudentIds } from './selectors';
 import { bulkDetailCheck, detailChecks, feedPageCheck, type FeedPage, type MomentDetail } from './types';
@@ -23,17 +23,6 @@ export async function getFeedItems(
   family: string[] = familyStudentIds(),
 ): Promise<FeedPage> {
   return checkedBody(await requestFeedPage(types, students, family, cursor, direction), feedPageCheck);
-}
-
-/** The first page, taking the one the start asked for early when it is for these filters. */
-export async function getFirstFeedPage(
-  types: string[],
-  students: string[],
-  family: string[] = familyStudentIds(),
-): Promise<FeedPage> {
-  const response = await (takeEarlyFirstPage(types, students, family) ??
-    requestFeedPage(types, students, family));
-  return checkedBody(response, feedPageCheck);
 }
 
 export async function getFeedDetail(type: string, detailId: string): Promise<unknown> {

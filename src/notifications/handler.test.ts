@@ -1,6 +1,6 @@
 import { vibrations } from '../../test/fakes/vibration';
 import * as conversations from '../conversations/actions';
-import * as feed from '../feed/actions';
+import * as feed from '../feed/firstPage';
 import * as nav from '../navigation/operations';
 import type { PushFetchResult } from '../platform/types';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
@@ -13,7 +13,7 @@ jest.mock('../conversations/actions', () => ({
   refreshOpenThread: jest.fn(() => () => undefined),
   showConversationThread: jest.fn(() => () => undefined),
 }));
-jest.mock('../feed/actions', () => ({ loadInitialFeed: jest.fn(() => () => undefined) }));
+jest.mock('../feed/firstPage', () => ({ loadInitialFeed: jest.fn(() => () => undefined) }));
 jest.mock('../navigation/operations', () => ({
   getCurrentSceneKey: jest.fn(),
   goToFeedList: jest.fn(),

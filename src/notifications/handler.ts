@@ -3,7 +3,7 @@ import {
   refreshOpenThread as loadNewerOfOpenThread,
   showConversationThread,
 } from '../conversations/actions';
-import { loadInitialFeed } from '../feed/actions';
+import { loadInitialFeed } from '../feed/firstPage';
 import { getCurrentSceneKey, goToFeedList, sceneExists } from '../navigation/operations';
 import { sameId } from '../conversations/reducers';
 import type { Identifier } from '../conversations/types';

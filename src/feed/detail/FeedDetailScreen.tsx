@@ -10,6 +10,7 @@ import {
   clearMediaViewer,
   clearMediaViewerAndBackToFeedList,
   loadFeedDetails,
+  nextViewerOpening,
   updateActiveIndex,
 } from '../actions';
 import { useViewerKeys } from '../../platform/viewerKeys';
@@ -56,10 +57,12 @@ export function FeedDetailScreen() {
   const height = measured?.height ?? window.windowHeight;
 
   // Before the first drawing: the spinner shows from the start, never the last item's pages.
+  // Leaving ends this opening only: the next one may have begun while this screen slid away.
   useLayoutEffect(() => {
-    void dispatch(loadFeedDetails(store.getState().feedDetail.feedItem));
+    const opening = nextViewerOpening();
+    void dispatch(loadFeedDetails(store.getState().feedDetail.feedItem, opening));
     return () => {
-      dispatch(clearMediaViewer());
+      dispatch(clearMediaViewer(opening));
     };
   }, [dispatch, store]);
 

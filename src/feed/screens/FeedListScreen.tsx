@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
@@ -25,13 +25,8 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { RoundAddButton } from '../../ui/RoundAddButton';
 import { isOpenableAddress, withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
-import {
-  clearFilters,
-  loadInitialFeed,
-  requestFeedRefresh,
-  requestNextFeedPage,
-  showFeedDetails,
-} from '../actions';
+import { clearFilters, requestFeedRefresh, requestNextFeedPage, showFeedDetails } from '../actions';
+import { loadInitialFeed, startFirstFeedPage } from '../firstPage';
 import { FeedCard } from '../cards/FeedCard';
 import { FIRST_CARDS } from '../cards/rules';
 import { rememberViewerOpener } from '../../platform/viewerKeys';
@@ -108,7 +103,6 @@ function EmptyFeed() {
 
 export function FeedListScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const feedItems = useSelector((state: RootState) => state.feedList.feedItems);
   const loading = useSelector((state: RootState) => state.feedList.loading);
   const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
@@ -121,32 +115,19 @@ export function FeedListScreen() {
   const signedIn = useSelector((state: RootState) => state.auth.loggedIn);
 
   const previous = useRef(saved);
-  // Nothing is asked for while signed out (tabs still up for a moment after a sign-out at start).
+  // On first showing, and when a screen that outlived a sign-out (its list emptied) sees the
+  // next sign-in. Filter changes are handled below.
   useEffect(() => {
-    if (signedIn && !initialFeedLoaded && !loading) void dispatch(loadInitialFeed(saved));
-    // Only on first showing; filter changes are handled below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  // A screen that outlived a sign-out holds an emptied list: the next sign-in loads it afresh.
-  const wasSignedIn = useRef(signedIn);
-  useEffect(() => {
-    const before = wasSignedIn.current;
-    wasSignedIn.current = signedIn;
-    if (signedIn && !before) {
-      const { feedList } = store.getState();
-      if (!feedList.initialFeedLoaded && !feedList.loading) void dispatch(loadInitialFeed(saved));
-    }
-    // Only when the parent signs in; the saved lists are read as they are then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signedIn]);
+    if (signedIn) void dispatch(startFirstFeedPage());
+  }, [dispatch, signedIn]);
   useEffect(() => {
     const before = previous.current;
     previous.current = saved;
-    if (before === saved || !store.getState().auth.loggedIn) return;
+    if (before === saved || !signedIn) return;
     if (!sameList(before.types, saved.types) || !sameList(before.students, saved.students)) {
       void dispatch(loadInitialFeed(saved));
     }
-  }, [dispatch, store, saved]);
+  }, [dispatch, signedIn, saved]);
 
   const open = useCallback(
     (item: FeedItem, index?: number) => {

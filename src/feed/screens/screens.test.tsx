@@ -24,7 +24,7 @@ import {
   SET_WINDOW_DIMENSIONS,
 } from '../../store/actionTypes';
 import { store } from '../../store/store';
-import { loadInitialFeed } from '../actions';
+import { loadInitialFeed } from '../firstPage';
 import { FeedDetailScreen } from '../detail/FeedDetailScreen';
 import { FeedFilterScreen, STUDENT_COLOUR, TYPE_COLOUR } from '../filter/FeedFilterScreen';
 import type { FeedItem } from '../types';

@@ -7,12 +7,10 @@ import { Axios, type AxiosRequestConfig } from 'axios';
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import { RootView } from '../app/RootView';
-import { startNewSession } from '../api/answerLifetime';
 import { getCurrentSceneKey } from '../navigation/operations';
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
-import { startFirstFeedPage } from './firstPageEarly';
-import { askFirstPageEarly, takeEarlyFirstPage } from './pageRequest';
+import { startFirstFeedPage } from './firstPage';
 
 const platform = testPlatform();
 const FEED = '/torbel-parentapp/api/feed';
@@ -88,33 +86,28 @@ test('with a stored key the unread count is asked for once the tabs are drawn, a
 test('a first page already on its way or loaded is not asked for again', async () => {
   const feed = watchFeedRequests();
   try {
-    const loading = (async () => startFirstFeedPage(store))();
-    startFirstFeedPage(store);
+    const loading = store.dispatch(startFirstFeedPage());
+    void store.dispatch(startFirstFeedPage());
     await loading;
     await act(async () => {
       while (store.getState().feedList.loading) await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(store.getState().feedList.initialFeedLoaded).toBe(true);
-    startFirstFeedPage(store);
+    await store.dispatch(startFirstFeedPage());
     expect(feed.asked).toHaveLength(1);
   } finally {
     feed.restore();
   }
 });
 
-test.each([
-  ['the same filters, in the same session', () => {}, [['moment'], []], true],
-  ['other filters', () => {}, [['storyboard'], []], false],
-  ['after the session changed', startNewSession, [['moment'], []], false],
-] as const)(
-  'the early first page: a load for %s takes it or asks afresh',
-  async (_case, between, [types, students], taken) => {
-    askFirstPageEarly(['moment'], [], []);
-    between();
-    const held = takeEarlyFirstPage([...types], [...students], []);
-    expect(held !== null).toBe(taken);
-    // Taken once at most.
-    expect(takeEarlyFirstPage(['moment'], [], [])).toBeNull();
-    await held;
-  },
-);
+test('signed out, nothing is asked for', async () => {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  const feed = watchFeedRequests();
+  try {
+    await store.dispatch(startFirstFeedPage());
+    expect(feed.asked).toEqual([]);
+    expect(store.getState().feedList.loading).toBe(false);
+  } finally {
+    feed.restore();
+  }
+});
