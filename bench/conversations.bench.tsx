@@ -10,7 +10,7 @@ import {
   setConversationListContent,
   setConversationThreadContent,
   setConversationThreadDetails,
-} from '../src/conversations/actions';
+} from '../src/conversations/actionCreators';
 import { ConversationRow } from '../src/conversations/components/ConversationRow';
 import { MessageBubble } from '../src/conversations/components/MessageBubble';
 import * as format from '../src/conversations/format';
@@ -35,9 +35,12 @@ import { store } from '../src/store/store';
 import { median, report } from './support/report';
 
 // The screens load on mount; here the store is filled by hand and nothing goes to a platform.
-jest.mock('../src/conversations/actions', () => ({
-  ...jest.requireActual('../src/conversations/actions'),
-  loadConversationListContent: () => () => Promise.resolve(true),
+jest.mock('../src/conversations/inbox', () => ({
+  ...jest.requireActual('../src/conversations/inbox'),
+  loadConversationListContent: () => () => Promise.resolve('landed'),
+}));
+jest.mock('../src/conversations/thread', () => ({
+  ...jest.requireActual('../src/conversations/thread'),
   loadConversationThread: () => () => Promise.resolve(true),
 }));
 

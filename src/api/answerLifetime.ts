@@ -2,11 +2,8 @@
 // what it was asked for has gone: a newer request of the same kind, a screen or item the parent
 // has left, or the whole session (sign-out, another parent's sign-in). Every request that writes
 // the store or shows something takes a ticket when it starts and lands only while the ticket is
-// current.
-//
-//   const ticket = latest('feed/firstPage');
-//   const page = await getFeedItems(...);
-//   if (!ticket.isCurrent()) return;
+// current. The request path (api/request.ts) takes and checks the tickets of every load and
+// send; features name only the key.
 //
 // A key names one kind of request; keys may be grouped with "/" so that leaving a screen ends
 // every request made for it at once (`endAnswers('thread')` ends 'thread/newer' and
@@ -59,8 +56,20 @@ export function endAnswers(key: string): void {
   }
 }
 
+const sessionListeners = new Set<() => void>();
+
+/**
+ * Calls `forget` at every sign-in and sign-out, for what a module keeps of one session (a thread
+ * drawn ahead, an opening under way). Returns its removal.
+ */
+export function onNewSession(forget: () => void): () => void {
+  sessionListeners.add(forget);
+  return () => sessionListeners.delete(forget);
+}
+
 /** A sign-in or sign-out: every ticket taken before it ends. */
 export function startNewSession(): void {
   sessionEpoch += 1;
   newest.clear();
+  sessionListeners.forEach((forget) => forget());
 }

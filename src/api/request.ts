@@ -51,16 +51,17 @@ import { keptCopy } from './keptCopy';
 
 export type Outcome = 'landed' | 'superseded' | 'failed' | 'no response';
 
-/** How the parent is told: the error popup (title "Error" unless given), an alert of a title alone, a toast. */
-export type Tell = { popup: string; title?: string } | { alert: string } | { toast: string };
+/** How the parent is told: the error popup (title "Error" unless given), an alert (a title, perhaps a text), a toast. */
+export type Tell =
+  { popup: string; title?: string } | { alert: string; message?: string } | { toast: string };
 
 export interface Failure {
   /** How the failure is shown; without it nothing is shown (a quiet request, or a retry notice). */
   tell?: Tell;
   /** Shows only while this holds too (a popup about a thread only while it is open). */
   tellWhile?: () => boolean;
-  /** The log line: a text the error follows, or a line made from the error. Default: the error. */
-  log?: string | ((err: unknown) => string);
+  /** The log line: a text the error follows, or a line made from the error; false for none. Default: the error. */
+  log?: string | ((err: unknown) => string) | false;
   level?: 'log' | 'error' | 'warn';
   /** What the failure leaves in the store; runs while the answer may land. */
   lands?: (err: unknown) => void;
@@ -78,9 +79,10 @@ export interface RequestPlan<T> {
   start?: () => void;
   /** Asks the platform; completes with the checked answer. */
   request: (stillWanted: () => boolean) => Promise<T>;
-  land?: (answer: T) => void;
-  /** Told once the answer has landed (a send's toast). */
-  told?: Tell;
+  /** `stillWanted` is for what the landing starts and finishes later. */
+  land?: (answer: T, stillWanted: () => boolean) => void;
+  /** Told once the answer has landed (a send's toast), or what to tell, from the answer. */
+  told?: Tell | ((answer: T) => Tell | undefined);
   failure?: Failure;
   end?: () => void;
 }
@@ -108,12 +110,13 @@ export function gotNoResponse(err: unknown): boolean {
 
 function tell(what: Tell): void {
   if ('popup' in what) showErrorPopup({ title: what.title ?? 'Error', message: what.popup });
-  else if ('alert' in what) dialogs.alert(what.alert);
+  else if ('alert' in what) dialogs.alert(what.alert, what.message);
   else showToast(what.toast);
 }
 
 function writeLog({ log: line, level = 'log' }: Failure, err: unknown): void {
   const write = level === 'error' ? error : level === 'warn' ? warn : log;
+  if (line === false) return;
   if (typeof line === 'function') write(line(err));
   else if (line !== undefined) write(line, err);
   else write(err);
@@ -133,11 +136,14 @@ async function run<T>(plan: SendPlan<T>, sending: boolean): Promise<Outcome> {
       .restore(kept)
       .catch(() => false);
   let answer: T;
+  let live: boolean;
   try {
     answer = await plan.request(wanted);
-    if (wanted()) plan.land?.(answer);
+    // Read before landing: what lands may itself end the lifetime (a sign-in starts a session).
+    live = wanted();
+    if (live) plan.land?.(answer, wanted);
   } catch (err) {
-    const live = wanted();
+    live = wanted();
     if (live || sending) writeLog(failure, err);
     else log(`Dropped the failure of a request no longer wanted${key ? ` (${key})` : ''}`, err);
     if (live) failure.lands?.(err);
@@ -146,13 +152,14 @@ async function run<T>(plan: SendPlan<T>, sending: boolean): Promise<Outcome> {
     plan.end?.();
     return gotNoResponse(err) ? 'no response' : 'failed';
   }
-  if (!wanted()) {
-    if (plan.told && mayTell()) tell(plan.told);
+  const told = typeof plan.told === 'function' ? plan.told(answer) : plan.told;
+  if (!live) {
+    if (told && mayTell()) tell(told);
     plan.tooLate?.(answer);
     return 'superseded';
   }
   if (kept !== undefined) keptCopy().answered(kept);
-  if (plan.told && mayTell()) tell(plan.told);
+  if (told && mayTell()) tell(told);
   plan.end?.();
   return 'landed';
 }

@@ -5,8 +5,8 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { dialogs } from '../platform/dialogs';
 import { error, log, warn } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
-import { forThisSession } from '../api/answerLifetime';
 import { apiClient, handleApiRequest } from '../api/apiClient';
+import { load } from '../api/request';
 import { anything, checkedBody, object } from '../api/shape';
 import { AppStateTracker } from '../ui/AppStateTracker';
 import { isOpenableAddress } from '../ui/safeText';
@@ -69,19 +69,8 @@ export function openUpdateUrl(url: string): void {
     .catch((err: unknown) => error(`Cannot open update URL ${url}! Ignoring update command!`, err));
 }
 
-export async function checkForAppUpdate(flavor: string): Promise<void> {
-  const address = updateCheckAddress(flavor);
-  log('updateCheckUrl', address);
-  // No answer speaks across a sign-in or sign-out; overlapping checks meet the open-alert rule.
-  const ticket = forThisSession();
-  let answer: UpdateAnswer;
-  try {
-    answer = checkedBody(await handleApiRequest(apiClient.get(address)), updateAnswer);
-  } catch (err) {
-    if (ticket.isCurrent()) warn('Failed to complete async update check:', err);
-    return;
-  }
-  if (!ticket.isCurrent()) return;
+/** Shows what an update check answered: an alert when the store has a newer version. */
+function offerUpdate(answer: UpdateAnswer): void {
   if (answer.updateAvailable !== true) return;
   const url = answer.updateUrl;
   if (typeof url !== 'string' || url === '') {
@@ -111,6 +100,17 @@ export async function checkForAppUpdate(flavor: string): Promise<void> {
       { cancelable: false },
     );
   }
+}
+
+export async function checkForAppUpdate(flavor: string): Promise<void> {
+  const address = updateCheckAddress(flavor);
+  log('updateCheckUrl', address);
+  // No answer speaks across a sign-in or sign-out; overlapping checks meet the open-alert rule.
+  await load({
+    request: async () => checkedBody(await handleApiRequest(apiClient.get(address)), updateAnswer),
+    land: offerUpdate,
+    failure: { log: 'Failed to complete async update check:', level: 'warn' },
+  });
 }
 
 /** Placed once beside the router; shows nothing itself. */

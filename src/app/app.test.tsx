@@ -6,7 +6,7 @@ import { keyValueStore, keyValueStoreControl } from '../../test/fakes/keyValueSt
 import { pushServiceControl } from '../../test/fakes/pushService';
 import { otaUpdatesControl } from '../../test/fakes/otaUpdates';
 import { buildSettings } from '../config/buildSettings';
-import * as conversations from '../conversations/actions';
+import * as conversations from '../conversations/thread';
 import { getCurrentSceneKey, proceedToAppFromAuth } from '../navigation/operations';
 import * as userService from '../session/userData/service';
 import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN, SET_USER_DATA } from '../store/actionTypes';

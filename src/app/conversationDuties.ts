@@ -1,7 +1,4 @@
 // What the app container asks of the conversations, in one module it loads on demand.
-export {
-  loadConversationListContent,
-  loadUnreadCount,
-  showConversationThread,
-} from '../conversations/actions';
+export { loadConversationListContent, loadUnreadCount } from '../conversations/inbox';
+export { showConversationThread } from '../conversations/thread';
 export { getConversationStudents } from '../conversations/selectors';

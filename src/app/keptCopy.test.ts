@@ -2,11 +2,11 @@
 // whom, and how it comes back, against the real store and the kept store's fake.
 import { keptStoreControl } from '../../test/fakes/keptStore';
 import {
-  activeConversation,
-  conversationListContent,
-  conversationThreadContent,
-  conversationThreadDetails,
-  unreadCount,
+  setActiveConversation,
+  setConversationListContent,
+  setConversationThreadContent,
+  setConversationThreadDetails,
+  setUnreadCount,
 } from '../conversations/actionCreators';
 import { threadSlotName } from '../conversations/kept';
 import {
@@ -94,22 +94,12 @@ async function firstVisit(parent = 'parent-1') {
   const { store, copy } = visit;
   signIn(store, parent);
   store.dispatch(loadInitialFeedSuccess({ results: items(1, 2), moreResults: true }));
-  store.dispatch(
-    conversationListContent({
-      contentLoadMode: CONVERSATION_LOAD_INITIAL,
-      conversations: [conversation(1), conversation(2)],
-    }),
-  );
-  store.dispatch(unreadCount(2));
+  store.dispatch(setConversationListContent(CONVERSATION_LOAD_INITIAL, [conversation(1), conversation(2)]));
+  store.dispatch(setUnreadCount(2));
   store.dispatch(loadInitialDropoffHistorySuccess({ results: [note(2), note(1)], pageSize: 20 }));
-  store.dispatch(activeConversation({ conversationId: 'c1', isRead: false }));
-  store.dispatch(conversationThreadDetails({ subject: 'Subject 1', allowReplies: true, isRead: false }));
-  store.dispatch(
-    conversationThreadContent({
-      contentLoadMode: CONVERSATION_LOAD_INITIAL,
-      messages: [message(1), message(2)],
-    }),
-  );
+  store.dispatch(setActiveConversation({ conversationId: 'c1', isRead: false }));
+  store.dispatch(setConversationThreadDetails({ subject: 'Subject 1', allowReplies: true, isRead: false }));
+  store.dispatch(setConversationThreadContent(CONVERSATION_LOAD_INITIAL, [message(1), message(2)]));
   await copy.settled();
   copy.stop();
   return visit;
@@ -165,10 +155,10 @@ describe('what is kept', () => {
       'the inbox: its newest 50',
       (store: Store) =>
         store.dispatch(
-          conversationListContent({
-            contentLoadMode: CONVERSATION_LOAD_INITIAL,
-            conversations: Array.from({ length: 60 }, (_, i) => conversation(i)),
-          }),
+          setConversationListContent(
+            CONVERSATION_LOAD_INITIAL,
+            Array.from({ length: 60 }, (_, i) => conversation(i)),
+          ),
         ),
       () => (kept('answers').inbox.value as { id: string }[]).map((c) => c.id),
       Array.from({ length: 50 }, (_, i) => `c${59 - i}`),
@@ -176,12 +166,12 @@ describe('what is kept', () => {
     [
       'a thread: its newest 50 messages',
       (store: Store) => {
-        store.dispatch(activeConversation({ conversationId: 7 }));
+        store.dispatch(setActiveConversation({ conversationId: 7 }));
         store.dispatch(
-          conversationThreadContent({
-            contentLoadMode: CONVERSATION_LOAD_INITIAL,
-            messages: Array.from({ length: 70 }, (_, i) => message(i + 1)),
-          }),
+          setConversationThreadContent(
+            CONVERSATION_LOAD_INITIAL,
+            Array.from({ length: 70 }, (_, i) => message(i + 1)),
+          ),
         );
       },
       () => (kept('threads')['thread/7'].value.messages as { id: number }[]).map((m) => m.id),
@@ -212,10 +202,8 @@ describe('what is kept', () => {
     signIn(store);
     for (let id = 1; id <= 12; id += 1) {
       clock = T0 + id * 1000;
-      store.dispatch(activeConversation({ conversationId: id }));
-      store.dispatch(
-        conversationThreadContent({ contentLoadMode: CONVERSATION_LOAD_INITIAL, messages: [message(id)] }),
-      );
+      store.dispatch(setActiveConversation({ conversationId: id }));
+      store.dispatch(setConversationThreadContent(CONVERSATION_LOAD_INITIAL, [message(id)]));
       await copy.settled();
     }
     expect(Object.keys(kept('threads')).sort()).toEqual(
@@ -264,7 +252,7 @@ describe('what comes back', () => {
     expect(await restore('dropoffHistory')).toBe(true);
     expect(store.getState().dropOffHistory).toMatchObject({ dropOffHistory: [note(2), note(1)], keptAt: T0 });
 
-    store.dispatch(activeConversation({ conversationId: 'c1', isRead: true }));
+    store.dispatch(setActiveConversation({ conversationId: 'c1', isRead: true }));
     expect(await restore(threadSlotName('c1'))).toBe(true);
     expect(store.getState().conversationThread).toMatchObject({
       keptAt: T0,
@@ -273,10 +261,8 @@ describe('what comes back', () => {
 
     // The answers replace each, and the screens stop saying how old they are.
     store.dispatch(loadInitialFeedSuccess({ results: items(3, 1), moreResults: false }));
-    store.dispatch(conversationListContent({ contentLoadMode: CONVERSATION_LOAD_NEWER, conversations: [] }));
-    store.dispatch(
-      conversationThreadContent({ contentLoadMode: CONVERSATION_LOAD_NEWER, messages: [message(3)] }),
-    );
+    store.dispatch(setConversationListContent(CONVERSATION_LOAD_NEWER, []));
+    store.dispatch(setConversationThreadContent(CONVERSATION_LOAD_NEWER, [message(3)]));
     const state = store.getState();
     expect([state.feedList.keptAt, state.conversationList.keptAt, state.conversationThread.keptAt]).toEqual([
       null,
@@ -296,10 +282,7 @@ describe('what comes back', () => {
     [
       'the inbox',
       'inbox',
-      (store: Store) =>
-        store.dispatch(
-          conversationListContent({ contentLoadMode: CONVERSATION_LOAD_INITIAL, conversations: [] }),
-        ),
+      (store: Store) => store.dispatch(setConversationListContent(CONVERSATION_LOAD_INITIAL, [])),
     ],
     [
       'the history',
@@ -309,10 +292,7 @@ describe('what comes back', () => {
     [
       'a thread',
       threadSlotName('c1'),
-      (store: Store) =>
-        store.dispatch(
-          conversationThreadContent({ contentLoadMode: CONVERSATION_LOAD_INITIAL, messages: [message(9)] }),
-        ),
+      (store: Store) => store.dispatch(setConversationThreadContent(CONVERSATION_LOAD_INITIAL, [message(9)])),
     ],
   ])('never replaces an answer that landed first: %s', async (_case, slot, answer) => {
     await firstVisit();
@@ -322,7 +302,7 @@ describe('what comes back', () => {
     await restore('profile');
     store.dispatch(loadInitialFeedStart());
     store.dispatch(loadInitialDropoffHistoryStart());
-    store.dispatch(activeConversation({ conversationId: 'c1' }));
+    store.dispatch(setActiveConversation({ conversationId: 'c1' }));
     answer(store);
     const answered = store.getState();
     expect(await restore(slot)).toBe(false);
@@ -347,7 +327,7 @@ describe('what comes back', () => {
     const { store, restore } = start();
     store.dispatch(loggedInSet(true));
     await restore('profile');
-    store.dispatch(activeConversation({ conversationId: 'c2' }));
+    store.dispatch(setActiveConversation({ conversationId: 'c2' }));
     expect(await restore(threadSlotName('c1'))).toBe(false);
     expect(await restore(threadSlotName('c2'))).toBe(false);
     expect(store.getState().conversationThread.messages).toEqual([]);
@@ -400,7 +380,7 @@ describe('what comes back', () => {
     store.dispatch(loggedInSet(true));
     await restore('profile');
     store.dispatch(loadInitialFeedStart());
-    store.dispatch(activeConversation({ conversationId: 'c1' }));
+    store.dispatch(setActiveConversation({ conversationId: 'c1' }));
     expect(await restore(slot)).toBe(false);
     await copy.settled();
     expect(keptStoreControl.all().map((record) => record.key)).not.toContain(slot);

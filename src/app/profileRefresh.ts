@@ -1,7 +1,6 @@
 // The profile refresh of a start with a stored key and of every return to the app.
-import { latest } from '../api/answerLifetime';
+import { load } from '../api/request';
 import { syncUserNotificationTokens, whenPermissionRead } from '../notifications/actions';
-import { error } from '../platform/log';
 import { whenIdle } from '../platform/whenIdle';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import { setUserData } from '../session/userData/actions';
@@ -20,18 +19,19 @@ interface AppStore {
 function refreshProfile(store: AppStore): Promise<void> {
   // Overlapping refreshes (start, return, return again): the newest answer is the one kept,
   // and none lands after a sign-out or in another parent's session.
-  const ticket = latest('profile/refresh');
-  return fetchUserInfo().then(
-    (data) => {
-      if (!ticket.isCurrent()) return;
+  return load({
+    key: 'profile/refresh',
+    kept: 'profile',
+    request: () => fetchUserInfo(),
+    land: (data, stillWanted) => {
       store.dispatch(setUserData(data));
       // The token is compared with this profile's, and with the device's permission as read.
       void whenPermissionRead().then(() => {
-        if (ticket.isCurrent()) void syncUserNotificationTokens();
+        if (stillWanted()) void syncUserNotificationTokens();
       });
     },
-    (err: unknown) => error('Error refreshing user data', err),
-  );
+    failure: { log: 'Error refreshing user data', level: 'error' },
+  }).then(() => undefined);
 }
 
 /** The profile again, and the inbox when it is held. Resolves once the profile is answered. */

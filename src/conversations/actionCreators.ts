@@ -28,8 +28,10 @@ import type {
   SentMessage,
 } from './types';
 
-// The typed actions of the conversation slices (inbox, open thread, new conversation, popover),
-// one per catalogue type. The builders that screens and action functions call are in actions.ts.
+// The plain actions of the conversation slices (inbox, open thread, new conversation, popover),
+// one builder per catalogue type, under the one name that the action functions, the screens and
+// the reducers' cases all use. Each takes the arguments its callers pass and carries its type
+// for the reducers.
 
 export interface ListContentPayload {
   contentLoadMode: string;
@@ -69,13 +71,36 @@ export interface PopoverPayload {
   icon?: PopoverIcon;
 }
 
+/** A builder of one catalogue type from its callers' arguments. */
+function builder<T extends string, A extends unknown[], P>(type: T, payload: (...args: A) => P) {
+  const create = actionCreator<P>()(type);
+  return Object.assign((...args: A) => create(payload(...args)), { type: create.type });
+}
+
+/** Flags become true only when exactly true. */
+const exactlyTrue = (flag: unknown): boolean => flag === true;
+
 // inbox
-export const conversationListContent = actionCreator<ListContentPayload>()(SET_CONVERSATION_LIST_CONTENT);
-export const conversationListLoading = actionCreator<boolean>()(SET_CONVERSATION_LIST_LOADING);
-export const conversationListRefreshing = actionCreator<boolean>()(SET_CONVERSATION_LIST_REFRESHING);
-export const conversationReadStatus = actionCreator<ReadStatusPayload>()(SET_CONVERSATION_READ_STATUS);
-export const unreadCount = actionCreator<number>()(CONVERSATIONS_SET_UNREAD);
-export const unreadCountDecremented = actionCreator()(DECREMENT_UNREAD_CONVERSATION_COUNT);
+export const setConversationListContent = builder(
+  SET_CONVERSATION_LIST_CONTENT,
+  (
+    contentLoadMode: string,
+    conversations: Conversation[],
+    totalConversations?: unknown,
+  ): ListContentPayload => ({
+    contentLoadMode,
+    conversations,
+    totalConversations,
+  }),
+);
+export const setConversationListLoading = builder(SET_CONVERSATION_LIST_LOADING, exactlyTrue);
+export const setConversationListRefreshing = builder(SET_CONVERSATION_LIST_REFRESHING, exactlyTrue);
+export const markConversationAsRead = builder(
+  SET_CONVERSATION_READ_STATUS,
+  (conversationId: Identifier, isRead: unknown = true): ReadStatusPayload => ({ conversationId, isRead }),
+);
+export const setUnreadCount = builder(CONVERSATIONS_SET_UNREAD, (count: number) => count);
+export const decrementUnreadConversationCount = builder(DECREMENT_UNREAD_CONVERSATION_COUNT, () => undefined);
 /** The inbox's first page kept on the device, with the time it was saved. */
 export const keptInboxRestored = actionCreator<{ conversations: Conversation[]; savedAt: number }>()(
   KEPT_INBOX_RESTORED,
@@ -83,17 +108,28 @@ export const keptInboxRestored = actionCreator<{ conversations: Conversation[]; 
 export const keptUnreadCountRestored = actionCreator<number>()(KEPT_UNREAD_COUNT_RESTORED);
 
 // the open thread
-export const activeConversation = actionCreator<ActiveConversationPayload>()(SET_ACTIVE_CONVERSATION_ID);
-export const conversationThreadLoading = actionCreator<boolean>()(SET_CONVERSATION_THREAD_LOADING);
-export const conversationThreadRefreshing = actionCreator<boolean>()(SET_CONVERSATION_THREAD_REFRESHING);
-export const conversationThreadSaving = actionCreator<boolean>()(SET_CONVERSATION_THREAD_SAVING);
-export const conversationThreadContent = actionCreator<ThreadContentPayload>()(
+export const setActiveConversation = builder(
+  SET_ACTIVE_CONVERSATION_ID,
+  (payload: ActiveConversationPayload) => payload,
+);
+export const setConversationThreadLoading = builder(SET_CONVERSATION_THREAD_LOADING, exactlyTrue);
+export const setConversationThreadRefreshing = builder(SET_CONVERSATION_THREAD_REFRESHING, exactlyTrue);
+export const setSaving = builder(SET_CONVERSATION_THREAD_SAVING, exactlyTrue);
+export const setConversationThreadContent = builder(
   SET_CONVERSATION_THREAD_CONTENT,
+  (contentLoadMode: string, messages: ConversationMessage[]): ThreadContentPayload => ({
+    contentLoadMode,
+    messages,
+  }),
 );
-export const conversationThreadDetails = actionCreator<ConversationDetails>()(
+export const setConversationThreadDetails = builder(
   SET_CONVERSATION_THREAD_DETAILS,
+  (details: ConversationDetails) => details,
 );
-export const conversationMessageAppended = actionCreator<SentMessage>()(CONVERSATIONS_THREAD_APPEND_MESSAGE);
+export const appendConversationMessage = builder(
+  CONVERSATIONS_THREAD_APPEND_MESSAGE,
+  (message: SentMessage) => message,
+);
 
 export interface KeptThread {
   conversationId: Identifier;
@@ -106,8 +142,17 @@ export interface KeptThread {
 export const keptThreadRestored = actionCreator<KeptThread & { savedAt: number }>()(KEPT_THREAD_RESTORED);
 
 // the new conversation
-export const recipientChosen = actionCreator<RecipientChoice>()(CONVERSATIONS_NEW_UPDATE_RECIPIENT);
-export const newConversationCleared = actionCreator()(CONVERSATION_CLEAR);
+export const updateRecipient = builder(
+  CONVERSATIONS_NEW_UPDATE_RECIPIENT,
+  ({ studentId, entityId, entityName, entityType }: RecipientChoice): RecipientChoice => ({
+    studentId,
+    entityId,
+    entityName,
+    entityType,
+  }),
+);
+export const clearNewConversation = builder(CONVERSATION_CLEAR, () => undefined);
 
-// the popover
-export const popoverState = actionCreator<PopoverPayload>()(UPDATE_POPOVER_STATE);
+// the popover (shown by showPopover, which also hides it again)
+export const updatePopoverState = builder(UPDATE_POPOVER_STATE, (payload: PopoverPayload) => payload);
+export const hidePopover = () => updatePopoverState({ isVisible: false, message: '' });

@@ -22,21 +22,17 @@ import { outbox } from '../api/outbox';
 import { runOutbox, sendsSettled } from '../../test/support/outbox';
 import {
   DRAWN_AHEAD_MS,
+  currentThreadOpening,
   drawNewestThreadAhead,
   isOpenConversation,
   leaveConversationThread,
-  loadConversationListContent,
   loadConversationThread,
-  loadUnreadCount,
-  prefetchConversationList,
   refreshOpenThread,
-  sendNewConversation,
-  sendNewConversationMessage,
-  setUnreadCount,
   showConversationThread,
-  updateRecipient,
-} from './actions';
-import { activeConversation } from './actionCreators';
+} from './thread';
+import { loadConversationListContent, loadUnreadCount, prefetchConversationList } from './inbox';
+import { sendNewConversation, sendNewConversationMessage } from './sending';
+import { setActiveConversation, setUnreadCount, updateRecipient } from './actionCreators';
 import { getConversations, getConversationThreadMessages } from './selectors';
 import { getConversationList, getConversationMessages, getConversationUnreadCount } from './service';
 
@@ -145,7 +141,7 @@ describe('the service', () => {
 
 describe('the inbox', () => {
   test('pages: the first page, the older ones until an empty page, then a reload makes older reachable again', async () => {
-    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(await store.dispatch(loadConversationListContent())).toBe('landed');
     expect(state().conversationList).toMatchObject({ loading: false, initialConversationsLoaded: true });
     expect(getConversations(state())).toHaveLength(50);
     await new Promise((done) => setTimeout(done, 50));
@@ -192,9 +188,10 @@ describe('the inbox', () => {
           ];
     if (kind === 'thread') store.dispatch(showConversationThread(READ_OPEN, true));
     await fault({ path, body: kind === 'inbox' ? { conversations: records } : records });
-    const ok = await store.dispatch(
-      kind === 'inbox' ? loadConversationListContent() : loadConversationThread(),
-    );
+    const ok =
+      kind === 'inbox'
+        ? (await store.dispatch(loadConversationListContent())) === 'landed'
+        : await store.dispatch(loadConversationThread());
     expect(ok).toBe(true);
     expect(popups()).toEqual([]);
     const held =
@@ -216,12 +213,10 @@ describe('the inbox', () => {
       const inbox = kind === 'inbox';
       if (inbox) await store.dispatch(loadConversationListContent());
       else await openThread(URGENT_LONG, true);
-      const older = () =>
-        store.dispatch(
-          inbox
-            ? loadConversationListContent(CONVERSATION_LOAD_OLDER)
-            : loadConversationThread(CONVERSATION_LOAD_OLDER),
-        );
+      const older = async () =>
+        inbox
+          ? (await store.dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER))) === 'landed'
+          : store.dispatch(loadConversationThread(CONVERSATION_LOAD_OLDER));
       const odd = [null, { id: null, latestMessageId: 1, content: 'No id' }];
       await fault({ method: 'GET', path, body: inbox ? { conversations: odd } : odd });
       expect(await older()).toBe(false);
@@ -250,7 +245,7 @@ describe('the inbox', () => {
       latestMessageTime: 1709622300000,
     };
     await fault({ method: 'GET', path: `${API}/conversations`, body: { conversations: [conversation] } });
-    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(await store.dispatch(loadConversationListContent())).toBe('landed');
     expect(getConversations(state())).toEqual([
       expect.objectContaining({
         id: READ_OPEN,
@@ -284,30 +279,30 @@ describe('the inbox', () => {
 
   test('ahead of the first opening: the first page once, nothing more while one is held or on its way', async () => {
     const first = store.dispatch(prefetchConversationList());
-    expect(await store.dispatch(prefetchConversationList())).toBe(false);
-    expect(await first).toBe(true);
+    expect(await store.dispatch(prefetchConversationList())).toBe('superseded');
+    expect(await first).toBe('landed');
     expect(getConversations(state())).toHaveLength(50);
     expect(state().conversationList).toMatchObject({ initialConversationsLoaded: true, loading: false });
-    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(await store.dispatch(prefetchConversationList())).toBe('superseded');
     const pages = requests.filter((r) => r.url === '/conversations/conversations');
     expect(pages.map((r) => r.params)).toEqual([{ pageSize: 50 }]);
   });
 
   test('ahead of the first opening, a failure is only logged; the inbox still loads when it opens', async () => {
     await fault({ path: `${API}/conversations`, status: 500 });
-    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(await store.dispatch(prefetchConversationList())).toBe('failed');
     expect(popups()).toEqual([]);
     expect(
       logged.some((line) => line.startsWith('Error loading [CONVERSATION_LOAD_INITIAL] conversation list')),
     ).toBe(true);
     expect(state().conversationList).toMatchObject({ initialConversationsLoaded: false, loading: false });
-    expect(await store.dispatch(loadConversationListContent())).toBe(true);
+    expect(await store.dispatch(loadConversationListContent())).toBe('landed');
     expect(getConversations(state())).toHaveLength(50);
   });
 
   test('ahead of the first opening, nothing for a family without messaging', async () => {
     store.dispatch({ type: SET_USER_DATA, payload: { students: [] } });
-    expect(await store.dispatch(prefetchConversationList())).toBe(false);
+    expect(await store.dispatch(prefetchConversationList())).toBe('superseded');
     expect(requests).toEqual([]);
   });
 
@@ -324,7 +319,7 @@ describe('the inbox', () => {
     const count = store.dispatch(loadUnreadCount());
     await signOutAndIn();
     store.dispatch(setUnreadCount(0));
-    expect(await load).toBe(false);
+    expect(await load).toBe('superseded');
     await count;
     expect(state().conversationList).toMatchObject({ conversations: [], loading: false, unreadCount: 0 });
     expect(popups()).toEqual([]);
@@ -354,7 +349,7 @@ test("an opening's load still under way at a sign-out is not taken by the next s
     requests.push(config);
     return config;
   });
-  store.dispatch(activeConversation({ conversationId: READ_OPEN, isRead: true }));
+  store.dispatch(setActiveConversation({ conversationId: READ_OPEN, isRead: true }));
   const before = messageRequests().length;
   expect(await store.dispatch(loadConversationThread())).toBe(true);
   expect(messageRequests().length - before).toBe(1);
@@ -519,6 +514,19 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(state().conversationThread.conversationDetails.isRead).toBe(reloads ? undefined : true);
   });
 
+  test('a count asked for before the read mark and answered after it does not bring the dot back', async () => {
+    await store.dispatch(loadConversationListContent());
+    await store.dispatch(loadUnreadCount());
+    const count = state().conversationList.unreadCount;
+    // The count as the platform had it before the read, answered late.
+    await fault({ path: `${API}/unread`, body: { unreadCount: count }, delayMs: 500 });
+    const late = store.dispatch(loadUnreadCount());
+    expect(await openThread(UNREAD_OPEN, false)).toBe(true);
+    expect(state().conversationList.unreadCount).toBe(count - 1);
+    await late;
+    expect(state().conversationList.unreadCount).toBe(count - 1);
+  });
+
   test('the read mark is sent once the messages are drawn, not in the same turn', async () => {
     let marksWhenDrawn: number | undefined;
     const unsubscribe = store.subscribe(() => {
@@ -632,11 +640,25 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     expect(thread.loading).toBe(false);
   });
 
+  test('the same thread opened again while its last screen still slides away: the new opening loads', async () => {
+    await fault({ path: `${API}/${READ_OPEN}/messages`, delayMs: 300 });
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const leaving = currentThreadOpening();
+    // Back, and the same row again, before the popped screen has gone.
+    store.dispatch(showConversationThread(READ_OPEN, true));
+    const opening = store.dispatch(loadConversationThread());
+    leaveConversationThread(leaving);
+    expect(await opening).toBe(true);
+    expect(state().conversationThread).toMatchObject({ loading: false, activeConversationId: READ_OPEN });
+    expect(state().conversationThread.messages.length).toBeGreaterThan(0);
+    expect(popups()).toEqual([]);
+  });
+
   test('what was asked for a thread the parent has left lands nowhere, even when it opens again', async () => {
     await fault({ path: `${API}/${READ_OPEN}/messages`, delayMs: 300 });
     store.dispatch(showConversationThread(READ_OPEN, true));
     const load = store.dispatch(loadConversationThread());
-    leaveConversationThread(READ_OPEN);
+    leaveConversationThread(currentThreadOpening());
     expect(await load).toBe(false);
     expect(state().conversationThread.messages).toEqual([]);
     expect(popups()).toEqual([]);
@@ -648,7 +670,7 @@ describe('opening a thread marks it read by how the opener saw it', () => {
     const load = store.dispatch(loadConversationThread());
     await signOutAndIn();
     // The same thread open again in the next session (its own load not yet asked for).
-    store.dispatch(activeConversation({ conversationId: READ_OPEN, isRead: true }));
+    store.dispatch(setActiveConversation({ conversationId: READ_OPEN, isRead: true }));
     expect(await load).toBe(false);
     expect(state().conversationThread).toMatchObject({ messages: [], conversationDetails: { isRead: true } });
   });

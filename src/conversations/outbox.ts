@@ -5,17 +5,11 @@ import { outbox, registerSendKind, type FindResult, type OutboxItem, type Settle
 import { showErrorPopup } from '../ui/feedback';
 import { describe, log } from '../platform/log';
 import { store } from '../store/store';
-import {
-  appendConversationMessage,
-  loadConversationListContent,
-  markConversationAsRead,
-  answeredInTheComposer,
-  MESSAGE_SENT,
-  refreshOpenThread,
-  SEND_ERROR,
-  withReason,
-  showPopover,
-} from './actions';
+import { appendConversationMessage, markConversationAsRead } from './actionCreators';
+import { loadConversationListContent } from './inbox';
+import { showPopover } from './popover';
+import { answeredInTheComposer, MESSAGE_SENT, SEND_ERROR, withReason } from './sending';
+import { refreshOpenThread } from './thread';
 import { sameId } from './reducers';
 import { compareIdsDescending } from './selectors';
 import {

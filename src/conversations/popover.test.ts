@@ -1,6 +1,7 @@
 import { CLEAR_USER_DATA_ON_LOG_OUT } from '../store/actionTypes';
 import { store } from '../store/store';
-import { hidePopover, showPopover } from './actions';
+import { hidePopover } from './actionCreators';
+import { showPopover } from './popover';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

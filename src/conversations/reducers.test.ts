@@ -20,7 +20,7 @@ import {
   setSaving,
   setUnreadCount,
   updateRecipient,
-} from './actions';
+} from './actionCreators';
 import {
   conversationList,
   conversationNew,

@@ -89,7 +89,7 @@ function mergeInbox(state: ConversationListState, payload: ListContentPayload): 
 }
 
 export const conversationList = sliceReducer(initialConversationListState, [
-  on(created.conversationListContent, (state, { payload }) => mergeInbox(state, payload)),
+  on(created.setConversationListContent, (state, { payload }) => mergeInbox(state, payload)),
   // The kept inbox fills an inbox that shows nothing yet; the next load asks for what came since.
   on(created.keptInboxRestored, (state, { payload }) =>
     state.initialConversationsLoaded
@@ -105,12 +105,12 @@ export const conversationList = sliceReducer(initialConversationListState, [
   on(created.keptUnreadCountRestored, (state, { payload }) =>
     state.unreadCount === payload ? state : { ...state, unreadCount: payload },
   ),
-  on(created.conversationListLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
-  on(created.conversationListRefreshing, (state, { payload }) => ({
+  on(created.setConversationListLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
+  on(created.setConversationListRefreshing, (state, { payload }) => ({
     ...state,
     refreshing: payload === true,
   })),
-  on(created.conversationReadStatus, (state, { payload: { conversationId, isRead } }) => {
+  on(created.markConversationAsRead, (state, { payload: { conversationId, isRead } }) => {
     if (!state.conversations.some((c) => sameId(c.id, conversationId))) return state;
     return {
       ...state,
@@ -119,10 +119,10 @@ export const conversationList = sliceReducer(initialConversationListState, [
       ),
     };
   }),
-  on(created.unreadCount, (state, { payload }) =>
+  on(created.setUnreadCount, (state, { payload }) =>
     state.unreadCount === payload ? state : { ...state, unreadCount: payload },
   ),
-  on(created.unreadCountDecremented, (state) =>
+  on(created.decrementUnreadConversationCount, (state) =>
     state.unreadCount > 0 ? { ...state, unreadCount: state.unreadCount - 1 } : state,
   ),
   on(signedOut, () => initialConversationListState),
@@ -169,18 +169,18 @@ function mergeThread(state: ConversationThreadState, payload: ThreadContentPaylo
 }
 
 export const conversationThread = sliceReducer(initialConversationThreadState, [
-  on(created.activeConversation, (_state, { payload }) => ({
+  on(created.setActiveConversation, (_state, { payload }) => ({
     ...initialConversationThreadState,
     activeConversationId: payload.conversationId,
     conversationDetails: payload.isRead === undefined ? {} : { isRead: payload.isRead },
   })),
-  on(created.conversationThreadLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
-  on(created.conversationThreadRefreshing, (state, { payload }) => ({
+  on(created.setConversationThreadLoading, (state, { payload }) => ({ ...state, loading: payload === true })),
+  on(created.setConversationThreadRefreshing, (state, { payload }) => ({
     ...state,
     refreshing: payload === true,
   })),
-  on(created.conversationThreadSaving, (state, { payload }) => ({ ...state, isSaving: payload === true })),
-  on(created.conversationThreadContent, (state, { payload }) => mergeThread(state, payload)),
+  on(created.setSaving, (state, { payload }) => ({ ...state, isSaving: payload === true })),
+  on(created.setConversationThreadContent, (state, { payload }) => mergeThread(state, payload)),
   // A kept thread fills only its own conversation's thread, while it shows no messages; how the
   // opener saw it (`isRead`) and any details already answered stay.
   on(created.keptThreadRestored, (state, { payload }) =>
@@ -195,16 +195,16 @@ export const conversationThread = sliceReducer(initialConversationThreadState, [
           keptAt: payload.savedAt,
         },
   ),
-  on(created.conversationThreadDetails, (state, { payload }) => ({
+  on(created.setConversationThreadDetails, (state, { payload }) => ({
     ...state,
     conversationDetails: { ...state.conversationDetails, ...payload },
   })),
-  on(created.conversationMessageAppended, (state, { payload }) => {
+  on(created.appendConversationMessage, (state, { payload }) => {
     const message = { ...payload };
     const sentId = message.id === undefined || message.id === null ? [] : [String(message.id)];
     return { ...state, messages: [...state.messages, message], sentIds: [...state.sentIds, ...sentId] };
   }),
-  on(created.conversationReadStatus, (state, { payload: { conversationId, isRead } }) => {
+  on(created.markConversationAsRead, (state, { payload: { conversationId, isRead } }) => {
     if (!sameId(state.activeConversationId, conversationId)) return state;
     return { ...state, conversationDetails: { ...state.conversationDetails, isRead: isRead === true } };
   }),
@@ -219,11 +219,11 @@ export interface ConversationNewState {
 export const initialConversationNewState: ConversationNewState = initial.initialConversationNew;
 
 export const conversationNew = sliceReducer(initialConversationNewState, [
-  on(created.recipientChosen, (_state, { payload: { studentId, entityId, entityName, entityType } }) => ({
+  on(created.updateRecipient, (_state, { payload: { studentId, entityId, entityName, entityType } }) => ({
     fromStudentId: studentId,
     recipients: [{ memberId: entityId, entityType, memberType: 'entity' as const, name: entityName }],
   })),
-  on([created.newConversationCleared, signedOut], () => initialConversationNewState),
+  on([created.clearNewConversation, signedOut], () => initialConversationNewState),
 ]);
 
 export interface PopoverState {
@@ -235,7 +235,7 @@ export interface PopoverState {
 export const initialPopoverState: PopoverState = initial.initialPopover;
 
 export const popover = sliceReducer(initialPopoverState, [
-  on(created.popoverState, (state, { payload }) =>
+  on(created.updatePopoverState, (state, { payload }) =>
     payload.isVisible === true
       ? { isVisible: true, message: payload.message ?? '', icon: payload.icon ?? null }
       : { ...state, isVisible: false },

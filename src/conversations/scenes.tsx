@@ -19,13 +19,9 @@ import {
 import { dialogs } from '../platform/dialogs';
 import { CONVERSATION_LOAD_NEWER } from '../store/actionTypes';
 import type { AppDispatch } from '../store/types';
-import {
-  clearNewConversation,
-  drawNewestThreadAhead,
-  loadConversationListContent,
-  loadConversationThread,
-  prefetchConversationList,
-} from './actions';
+import { clearNewConversation } from './actionCreators';
+import { drawNewestThreadAhead, loadConversationThread } from './thread';
+import { loadConversationListContent, prefetchConversationList } from './inbox';
 import { canCreateNewConversation, getConversationStudents } from './selectors';
 
 // One chunk for the four screens (see screens/index.ts).

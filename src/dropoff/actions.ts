@@ -1,9 +1,8 @@
-import { endAnswers, latest } from '../api/answerLifetime';
 import { enqueueSend } from '../api/outbox';
+import { load, send, type Outcome } from '../api/request';
 import { goToDropOffForm, goToDropOffList } from '../navigation/operations';
-import { describe, error } from '../platform/log';
+import { describe } from '../platform/log';
 import type { AppThunk } from '../store/types';
-import { showErrorPopup } from '../ui/feedback';
 import { formTitleOf } from './formRules';
 import {
   DROPOFF_NOTE,
@@ -74,24 +73,28 @@ export const submitDropOffNote =
       firstName: student?.firstName ?? '',
       avatar: student?.avatar ?? null,
     };
-    dispatch(beginDropoffNoteSubmit());
-    try {
-      await enqueueSend({
-        kind: DROPOFF_NOTE,
-        lane: dropoffLane(studentId),
-        body: dropoffNoteBody(studentId, classroomId, liabilityId, parentNote, fieldValues),
-        context,
-      });
-    } catch (err) {
-      error('Error submitting dropoff note:', err);
-      // The store keeps a plain account of the failure: the error itself is a live object
-      // that carries the request and its bearer token.
-      dispatch(errorDropoffNoteSubmit(describe(err)));
-      showErrorPopup({ title: 'Error', message: SUBMIT_ERROR_MESSAGE });
-      return;
-    }
-    dispatch(successDropoffNoteSubmit({ studentId, answer: undefined }));
-    goToDropOffList();
+    await send({
+      start: () => dispatch(beginDropoffNoteSubmit()),
+      request: () =>
+        enqueueSend({
+          kind: DROPOFF_NOTE,
+          lane: dropoffLane(studentId),
+          body: dropoffNoteBody(studentId, classroomId, liabilityId, parentNote, fieldValues),
+          context,
+        }),
+      land: () => {
+        dispatch(successDropoffNoteSubmit({ studentId, answer: undefined }));
+        goToDropOffList();
+      },
+      failure: {
+        tell: { popup: SUBMIT_ERROR_MESSAGE },
+        log: 'Error submitting dropoff note:',
+        level: 'error',
+        // The store keeps a plain account of the failure: the error itself is a live object
+        // that carries the request and its bearer token.
+        lands: (err) => dispatch(errorDropoffNoteSubmit(describe(err))),
+      },
+    });
   };
 
 /** A refused note taken back to change it: into that child's form, which opens. */
@@ -110,26 +113,29 @@ export const editRefusedDropoffNote =
 // The history's requests, grouped: a first load ends the answers of every request made for the
 // list it replaces (next pages, refreshes).
 const HISTORY = 'dropoff/history';
-const FIRST_PAGE = HISTORY;
+const FIRST_PAGE = `${HISTORY}/first`;
 const NEXT_PAGE = `${HISTORY}/next`;
 const REFRESH = `${HISTORY}/refresh`;
+/** The history's slot in the copy kept on the device. */
+const KEPT_HISTORY = 'dropoffHistory';
 
 export const loadInitialDropoffHistoryList =
-  ({ quiet = false } = {}): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    endAnswers(HISTORY);
-    const ticket = latest(FIRST_PAGE);
-    dispatch(loadInitialDropoffHistoryStart());
-    try {
-      const page = await getDropoffHistory(null, 'NEW');
-      if (ticket.isCurrent()) dispatch(loadInitialDropoffHistorySuccess(page));
-    } catch (err) {
-      if (!ticket.isCurrent()) return;
-      error('Error loading initial dropoff history:', err);
-      dispatch(loadDropoffHistoryError());
-      if (!quiet) showErrorPopup({ title: 'Error', message: HISTORY_ERROR_MESSAGE });
-    }
-  };
+  ({ quiet = false } = {}): AppThunk<Promise<Outcome>> =>
+  (dispatch) =>
+    load({
+      key: FIRST_PAGE,
+      ends: [HISTORY],
+      kept: KEPT_HISTORY,
+      start: () => dispatch(loadInitialDropoffHistoryStart()),
+      request: () => getDropoffHistory(null, 'NEW'),
+      land: (page) => dispatch(loadInitialDropoffHistorySuccess(page)),
+      failure: {
+        tell: quiet ? undefined : { popup: HISTORY_ERROR_MESSAGE },
+        log: 'Error loading initial dropoff history:',
+        level: 'error',
+        lands: () => dispatch(loadDropoffHistoryError()),
+      },
+    });
 
 /**
  * The history's first page, asked for before the drop-off tab first opens (while the signed-in
@@ -148,16 +154,18 @@ export const prefetchDropoffHistory = (): AppThunk<Promise<void>> => async (disp
 export const loadNextPageOfDropoffHistory = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const { dropOffHistory: list, loading, refreshing, loadedEntireHistory } = getState().dropOffHistory;
   if (list.length === 0 || loading || refreshing || loadedEntireHistory) return;
-  const ticket = latest(NEXT_PAGE);
-  dispatch(loadNextDropoffHistoryPageStart());
-  try {
-    const page = await getDropoffHistory(list[list.length - 1].id, 'OLD');
-    if (ticket.isCurrent()) dispatch(loadNextDropoffHistoryPageSuccess(page));
-  } catch (err) {
-    if (!ticket.isCurrent()) return;
-    error('Error loading next page of dropoff history:', err);
-    dispatch(loadDropoffHistoryError());
-  }
+  await load({
+    key: NEXT_PAGE,
+    kept: KEPT_HISTORY,
+    start: () => dispatch(loadNextDropoffHistoryPageStart()),
+    request: () => getDropoffHistory(list[list.length - 1].id, 'OLD'),
+    land: (page) => dispatch(loadNextDropoffHistoryPageSuccess(page)),
+    failure: {
+      log: 'Error loading next page of dropoff history:',
+      level: 'error',
+      lands: () => dispatch(loadDropoffHistoryError()),
+    },
+  });
 };
 
 /**
@@ -165,21 +173,25 @@ export const loadNextPageOfDropoffHistory = (): AppThunk<Promise<void>> => async
  * first page is on its way there is nothing to refresh: it brings the newest notes itself.
  */
 export const pullRefreshDropoffHistoryList =
-  ({ quiet = false } = {}): AppThunk<Promise<void>> =>
+  ({ quiet = false } = {}): AppThunk<Promise<Outcome>> =>
   async (dispatch, getState) => {
     const { dropOffHistory: list, refreshing, loading, initialHistoryLoaded } = getState().dropOffHistory;
-    if (refreshing || (loading && !initialHistoryLoaded)) return;
+    if (refreshing || (loading && !initialHistoryLoaded)) return 'superseded';
     const cursor = list.length > 0 ? list[0].id : 0;
-    const ticket = latest(REFRESH);
-    dispatch(dropoffHistoryPullRefreshStart());
-    try {
-      const page = await getDropoffHistory(cursor, 'NEW');
-      if (ticket.isCurrent()) dispatch(dropoffHistoryPullRefreshEnd(page));
-    } catch (err) {
-      if (!ticket.isCurrent()) return;
-      error('Error refreshing dropoff history:', err);
-      if (!quiet) showErrorPopup({ title: 'Error', message: REFRESH_ERROR_MESSAGE });
-      dispatch(loadDropoffHistoryError());
-      dispatch(dropoffHistoryPullRefreshEnd(undefined));
-    }
+    return load({
+      key: REFRESH,
+      kept: KEPT_HISTORY,
+      start: () => dispatch(dropoffHistoryPullRefreshStart()),
+      request: () => getDropoffHistory(cursor, 'NEW'),
+      land: (page) => dispatch(dropoffHistoryPullRefreshEnd(page)),
+      failure: {
+        tell: quiet ? undefined : { popup: REFRESH_ERROR_MESSAGE },
+        log: 'Error refreshing dropoff history:',
+        level: 'error',
+        lands: () => {
+          dispatch(loadDropoffHistoryError());
+          dispatch(dropoffHistoryPullRefreshEnd(undefined));
+        },
+      },
+    });
   };

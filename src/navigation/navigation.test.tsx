@@ -289,14 +289,36 @@ describe('moves across the tabs build the stacks of the scene table', () => {
       { root: ['tabNavigation'], tab: 'feed', stacks: { feed: FEED, conversations: THREAD } },
     ],
     [
-      'the feed list from a feed item: the item is closed, no second list',
+      'the feed list from a feed item: the feed stack stays as the parent left it',
       [nav.goToFeedDetail, nav.goToFeedList],
-      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: FEED } },
+      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: ['feedList', 'feedDetail'] } },
     ],
     [
-      'the feed list from another tab while an item is open: one list',
-      [nav.goToFeedDetail, nav.goToConversationList, nav.goToFeedList],
-      { root: ['tabNavigation'], tab: 'feed', stacks: { feed: FEED, conversations: INBOX } },
+      'the feed list from another tab while the comment modal is open: the modal stays',
+      [nav.goToCommentModal, nav.goToConversationList, nav.goToFeedList],
+      {
+        root: ['tabNavigation'],
+        tab: 'feed',
+        stacks: { feed: ['feedList', 'comment'], conversations: INBOX },
+      },
+    ],
+    [
+      'the feed list from another tab while the uploader is open: the uploader stays',
+      [nav.goToAtHomeUploader, nav.goToConversationList, nav.goToFeedList],
+      {
+        root: ['tabNavigation'],
+        tab: 'feed',
+        stacks: { feed: ['feedList', 'atHomeUploader'], conversations: INBOX },
+      },
+    ],
+    [
+      'a thread opened from another tab lies over the composer left open, which stays',
+      [nav.goToConversationList, nav.goToConversationNew, nav.goToFeedList, nav.goToConversationThread],
+      {
+        root: ['tabNavigation'],
+        tab: 'conversations',
+        stacks: { feed: FEED, conversations: ['conversationList', 'conversationNew', 'conversationThread'] },
+      },
     ],
     [
       'the inbox from the feed while a thread is open: the inbox alone',

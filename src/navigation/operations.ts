@@ -1,6 +1,7 @@
 import {
   CommonActions,
   StackActions,
+  TabActions,
   createNavigationContainerRef,
   type NavigationState,
   type PartialState,
@@ -15,7 +16,7 @@ import type { SceneKey, SceneParamList, SceneTitleParams, TabKey } from './param
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-type SceneRoute = { key?: string; name: string; params?: object };
+type SceneRoute = { key?: string; name: string; params?: object; state?: AnyState };
 
 /** The scenes of each tab and of the sign-in group, first scene first. */
 const SCENES_BY_PLACE = {
@@ -121,6 +122,25 @@ function showTabWith(tab: TabKey, scenes: SceneRoute[]): void {
 }
 
 /**
+ * Shows a tab with `scene` on top of what the tab's stack holds now (its first scene when it
+ * holds nothing), in place of any scene of the same kind: a thread opened from another tab
+ * lies over the composer the parent left there, which keeps what was typed, and over no other
+ * thread.
+ */
+function showTabWithOnTop(tab: TabKey, scene: SceneRoute): void {
+  const held = shownTabs()?.routes.find((route) => route.name === tab)?.state?.routes ?? [];
+  const below = (held as SceneRoute[]).filter((route) => route.name !== scene.name);
+  showTabWith(tab, [...(below.length > 0 ? below : [{ name: TAB_FIRST_SCENES[tab] }]), scene]);
+}
+
+/** Shows a tab as it is: its stack, and whatever the parent left open there, stay. */
+function showTab(tab: TabKey): void {
+  const tabs = shownTabs();
+  if (!tabs?.key || !tabs.routeNames?.includes(tab)) return;
+  navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+}
+
+/**
  * The push under way: a second identical push (the same scene with the same parameters, from a
  * double tap or a second handler of one event) is ignored until the first scene is in front.
  */
@@ -159,7 +179,7 @@ function inFront(key: SceneKey, params: object | undefined): boolean {
   );
 }
 
-/** Pushes a scene on its own stack when it is in view, or shows its tab with the scene over the tab's first scene. */
+/** Pushes a scene on its own stack when it is in view, or shows its tab with the scene on top. */
 function push<K extends SceneKey>(key: K, ...[params]: PushParams<K>): void {
   if (!navigationRef.isReady()) return;
   const signature = paramsSignature(params);
@@ -174,8 +194,7 @@ function push<K extends SceneKey>(key: K, ...[params]: PushParams<K>): void {
     return;
   }
   const [group, tab] = SCENE_PARENTS[key as PlacedScene] ?? [];
-  if (group === 'tabNavigation' && tab)
-    showTabWith(tab as TabKey, [{ name: TAB_FIRST_SCENES[tab as TabKey] }, { name: key, params }]);
+  if (group === 'tabNavigation' && tab) showTabWithOnTop(tab as TabKey, { name: key, params });
   else pendingPush = null;
 }
 
@@ -268,7 +287,7 @@ export const goToTeacher = (): void => push('teacherPage');
 export const proceedToCodeEntry = (): void => push('codeEntry');
 export const proceedToEnableNotification = (): void => push('enableNotificationsPage');
 export const proceedToAppFromAuth = (): void => replaceStackWith('tabNavigation');
-export const goToFeedList = (): void => resetTabTo('feedList');
+export const goToFeedList = (): void => showTab('feed');
 export const backToFeedList = (): void => pop();
 export const goToFeedFilter = (): void => {
   hideErrorPopup();

@@ -21,7 +21,7 @@ import { oneUserRecordWriteAtATime } from '../session/userData/userRecordWrites'
 import { SET_USER_DATA } from '../store/actionTypes';
 import { store } from '../store/store';
 import type { AppThunk } from '../store/types';
-import { forThisSession } from '../api/answerLifetime';
+import { load, send } from '../api/request';
 import { setLocalNotificationPermissionTo, setLocalNotificationToken } from './actionCreators';
 import { BLOCKED, DENIED, GRANTED, type PermissionStatus } from './reducer';
 
@@ -200,29 +200,30 @@ const isSameToken = (device: NotificationToken) => (entry: unknown) =>
 /** Registers or removes the token, then reloads the profile; a failure of either is logged and ends it. */
 async function changeRegistration(
   change: 'Registering' | 'Unregistering',
-  send: () => Promise<unknown>,
+  request: () => Promise<unknown>,
 ): Promise<void> {
   // What a signed-out session's requests bring (a profile, a failure) lands nowhere.
-  const ticket = forThisSession();
-  try {
-    await send();
-  } catch (err) {
-    if (ticket.isCurrent()) error(`${SYNC} Error ${change} Local Notification Token!`, err);
-    return;
-  }
-  if (!ticket.isCurrent()) return;
-  log(`${SYNC} Done ${change} Local Notification Token!`);
-  let profile: Awaited<ReturnType<typeof fetchUserInfo>>;
-  try {
-    profile = await fetchUserInfo();
-  } catch (err) {
-    if (ticket.isCurrent())
-      error(`${SYNC} Error Reloading User Info (After ${change} Notification Token)!`, err);
-    return;
-  }
-  if (!ticket.isCurrent()) return;
-  store.dispatch({ type: SET_USER_DATA, payload: profile });
-  log(`${SYNC} Done Reloading User Info (After ${change} Notification Token)!`);
+  let reloaded: Promise<unknown> = Promise.resolve();
+  await send({
+    request,
+    // Started as the change lands, so the profile is reloaded in the session it was made in.
+    land: () => {
+      log(`${SYNC} Done ${change} Local Notification Token!`);
+      reloaded = load({
+        request: () => fetchUserInfo(),
+        land: (profile) => {
+          store.dispatch({ type: SET_USER_DATA, payload: profile });
+          log(`${SYNC} Done Reloading User Info (After ${change} Notification Token)!`);
+        },
+        failure: {
+          log: `${SYNC} Error Reloading User Info (After ${change} Notification Token)!`,
+          level: 'error',
+        },
+      });
+    },
+    failure: { log: `${SYNC} Error ${change} Local Notification Token!`, level: 'error' },
+  });
+  await reloaded;
 }
 
 async function syncTokens(): Promise<void> {

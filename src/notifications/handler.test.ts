@@ -1,5 +1,6 @@
 import { vibrations } from '../../test/fakes/vibration';
-import * as conversations from '../conversations/actions';
+import * as inbox from '../conversations/inbox';
+import * as thread from '../conversations/thread';
 import * as feed from '../feed/firstPage';
 import * as nav from '../navigation/operations';
 import type { PushFetchResult } from '../platform/types';
@@ -8,8 +9,10 @@ import { store } from '../store/store';
 import type { RootState } from '../store/types';
 import { handleNotification, THREAD_SCENE_WAIT_MS } from './handler';
 
-jest.mock('../conversations/actions', () => ({
+jest.mock('../conversations/inbox', () => ({
   loadConversationListContent: jest.fn(() => () => undefined),
+}));
+jest.mock('../conversations/thread', () => ({
   refreshOpenThread: jest.fn(() => () => undefined),
   showConversationThread: jest.fn(() => () => undefined),
 }));
@@ -21,9 +24,9 @@ jest.mock('../navigation/operations', () => ({
 }));
 
 const seams = {
-  openThread: conversations.refreshOpenThread as jest.Mock,
-  showThread: conversations.showConversationThread as jest.Mock,
-  reloadInbox: conversations.loadConversationListContent as jest.Mock,
+  openThread: thread.refreshOpenThread as jest.Mock,
+  showThread: thread.showConversationThread as jest.Mock,
+  reloadInbox: inbox.loadConversationListContent as jest.Mock,
   reloadFeed: feed.loadInitialFeed as jest.Mock,
   feedTab: nav.goToFeedList as jest.Mock,
 };

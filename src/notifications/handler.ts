@@ -1,8 +1,5 @@
-import {
-  loadConversationListContent,
-  refreshOpenThread as loadNewerOfOpenThread,
-  showConversationThread,
-} from '../conversations/actions';
+import { loadConversationListContent } from '../conversations/inbox';
+import { refreshOpenThread as loadNewerOfOpenThread, showConversationThread } from '../conversations/thread';
 import { loadInitialFeed } from '../feed/firstPage';
 import { getCurrentSceneKey, goToFeedList, sceneExists } from '../navigation/operations';
 import { sameId } from '../conversations/reducers';

@@ -278,7 +278,7 @@ describe('store', () => {
       // first used); the feature's actions install their reducers as they load.
       store.dispatch(unread);
       expect(store.getState().conversationList.unreadCount).toBe(0);
-      require('../conversations/actions');
+      require('../conversations/inbox');
       store.dispatch(unread);
       expect(store.getState().conversationList.unreadCount).toBe(3);
     });

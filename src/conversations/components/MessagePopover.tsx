@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { SendIcon } from '../../images/conversations/conversationImages';
 import type { AppDispatch } from '../../store/types';
 import { Icon } from '../../ui/Icon';
-import { hidePopover } from '../actions';
+import { hidePopover } from '../actionCreators';
 import { getPopover } from '../selectors';
 
 /**

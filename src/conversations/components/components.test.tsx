@@ -8,7 +8,8 @@ import { config } from '../../config/environments';
 import { UPDATE_POPOVER_STATE } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { primaryColor, urgentRed } from '../../theme/colors';
-import { setSaving } from '../actions';
+import { setSaving } from '../actionCreators';
+import { installConversationReducers } from '../reducers';
 import type { ConversationMessage } from '../types';
 import {
   ConversationRow,
@@ -24,6 +25,9 @@ import { ReplyBar } from './ReplyBar';
 const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(element.props.style as never) as Record<string, unknown> | undefined) ?? {};
 const withStore = (node: React.ReactElement) => render(<Provider store={store}>{node}</Provider>);
+
+// The feature's action functions install its reducers as they load; these parts are drawn alone.
+installConversationReducers();
 
 beforeEach(() => {
   openedUrls.length = 0;

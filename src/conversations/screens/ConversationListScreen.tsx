@@ -11,7 +11,8 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { primaryText } from '../../theme/colors';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { RoundAddButton } from '../../ui/RoundAddButton';
-import { LIST_ERROR, loadConversationListContent, showConversationThread } from '../actions';
+import { LIST_ERROR, loadConversationListContent } from '../inbox';
+import { showConversationThread } from '../thread';
 import { ConversationRow, ROW_MIN_HEIGHT } from '../components/ConversationRow';
 import { afterThisFrame, rowsToFillWindow } from '../components/firstScreen';
 import { MessagePopover } from '../components/MessagePopover';
@@ -71,7 +72,10 @@ export function ConversationListScreen() {
   const [firstRows] = useState(() => rowsToFillWindow(ROW_MIN_HEIGHT));
 
   const _loadInbox = useCallback(() => {
-    void dispatch(loadConversationListContent()).then((ok) => setFailed(!ok));
+    // A load that a newer one superseded failed nothing: that one decides.
+    void dispatch(loadConversationListContent()).then((outcome) => {
+      if (outcome !== 'superseded') setFailed(outcome === 'failed');
+    });
   }, [dispatch]);
 
   // At the first opening (the inbox may be drawn ahead, out of sight): a first page loaded

@@ -22,11 +22,12 @@ import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/ac
 import type { AppDispatch } from '../../store/types';
 import { RetryNotice } from '../../ui/RetryNotice';
 import {
+  currentThreadOpening,
   leaveConversationThread,
   loadConversationThread,
-  sendNewConversationMessage,
   THREAD_ERROR,
-} from '../actions';
+} from '../thread';
+import { sendNewConversationMessage } from '../sending';
 import { LockedNotice } from '../components/LockedNotice';
 import { rowsToFill } from '../components/firstScreen';
 import { BUBBLE_MIN_HEIGHT, MessageBubble } from '../components/MessageBubble';
@@ -37,15 +38,15 @@ import { useEndOfListRule } from '../components/useEndOfListRule';
 import {
   canReplyToThread,
   getConversationThreadDetails,
-  getConversationThreadEndOfMessages,
   getConversationThreadId,
+  getConversationThreadEndOfMessages,
   getConversationThreadLoading,
   getConversationThreadMessages,
   getConversationThreadRefreshing,
   getConversationThreadTitle,
   getIsSaving,
 } from '../selectors';
-import type { ConversationMessage, Identifier } from '../types';
+import type { ConversationMessage } from '../types';
 import { SPINNER_GREY } from './ConversationListScreen';
 
 /** A row of the thread: a message the platform has, or a reply it has not settled yet. */
@@ -88,13 +89,12 @@ function useMountedRef() {
 export function ConversationThreadScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();
-  const threadId = useSelector(getConversationThreadId);
   const title = useSelector(getConversationThreadTitle);
   const [failed, setFailed] = useState(false);
   const mounted = useMountedRef();
-  // The conversation this screen shows, taken when it first comes into view: a screen drawn
-  // ahead is out of sight until then. Leaving it ends what was asked for it.
-  const openedId = useRef<Identifier | null>(null);
+  // The opening of the thread this screen shows, taken when it first comes into view: a screen
+  // drawn ahead is out of sight until then. Leaving it ends what was asked for that opening only.
+  const opened = useRef<number | null>(null);
 
   // The title belongs to this scene: set on its own route, not on whatever is in front, and
   // only while in view (a route drawn ahead is given its title when it is opened).
@@ -102,14 +102,14 @@ export function ConversationThreadScreen() {
 
   const _load = useCallback(() => {
     void dispatch(loadConversationThread()).then((ok) => {
-      if (mounted.current) setFailed(!ok);
+      // Only while this screen's opening is the thread held: a superseded load failed nothing.
+      if (mounted.current && opened.current === currentThreadOpening()) setFailed(!ok);
     });
   }, [dispatch, mounted]);
 
   useEffect(
     () => () => {
-      const id = openedId.current;
-      if (id !== null && id !== undefined) leaveConversationThread(id);
+      if (opened.current !== null) leaveConversationThread(opened.current);
     },
     [],
   );
@@ -121,9 +121,9 @@ export function ConversationThreadScreen() {
       if (title !== undefined && title !== shownTitle) navigation.setParams({ title } as never);
       if (firstShown.current) return;
       firstShown.current = true;
-      openedId.current = threadId;
+      opened.current = currentThreadOpening();
       _load();
-    }, [_load, navigation, threadId, title, shownTitle]),
+    }, [_load, navigation, title, shownTitle]),
   );
 
   const _retry = useCallback(() => {

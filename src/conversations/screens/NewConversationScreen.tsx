@@ -8,7 +8,7 @@ import { PencilIcon } from '../../images/conversations/conversationImages';
 import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
 import { withoutBidiControls } from '../../ui/safeText';
-import { sendNewConversation } from '../actions';
+import { sendNewConversation } from '../sending';
 import { PLACEHOLDER_GREY, SendButton } from '../components/ReplyBar';
 import { getIsSaving, getNewConversationRecipients, getNewConversationStudentId } from '../selectors';
 

@@ -12,7 +12,7 @@ import type { AppDispatch } from '../../store/types';
 import { primaryText } from '../../theme/colors';
 import { checkedState } from '../../ui/a11y';
 import { withoutBidiControls as shown } from '../../ui/safeText';
-import { updateRecipient } from '../actions';
+import { updateRecipient } from '../actionCreators';
 import { sameId } from '../reducers';
 import {
   getConversationEnabledStudents,

@@ -16,7 +16,8 @@ import { CLEAR_USER_DATA_ON_LOG_OUT } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import { outbox } from '../../api/outbox';
 import { runOutbox, sendsSettled } from '../../../test/support/outbox';
-import { showConversationThread } from '../actions';
+import { loadConversationListContent } from '../inbox';
+import { showConversationThread } from '../thread';
 import { PLACEHOLDER_GREY } from '../components/ReplyBar';
 import { CHOSEN_BACKGROUND, NEXT_DISABLED, NEXT_ENABLED } from './RecipientPicker';
 
@@ -115,6 +116,30 @@ describe('the inbox', () => {
     await platform.dev('faults', undefined, 'DELETE');
     fireEvent.press(retry);
     expect(await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  test('a first load superseded by a newer one shows no error: only a failed load does', async () => {
+    await fault({ method: 'GET', path: `${API}/conversations`, delayMs: 400, count: 100 });
+    render(
+      <Provider store={store}>
+        <SceneRouter flavor="torbel" initialView="tabNavigation" />
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByTestId('tab-conversations'));
+    await screen.findByLabelText('Loading conversations');
+    await new Promise((done) => setTimeout(done, 150));
+    // What a message notification does: the inbox again, while the first load is on its way.
+    void store.dispatch(loadConversationListContent());
+    let errorShown = false;
+    await waitFor(
+      () => {
+        if (screen.queryByText('Error loading message list.')) errorShown = true;
+        expect(screen.getByText('Allergy plan (urgent)')).toBeTruthy();
+      },
+      { timeout: 5000, interval: 20 },
+    );
+    expect(errorShown).toBe(false);
+    expect(shownDialogs).toEqual([]);
   });
 
   test('an older page loads only once the parent scrolls', async () => {
@@ -335,6 +360,31 @@ describe('a new conversation', () => {
     expect(screen.getByLabelText('Subject').props.selection).toBeUndefined();
     fireEvent(subject, 'blur');
     expect(screen.getByLabelText('Subject').props.selection).toEqual(pinned);
+  });
+
+  test('a thread opened from a notification while the composer holds text lies over it; Back finds the text', async () => {
+    await openInbox();
+    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
+    fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
+    fireEvent.press(screen.getByTestId('tab-feed'));
+    await waitFor(() => expect(scene()).toBe('feedList'));
+    // A tapped message notification opens its thread.
+    await act(async () => store.dispatch(showConversationThread('conv-1000')));
+    await waitFor(() => expect(title()).toBe('Allergy plan (urgent)'), { timeout: 5000 });
+    expect(conversationStack()).toEqual([
+      'conversationList',
+      'conversationRecipientPicker',
+      'conversationNew',
+      'conversationThread',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(scene()).toBe('conversationNew'));
+    expect(screen.getByLabelText('Subject').props.value).toBe('Draft');
+    expect(screen.getByLabelText('Body').props.value).toBe('Half written');
+    expect(shownDialogs).toEqual([]);
   });
 
   test('closing the composer asks first; Delete clears the choice and returns to the inbox', async () => {

@@ -11,7 +11,7 @@ import { signInThroughPlatform } from '../../../test/support/signIn';
 import { config } from '../../config/environments';
 import * as nav from '../../navigation/operations';
 import { loadTabScenes, SceneRouter } from '../../navigation/SceneRouter';
-import { CLEAR_USER_DATA_ON_LOG_OUT, SET_USER_DATA } from '../../store/actionTypes';
+import { CLEAR_USER_DATA_ON_LOG_OUT, SET_LOGGED_IN, SET_USER_DATA } from '../../store/actionTypes';
 import { store } from '../../store/store';
 import * as feedActions from '../actions';
 import { AtHomeUploader } from './AtHomeUploader';
@@ -182,8 +182,15 @@ describe('leaving after an upload', () => {
   const refused = (url: string) =>
     act(() => current().onHttpError({ nativeEvent: { url, statusCode: 400 } }));
 
+  const signOut = () => store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+
   test.each<[string, () => void, number]>([
     ['an upload answered refreshes the feed', () => (load(FIRST_PAGE), load(`${FIRST_PAGE}/upload`)), 1],
+    [
+      'an upload answered, then a sign-out took the uploader away: no refresh',
+      () => (load(FIRST_PAGE), load(`${FIRST_PAGE}/upload`), signOut()),
+      0,
+    ],
     ['only the first page: no refresh', () => load(FIRST_PAGE), 0],
     [
       'an upload refused: no refresh',
@@ -193,6 +200,8 @@ describe('leaving after an upload', () => {
     ['another page of the uploader: no refresh', () => (load(FIRST_PAGE), load(`${BASE}/home/help`)), 0],
   ])('%s', async (_name, arrange, expected) => {
     await open();
+    // A parent on the uploader is signed in.
+    store.dispatch({ type: SET_LOGGED_IN, payload: true });
     arrange();
     screen.unmount();
     expect(refreshes).toHaveBeenCalledTimes(expected);

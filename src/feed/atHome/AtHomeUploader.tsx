@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { forThisSession } from '../../api/answerLifetime';
+import { load } from '../../api/request';
 import { config } from '../../config/environments';
 import { SignedInWebView } from '../../platform/SignedInWebView';
 import type { WebViewNavigation } from '../../platform/types';
+import { getIsLoggedIn } from '../../session/auth/selectors';
 import { getLocalAuthKey } from '../../session/keyStore';
 import { getUser } from '../../session/userData/selectors';
-import type { AppDispatch } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
 import { appBackgroundColor } from '../../theme/colors';
 import { requestFeedRefresh } from '../actions';
 import { isUnderBase } from './origin';
@@ -35,6 +36,7 @@ const isUploadAnswer = (url: string, first: string | null) =>
  */
 export function AtHomeUploader() {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const user = useSelector(getUser);
   const [first] = useState(() => uploaderAddress(user?._id));
   const [source, setSource] = useState(() => ({ address: first, load: 0 }));
@@ -45,16 +47,21 @@ export function AtHomeUploader() {
   const uploaded = useRef({ maybe: false, loaded: 0, failed: 0 });
 
   useEffect(() => {
-    const ticket = forThisSession();
     const seen = uploaded.current;
     let shown = true;
-    getLocalAuthKey().then((key) => shown && ticket.isCurrent() && setSessionKey(key));
+    void load({
+      stillWanted: () => shown,
+      request: () => getLocalAuthKey(),
+      land: setSessionKey,
+      failure: { log: 'Error reading the session key for the uploader', level: 'error' },
+    });
     return () => {
       shown = false;
       const { maybe, loaded, failed } = seen;
-      if ((maybe || loaded > failed) && ticket.isCurrent()) dispatch(requestFeedRefresh());
+      // Not when a sign-out took the uploader away: the feed is the next parent's.
+      if ((maybe || loaded > failed) && getIsLoggedIn(store.getState())) dispatch(requestFeedRefresh());
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const onLaterPage = useCallback(
     ({ url, failed }: { url: string | null; failed: boolean }) => {

@@ -2,9 +2,10 @@
 // SEND button posts the text.
 import { Keyboard } from 'react-native';
 
-import { endAnswers, forThisSession, latest } from '../../api/answerLifetime';
+import { endAnswers } from '../../api/answerLifetime';
+import type { FirstOutcome } from '../../api/outbox';
+import { send } from '../../api/request';
 import { closeCommentModal, getCurrentSceneKey, goToCommentModal } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
 import type { AppThunk } from '../../store/types';
 import { showToast } from '../../ui/feedback';
 import {
@@ -66,46 +67,50 @@ export const handleSubmitComment = (): AppThunk<Promise<void>> => async (dispatc
     return;
   }
   if (sendingComment || momentId === null) return;
-  // The comment modal's own answer (its state, closing it), and what the parent is told
-  // (the toast, the alert), which a sign-out ends.
-  const forThisComment = latest(COMMENT_ANSWER);
-  const forThisParent = forThisSession();
-  dispatch(startCommentSubmission());
-  let outcome: 'sent' | 'waiting' | 'refused';
-  let reason: string | undefined;
-  try {
-    const { enqueueSend, firstOutcome, outbox } = await import('../../api/outbox');
-    const item = await enqueueSend({
-      kind: COMMENT,
-      lane: `${COMMENT}/${momentId}`,
-      body: { momentId, comment: commentInput } satisfies CommentBody,
-      context: { imageUrl: imageUrl ?? null } satisfies CommentContext,
-    });
-    answeredInTheModal.add(item.id);
-    outcome = await firstOutcome(item.id);
-    // Waiting, it goes out later by itself, and the parent is told then.
-    if (outcome === 'waiting') answeredInTheModal.delete(item.id);
-    if (outcome === 'refused') {
-      reason = getState().outbox.entries.find((entry) => entry.id === item.id)?.refused?.reason;
-      // The text stays in the box for the parent to change; the outbox lets it go.
-      void outbox.remove(item.id);
-    }
-  } catch {
-    outcome = 'refused';
-  }
-  if (outcome === 'refused') {
-    if (forThisComment.isCurrent()) dispatch(errorCommentSubmission());
-    if (forThisParent.isCurrent()) dialogs.alert(COMMENT_ERROR_TITLE, reason);
-    return;
-  }
-  if (forThisComment.isCurrent()) dispatch(commentSubmissionSucceeded());
-  if (forThisParent.isCurrent())
-    showToast(outcome === 'sent' ? COMMENT_SUBMITTED_TOAST : COMMENT_WAITING_TOAST);
-  // The parent may have left the modal while the comment was on its way.
-  if (forThisComment.isCurrent() && getCurrentSceneKey() === 'commentModal') {
-    Keyboard.dismiss();
-    closeCommentModal();
-  }
+  const outbox = () => import('../../api/outbox');
+  await send({
+    key: COMMENT_ANSWER,
+    start: () => dispatch(startCommentSubmission()),
+    request: async (): Promise<{ outcome: FirstOutcome; reason?: string }> => {
+      try {
+        const { enqueueSend, firstOutcome, outbox: queue } = await outbox();
+        const item = await enqueueSend({
+          kind: COMMENT,
+          lane: `${COMMENT}/${momentId}`,
+          body: { momentId, comment: commentInput } satisfies CommentBody,
+          context: { imageUrl: imageUrl ?? null } satisfies CommentContext,
+        });
+        answeredInTheModal.add(item.id);
+        const outcome = await firstOutcome(item.id);
+        // Waiting, it goes out later by itself, and the parent is told then.
+        if (outcome === 'waiting') answeredInTheModal.delete(item.id);
+        if (outcome !== 'refused') return { outcome };
+        const reason = getState().outbox.entries.find((entry) => entry.id === item.id)?.refused?.reason;
+        // The text stays in the box for the parent to change; the outbox lets it go.
+        void queue.remove(item.id);
+        return { outcome, reason };
+      } catch {
+        return { outcome: 'refused' };
+      }
+    },
+    land: ({ outcome }) => {
+      if (outcome === 'refused') {
+        dispatch(errorCommentSubmission());
+        return;
+      }
+      dispatch(commentSubmissionSucceeded());
+      // The parent may have left the modal while the comment was on its way.
+      if (getCurrentSceneKey() === 'commentModal') {
+        Keyboard.dismiss();
+        closeCommentModal();
+      }
+    },
+    // Told for as long as the parent is signed in, also when they have moved on to another comment.
+    told: ({ outcome, reason }) =>
+      outcome === 'refused'
+        ? { alert: COMMENT_ERROR_TITLE, message: reason }
+        : { toast: outcome === 'sent' ? COMMENT_SUBMITTED_TOAST : COMMENT_WAITING_TOAST },
+  });
 };
 
 /** A comment refused after the modal closed: opened again with its text, for the parent to change. */

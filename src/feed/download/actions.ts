@@ -4,7 +4,7 @@
 // downloaded to the cache, handed to the library and deleted again.
 import { Platform } from 'react-native';
 
-import { forThisSession } from '../../api/answerLifetime';
+import { send } from '../../api/request';
 import { config } from '../../config/environments';
 import { dialogs } from '../../platform/dialogs';
 import { fileDownloader } from '../../platform/fileDownloader';
@@ -12,7 +12,6 @@ import { error } from '../../platform/log';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { urlOpener } from '../../platform/urlOpener';
 import { store } from '../../store/store';
-import { showErrorPopup, showToast } from '../../ui/feedback';
 import { closeProgressModal, openProgressModal } from '../../ui/progressModalState';
 
 /** A moment (`_id`) or a viewer entry (`id`); `type` "video" or `video` true marks a video. */
@@ -167,27 +166,25 @@ let running: Promise<void> | null = null;
 export function downloadMoments(records: DownloadRecord | DownloadRecord[]): Promise<void> {
   if (running) return running;
   const list = Array.isArray(records) ? records : [records];
-  const ticket = forThisSession();
-  store.dispatch(openProgressModal(DOWNLOADING_MEDIA));
-  const run = (async () => {
-    try {
+  // The modal closes on every path: a run ended by a sign-out too.
+  const run = send({
+    start: () => store.dispatch(openProgressModal(DOWNLOADING_MEDIA)),
+    request: async (stillWanted) => {
       for (const record of list) {
-        if (!ticket.isCurrent()) break;
+        if (!stillWanted()) break;
         await savePhotoToCameraRoll(record);
       }
-    } catch (err) {
-      error('Error downloading moment media', err);
-      store.dispatch(closeProgressModal());
-      if (ticket.isCurrent()) showErrorPopup({ title: 'Error', message: SAVE_ERROR_MESSAGE });
-      return;
-    } finally {
+    },
+    told: { toast: MEDIA_SAVED },
+    failure: { log: 'Error downloading moment media', level: 'error', tell: { popup: SAVE_ERROR_MESSAGE } },
+  });
+  running = run
+    .catch(() => undefined)
+    .then(() => {
       running = null;
-    }
-    store.dispatch(closeProgressModal());
-    if (ticket.isCurrent()) showToast(MEDIA_SAVED);
-  })();
-  running = run;
-  return run;
+      store.dispatch(closeProgressModal());
+    });
+  return running;
 }
 
 /** The save being asked for: a second press while it runs does nothing more. */

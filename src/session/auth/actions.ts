@@ -2,7 +2,8 @@
 // which the app's start-up loads before the sign-in screen asks for anything.
 import { isAxiosError } from 'axios';
 
-import { endAnswers, forThisSession, latest, startNewSession } from '../../api/answerLifetime';
+import { endAnswers, startNewSession } from '../../api/answerLifetime';
+import { send } from '../../api/request';
 import { config } from '../../config/environments';
 import {
   backToLogin,
@@ -13,7 +14,6 @@ import {
 } from '../../navigation/operations';
 import { error, log } from '../../platform/log';
 import type { AppDispatch, AppThunk, RootState } from '../../store/types';
-import { showToast } from '../../ui/feedback';
 import { clearLocalAuthKey, getLocalAuthKey, storeLocalAuthKey } from '../keyStore';
 import { fetchUserInfo } from '../userData/service';
 import type { ProfileAnswer } from '../userData/types';
@@ -120,28 +120,33 @@ export const submitLoginIdentifier = (): AppThunk<Promise<void>> => async (dispa
     dispatch(authSubmitFailed(EMPTY_IDENTIFIER_ERROR));
     return;
   }
-  try {
-    await requestCode(identifier);
-  } catch (err) {
-    error('Request Code Error:', err);
-    if (!hasResponse(err)) {
-      dispatch(authSubmitFailed(UNREACHABLE_ERROR + config.authDomain));
-    } else if (statusOf(err) === 412) {
+  await send({
+    request: () => requestCode(identifier),
+    land: () => {
+      // The code was sent for this identifier: the code step uses it, whatever the field holds now.
+      if (getState().auth.userInput.identifier !== identifier) {
+        dispatch(updateAuthUserInput('identifier', identifier));
+      }
       dispatch(identifierSubmitted());
-      goToTeacher();
-    } else if (statusOf(err) === 410) {
-      dispatch(authSubmitFailed(NOT_FOUND_ERROR));
-    } else {
-      dispatch(authSubmitFailed(GENERIC_ERROR));
-    }
-    return;
-  }
-  // The code was sent for this identifier: the code step uses it, whatever the field holds now.
-  if (getState().auth.userInput.identifier !== identifier) {
-    dispatch(updateAuthUserInput('identifier', identifier));
-  }
-  dispatch(identifierSubmitted());
-  proceedToCodeEntry();
+      proceedToCodeEntry();
+    },
+    failure: {
+      log: 'Request Code Error:',
+      level: 'error',
+      lands: (err) => {
+        if (!hasResponse(err)) {
+          dispatch(authSubmitFailed(UNREACHABLE_ERROR + config.authDomain));
+        } else if (statusOf(err) === 412) {
+          dispatch(identifierSubmitted());
+          goToTeacher();
+        } else if (statusOf(err) === 410) {
+          dispatch(authSubmitFailed(NOT_FOUND_ERROR));
+        } else {
+          dispatch(authSubmitFailed(GENERIC_ERROR));
+        }
+      },
+    },
+  });
 };
 
 /**
@@ -174,57 +179,57 @@ export const submitAuthCode =
     dispatch(authSubmitStarted());
     // Who is signing in is for a developer's console only, never a release build's log.
     if (__DEV__) log('user id:', identifier);
-    const ticket = latest(SIGN_IN);
-    const abandoned = () => !ticket.isCurrent();
 
-    let storedKey: string | null = null;
-    let profile: ProfileAnswer;
+    // Leaving the code step abandons the submission: each step asks whether it still counts,
+    // and a key stored for an abandoned one is removed again.
     let authorized = false;
-    try {
-      const { access_token } = await authorize(identifier, code);
-      authorized = true;
-      if (abandoned()) return;
-      await steps.beforeKeyStored();
-      if (abandoned()) return;
-      await storeLocalAuthKey(access_token);
-      storedKey = access_token;
-      if (abandoned()) {
-        await discardAbandonedKey(storedKey);
-        return;
-      }
-      profile = await fetchUserInfo();
-      await steps.refreshPermission();
-      if (abandoned()) {
-        await discardAbandonedKey(storedKey);
-        return;
-      }
-    } catch (err) {
-      if (abandoned()) {
-        if (storedKey !== null) await discardAbandonedKey(storedKey);
-        return;
-      }
-      void clearKeyAfterFailure();
-      dispatch(authSubmitFailed(codeStepError(err, !authorized)));
-      return;
-    }
-    // Everything arrived while the parent is still on the code screen: sign in at once. Nothing
-    // asked for before this moment (by whoever used the app before) may land from now on.
-    startNewSession();
-    dispatch(userDataSet(profile));
-    steps.afterProfile(dispatch);
-    steps.syncTokens();
-    dispatch(loggedInSet(undefined));
-    if (permissionPage) proceedToEnableNotification();
-    else proceedToAppFromAuth();
+    await send({
+      key: SIGN_IN,
+      request: async (wanted): Promise<ProfileAnswer | null> => {
+        const { access_token } = await authorize(identifier, code);
+        authorized = true;
+        if (!wanted()) return null;
+        await steps.beforeKeyStored();
+        if (!wanted()) return null;
+        await storeLocalAuthKey(access_token);
+        let profile: ProfileAnswer;
+        try {
+          if (!wanted()) throw new Error('The sign-in was abandoned');
+          profile = await fetchUserInfo();
+          await steps.refreshPermission();
+        } catch (err) {
+          if (!wanted()) await discardAbandonedKey(access_token);
+          throw err;
+        }
+        if (!wanted()) await discardAbandonedKey(access_token);
+        return profile;
+      },
+      // Everything arrived while the parent is still on the code screen: sign in at once. Nothing
+      // asked for before this moment (by whoever used the app before) may land from now on.
+      land: (profile) => {
+        startNewSession();
+        dispatch(userDataSet(profile!));
+        steps.afterProfile(dispatch);
+        steps.syncTokens();
+        dispatch(loggedInSet(undefined));
+        if (permissionPage) proceedToEnableNotification();
+        else proceedToAppFromAuth();
+      },
+      failure: {
+        log: 'Code step error:',
+        level: 'error',
+        lands: (err) => {
+          void clearKeyAfterFailure();
+          dispatch(authSubmitFailed(codeStepError(err, !authorized)));
+        },
+      },
+    });
   };
 
 export const resendCode = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
-  const ticket = forThisSession();
-  try {
-    await resendAuthCode(getState().auth.userInput.identifier);
-    if (ticket.isCurrent()) showToast('Code resent');
-  } catch (err) {
-    error('Error resending code', err);
-    if (ticket.isCurrent()) showToast('Error resending code');
-  }
+  await send({
+    request: () => resendAuthCode(getState().auth.userInput.identifier),
+    told: { toast: 'Code resent' },
+    failure: { log: 'Error resending code', level: 'error', tell: { toast: 'Error resending code' } },
+  });
 };

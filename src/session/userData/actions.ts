@@ -1,7 +1,6 @@
-import { error } from '../../platform/log';
+import { send } from '../../api/request';
 import { SET_USER_DATA } from '../../store/actionTypes';
 import type { AppAction, AppThunk } from '../../store/types';
-import { showErrorPopup } from '../../ui/feedback';
 import { NOTIFICATION_SETTING, SETTINGS_ERROR } from './sends';
 import type { NotificationPreference, UserData, UserRecord } from './types';
 
@@ -29,17 +28,17 @@ export const updateNotificationSettings =
         torbelPushNotification: preference.pushNotification,
       },
     };
-    try {
-      // The outbox loads with the first choice made, not with the profile's actions.
-      const { enqueueSend } = await import('../../api/outbox');
-      await enqueueSend({
-        kind: NOTIFICATION_SETTING,
-        lane: NOTIFICATION_SETTING,
-        body: updated,
-        replacesLane: true,
-      });
-    } catch (err) {
-      error('Error saving notification settings', err);
-      showErrorPopup({ message: SETTINGS_ERROR });
-    }
+    await send({
+      request: async () => {
+        // The outbox loads with the first choice made, not with the profile's actions.
+        const { enqueueSend } = await import('../../api/outbox');
+        return enqueueSend({
+          kind: NOTIFICATION_SETTING,
+          lane: NOTIFICATION_SETTING,
+          body: updated,
+          replacesLane: true,
+        });
+      },
+      failure: { tell: { popup: SETTINGS_ERROR }, log: 'Error saving notification settings', level: 'error' },
+    });
   };

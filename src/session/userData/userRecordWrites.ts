@@ -7,8 +7,6 @@
 // wrapper signs out instead), so sign-out abandons the line: what was waiting belongs to the
 // old session and never runs, and the next session starts with an empty line.
 
-import { forThisSession } from '../../api/answerLifetime';
-
 /** The writes of one session, one after the other, and how many of them are running. */
 interface Line {
   tail: Promise<unknown>;
@@ -19,10 +17,10 @@ let line: Line = { tail: Promise.resolve(), running: 0 };
 
 export function oneUserRecordWriteAtATime<T>(write: () => Promise<T>): Promise<T | undefined> {
   const mine = line;
-  // A write that waited past a sign-out or a sign-in belongs to a session that has ended.
-  const ticket = forThisSession(() => mine === line);
+  // A write that waited past a sign-out belongs to a session that has ended (every session
+  // ends with a sign-out, which abandons the line).
   const run = async () => {
-    if (!ticket.isCurrent()) return undefined;
+    if (mine !== line) return undefined;
     mine.running += 1;
     try {
       return await write();
