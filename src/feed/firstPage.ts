@@ -10,8 +10,13 @@ import { prefetchImages } from '../platform/imagePrefetch';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import type { AppThunk } from '../store/types';
 import { loadFeedError, loadInitialFeedStart, loadInitialFeedSuccess } from './actionCreators';
-import { firstPictures } from './cards/rules';
-import { getFeedItems } from './service';
+import { requestFeedPage } from './pageRequest';
+
+/**
+ * The feed's code that reads a page (its check, the cards' pictures): not needed before the
+ * answer arrives, and in by then with the signed-in screens.
+ */
+const pageReading = () => Promise.all([import('./service'), import('./cards/rules')]);
 
 export const FEED_LOAD_ERROR = 'Sorry, there was an error loading your media';
 
@@ -32,16 +37,22 @@ export interface FilterLists {
 /** The first page for these filters, replacing the list. */
 export const loadInitialFeed =
   ({ types = [], students = [] }: FilterLists = {}): AppThunk<Promise<Outcome>> =>
-  (dispatch) =>
+  (dispatch, getState) =>
     load({
       key: FIRST_PAGE,
       ends: [NEXT_PAGE, REFRESH],
       kept: KEPT_FEED,
       start: () => dispatch(loadInitialFeedStart()),
-      request: () => getFeedItems(types, students),
-      land: (page) => {
+      request: async () => {
+        const family = (getState().userData.students ?? []).map((student) => student._id);
+        const response = await requestFeedPage(types, students, family);
+        const [{ checkedFeedPage }, { firstPictures }] = await pageReading();
+        const page = checkedFeedPage(response);
+        return { page, pictures: firstPictures(page.results, config.cdn) };
+      },
+      land: ({ page, pictures }) => {
         // On their way while the list is drawn, rather than asked for by it.
-        prefetchImages(firstPictures(page.results, config.cdn));
+        prefetchImages(pictures);
         dispatch(loadInitialFeedSuccess(page));
       },
       failure: { tell: { popup: FEED_LOAD_ERROR }, lands: () => dispatch(loadFeedError()) },

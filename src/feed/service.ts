@@ -1,6 +1,8 @@
 // The feed service: pages of the feed, item details, bulk moment details and comments. Each
 // call goes through the API client and completes with the checked body or fails with the
 // request's error.
+import type { AxiosResponse } from 'axios';
+
 import { apiClient, handleApiRequest } from '../api/apiClient';
 import { checkedBody } from '../api/shape';
 import { requestFeedPage, type PageDirection } from './pageRequest';
@@ -15,6 +17,9 @@ const familyStudentIds = (): string[] => getFamilyStudentIds(store.getState());
 /** A path segment from a record: encoded, so an id cannot reach another path. */
 const segment = (value: string): string => encodeURIComponent(value);
 
+/** A feed page as it came, checked. */
+export const checkedFeedPage = (response: AxiosResponse): FeedPage => checkedBody(response, feedPageCheck);
+
 export async function getFeedItems(
   types: string[],
   students: string[],
@@ -22,7 +27,7 @@ export async function getFeedItems(
   direction: PageDirection = 'next',
   family: string[] = familyStudentIds(),
 ): Promise<FeedPage> {
-  return checkedBody(await requestFeedPage(types, students, family, cursor, direction), feedPageCheck);
+  return checkedFeedPage(await requestFeedPage(types, students, family, cursor, direction));
 }
 
 export async function getFeedDetail(type: string, detailId: string): Promise<unknown> {
