@@ -16,7 +16,7 @@ import {
 import { store } from '../store/store';
 import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
-import { FEED_LOAD_ERROR, loadInitialFeed } from './firstPage';
+import { loadInitialFeed } from './firstPage';
 import {
   applyFilters,
   clearMediaViewer,

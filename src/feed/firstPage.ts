@@ -5,7 +5,6 @@
 // before the feed's other code is in. A reload (the filters changed, a notification, a refresh
 // of an empty list) asks anew with `loadInitialFeed`.
 import { load, type Outcome } from '../api/request';
-import { config } from '../config/environments';
 import { prefetchImages } from '../platform/imagePrefetch';
 import { getIsLoggedIn } from '../session/auth/selectors';
 import type { AppThunk } from '../store/types';
@@ -16,7 +15,7 @@ import { requestFeedPage } from './pageRequest';
  * The feed's code that reads a page (its check, the cards' pictures): not needed before the
  * answer arrives, and in by then with the signed-in screens.
  */
-const pageReading = () => Promise.all([import('./service'), import('./cards/rules')]);
+const pageReading = () => import('./firstPageAnswer');
 
 export const FEED_LOAD_ERROR = 'Sorry, there was an error loading your media';
 
@@ -46,9 +45,8 @@ export const loadInitialFeed =
       request: async () => {
         const family = (getState().userData.students ?? []).map((student) => student._id);
         const response = await requestFeedPage(types, students, family);
-        const [{ checkedFeedPage }, { firstPictures }] = await pageReading();
-        const page = checkedFeedPage(response);
-        return { page, pictures: firstPictures(page.results, config.cdn) };
+        const { readFirstPage } = await pageReading();
+        return readFirstPage(response);
       },
       land: ({ page, pictures }) => {
         // On their way while the list is drawn, rather than asked for by it.
