@@ -41,6 +41,13 @@ const { setLogSink } = require('../src/platform/log');
 setLogSink(quiet);
 beforeEach(() => setLogSink(quiet));
 
+// What the app kept on the device starts empty for every test, and no copy of an earlier test
+// runs on (a sign-in or a start with a key starts one, as the app does).
+beforeEach(() => {
+  require('./fakes/keptStore').keptStoreControl.reset();
+  require('../src/app/keptCopy').stopKeptCopy();
+});
+
 // The app connects the request wrapper to the key store and the sign-out when it starts
 // (index.ts); every test does too, once the test file's own mocks are in place.
 beforeEach(() => require('../src/app/session').connectSession());

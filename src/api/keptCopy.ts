@@ -13,11 +13,14 @@ export interface KeptCopyConnection {
   answered(slot: string): void;
   /** Puts the kept copy of the slot into the store when nothing fresher is there; true when it did. */
   restore(slot: string): Promise<boolean>;
+  /** Whether a copy of the slot is kept for the parent signed in (to choose what to ask for). */
+  holds(slot: string): Promise<boolean>;
 }
 
 let kept: KeptCopyConnection = {
   answered: () => undefined,
   restore: async () => false,
+  holds: async () => false,
 };
 
 export function connectKeptCopy(connection: KeptCopyConnection): void {

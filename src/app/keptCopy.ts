@@ -242,6 +242,16 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
     }
   }
 
+  async function holds(name: string): Promise<boolean> {
+    try {
+      await ready;
+      const slot = await slotNamed(name);
+      return slot !== undefined && owner !== null && (await recordOf(slot, name)) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   function answered(name: string): void {
     void slotNamed(name).then((slot) => {
       if (!slot) return;
@@ -344,7 +354,7 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
   }
 
   return {
-    connection: { answered, restore },
+    connection: { answered, restore, holds },
     forgetEverything: () => {
       forgetSession();
       return enqueue('removing everything', () => keptStore.removeAll());
@@ -372,6 +382,7 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
 }
 
 let running: KeptCopy | null = null;
+let stopLeaving = () => {};
 
 /** Starts the kept copy of the app's store (once) and connects it to the request path. */
 export function startKeptCopy(store: KeptCopyStore): KeptCopy {
@@ -379,7 +390,7 @@ export function startKeptCopy(store: KeptCopyStore): KeptCopy {
     const copy = createKeptCopy(store);
     running = copy;
     connectKeptCopy(copy.connection);
-    onSignedOutElsewhere(() => copy.leave());
+    stopLeaving = onSignedOutElsewhere(() => copy.leave());
   }
   return running;
 }
@@ -398,4 +409,12 @@ export function forgetEverythingKept(): Promise<void> {
 export function forgetKeptOwner(store: KeptCopyStore): Promise<void> {
   const forgotten = startKeptCopy(store).forgetOwner();
   return Promise.race([forgotten, new Promise<void>((done) => setTimeout(done, FORGET_OWNER_WAIT_MS))]);
+}
+
+/** Ends the running copy, so that the next start begins afresh (each test does). */
+export function stopKeptCopy(): void {
+  stopLeaving();
+  running?.stop();
+  running = null;
+  connectKeptCopy({ answered: () => undefined, restore: async () => false, holds: async () => false });
 }

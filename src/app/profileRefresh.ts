@@ -61,13 +61,17 @@ export function refreshAtStart(store: AppStore): Promise<void> {
 /**
  * The unread count of a start with a stored key, once the first screen is drawn: the
  * conversation code does not run on the way to the feed's first picture, and the tab's dot
- * follows a moment later.
+ * follows a moment later. A family with messaging gets it with the inbox, which the tabs load
+ * ahead once idle: it is not asked for twice.
  */
 export function loadUnreadCountAfterStart(store: AppStore): void {
   whenIdle(
     () =>
-      void conversations().then(({ loadUnreadCount }) => {
-        if (getIsLoggedIn(store.getState())) void store.dispatch(loadUnreadCount());
+      void conversations().then(({ getConversationStudents, loadUnreadCount }) => {
+        const state = store.getState();
+        if (getIsLoggedIn(state) && getConversationStudents(state).length === 0) {
+          void store.dispatch(loadUnreadCount());
+        }
       }),
   );
 }

@@ -1,5 +1,6 @@
 // The inbox's loads: its pages and the unread count that drives the dot on the conversations tab.
 import { endAnswers } from '../api/answerLifetime';
+import { keptCopy } from '../api/keptCopy';
 import { load, type Outcome } from '../api/request';
 import { describe } from '../platform/log';
 import {
@@ -94,13 +95,25 @@ export const loadConversationListContent =
 
 /**
  * The inbox's first page, asked for before the inbox first opens (while the signed-in screens
- * are idle), so that it opens on its rows. Only for a family with messaging, and only while no
- * page is held or on its way. Quiet: a failure is logged, and the inbox asks again when it
- * opens. The inbox's own first load supersedes it.
+ * are idle), so that it opens on its rows; with a copy kept on the device, only what came since
+ * it. Only for a family with messaging, and only while no page is held or on its way. Quiet: a
+ * failure is logged, and the inbox asks again when it opens. The inbox's own first load
+ * supersedes it.
  */
+let readingKeptInbox = false;
+
 export const prefetchConversationList = (): AppThunk<Promise<Outcome>> => async (dispatch, getState) => {
   const state = getState();
   if (getConversationStudents(state).length === 0) return 'superseded';
   if (getInitialConversationsLoaded(state) || getConversationsLoading(state)) return 'superseded';
-  return dispatch(loadConversationListContent(CONVERSATION_LOAD_INITIAL, { quiet: true }));
+  // The inbox the device kept shows at once, and only what came since it is asked for. While
+  // the copy is being read, a second load ahead asks for nothing.
+  if (readingKeptInbox) return 'superseded';
+  readingKeptInbox = true;
+  const kept = await keptCopy()
+    .restore(KEPT_INBOX)
+    .finally(() => (readingKeptInbox = false));
+  return dispatch(
+    loadConversationListContent(kept ? CONVERSATION_LOAD_NEWER : CONVERSATION_LOAD_INITIAL, { quiet: true }),
+  );
 };

@@ -1,6 +1,7 @@
 // The open thread: opening one (drawn ahead, or loaded as it opens), its loads, the read mark
 // that follows them, and bringing it up to date for news from outside.
 import { endAnswers, onNewSession } from '../api/answerLifetime';
+import { keptCopy } from '../api/keptCopy';
 import { load, send } from '../api/request';
 import {
   getCurrentSceneKey,
@@ -52,6 +53,8 @@ let newestOpening = 0;
 export const currentThreadOpening = (): number => newestOpening;
 
 const openingGroup = (opening: number) => `conversations/thread/${opening}`;
+/** A thread's slot in the copy kept on the device. */
+const keptThread = (id: Identifier) => `thread/${String(id)}`;
 
 /** Ends every answer still due for this opening of a thread: its screen has gone. */
 export function leaveConversationThread(opening: number): void {
@@ -132,6 +135,7 @@ export const drawNewestThreadAhead = (): AppThunk<Promise<boolean>> => async (di
   };
   if (!newest || !nothingOpen() || !sceneExists('conversationThread')) return false;
   const id = newest.id;
+  if (await keptCopy().holds(keptThread(id))) return dispatch(drawKeptThreadAhead(id));
   let drawn = false;
   await load({
     key: 'conversations/ahead',
@@ -151,6 +155,45 @@ export const drawNewestThreadAhead = (): AppThunk<Promise<boolean>> => async (di
   });
   return drawn;
 };
+
+/**
+ * The newest thread drawn ahead from the copy kept on the device: held and drawn at once, then
+ * only what came since is asked for (its details come again when it is opened anew). Nothing
+ * is marked read. Resolves true when the thread is drawn.
+ */
+const drawKeptThreadAhead =
+  (id: Identifier): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    if (!preloadConversationThread()) return false;
+    holdAsOpen(dispatch, id, {});
+    const mine = newestOpening;
+    const restored = await keptCopy().restore(keptThread(id));
+    const stillAhead = stillTheOpening(getState, id, mine);
+    if (!stillAhead()) return false;
+    // Drawn as kept: opening it shows it, whether or not what came since is in by then.
+    if (restored) drawnAhead = { id, at: Date.now() };
+    const afterId = restored ? getConversationThreadNewerCursor(getState()) : null;
+    const mode = restored ? CONVERSATION_LOAD_NEWER : CONVERSATION_LOAD_INITIAL;
+    const outcome = await load({
+      key: `${openingGroup(mine)}/ahead`,
+      stillWanted: stillAhead,
+      kept: keptThread(id),
+      request: () =>
+        Promise.all([
+          restored ? Promise.resolve(null) : getConversationDetails(id),
+          getConversationMessages(id, PAGE_SIZE, afterId, null),
+        ]),
+      land: ([details, page]) => {
+        if (details !== null) dispatch(setConversationThreadDetails(details));
+        dispatch(setConversationThreadContent(mode, page));
+      },
+      failure: { log: (err) => `Error loading [ahead] conversation content: ${asJson(err)}` },
+    });
+    if (restored) return true;
+    if (outcome !== 'landed') return false;
+    drawnAhead = { id, at: Date.now() };
+    return true;
+  };
 
 /** Resolves once the frame being drawn is on screen. */
 const frameDrawn = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -257,7 +300,7 @@ const threadLoad =
     const loaded = await load({
       key: `${openingGroup(mine)}/${initial ? CONVERSATION_LOAD_INITIAL : mode}`,
       stillWanted: stillOpen,
-      kept: `thread/${String(id)}`,
+      kept: keptThread(id),
       start: () => dispatch(flag(true)),
       // The details and the page are asked for together and land together, in one redraw: the
       // thread shows after one round trip.

@@ -1,3 +1,4 @@
+import { keptCopy } from '../api/keptCopy';
 import { enqueueSend } from '../api/outbox';
 import { load, send, type Outcome } from '../api/request';
 import { goToDropOffForm, goToDropOffList } from '../navigation/operations';
@@ -139,15 +140,25 @@ export const loadInitialDropoffHistoryList =
 
 /**
  * The history's first page, asked for before the drop-off tab first opens (while the signed-in
- * screens are idle), so that the tab opens on its notes. Only while the tab is shown and no
- * page is held or on its way. Quiet: a failure is logged, and the tab asks again when it opens.
+ * screens are idle), so that the tab opens on its notes; with a copy kept on the device, only the
+ * notes newer than it. Only while the tab is shown and no page is held or on its way. Quiet: a
+ * failure is logged, and the tab asks again when it opens.
  */
+let readingKeptHistory = false;
+
 export const prefetchDropoffHistory = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
   if (!shouldDisplayDropOff(state)) return;
   const { initialHistoryLoaded, loading } = state.dropOffHistory;
-  if (initialHistoryLoaded || loading) return;
-  await dispatch(loadInitialDropoffHistoryList({ quiet: true }));
+  if (initialHistoryLoaded || loading || readingKeptHistory) return;
+  // The notes the device kept show at once, and only the newer ones are asked for. While the
+  // copy is being read, a second load ahead asks for nothing.
+  readingKeptHistory = true;
+  const kept = await keptCopy()
+    .restore(KEPT_HISTORY)
+    .finally(() => (readingKeptHistory = false));
+  if (kept) await dispatch(pullRefreshDropoffHistoryList({ quiet: true }));
+  else await dispatch(loadInitialDropoffHistoryList({ quiet: true }));
 };
 
 /** The page after the oldest note shown. Asked for only when nothing is loading and more may come. */
