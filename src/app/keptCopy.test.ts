@@ -272,6 +272,17 @@ describe('what comes back', () => {
     expect(state.feedList.feedItems).toEqual(items(3, 1));
   });
 
+  it('comes back when the profile answers while the device is still being read', async () => {
+    await firstVisit();
+    const { store, restore } = start();
+    store.dispatch(loggedInSet(true));
+    store.dispatch(loadInitialFeedStart());
+    const restoring = restore('feed');
+    signIn(store);
+    expect(await restoring).toBe(true);
+    expect(store.getState().feedList.feedItems).toEqual(items(1, 2));
+  });
+
   it.each([
     ['the profile', 'profile', (store: Store) => signIn(store, 'parent-1')],
     [

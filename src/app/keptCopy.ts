@@ -152,6 +152,15 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
     });
   }
 
+  /** Resolves once the device's records are read for the owner as it stands (a new parent reads them again). */
+  async function readsDone(): Promise<void> {
+    let awaited: Promise<void>;
+    do {
+      awaited = ready;
+      await awaited;
+    } while (awaited !== ready);
+  }
+
   function decode(slot: Slot, record: KeptRecord): { value: unknown } | null {
     try {
       const kept = JSON.parse(record.data) as { format?: unknown; value?: unknown };
@@ -208,7 +217,7 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
 
   async function restore(name: string): Promise<boolean> {
     try {
-      await ready;
+      await readsDone();
       const slot = await slotNamed(name);
       if (!slot || owner === null || !getIsLoggedIn(store.getState())) return false;
       const shown = () =>
@@ -244,7 +253,7 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
 
   async function holds(name: string): Promise<boolean> {
     try {
-      await ready;
+      await readsDone();
       const slot = await slotNamed(name);
       return slot !== undefined && owner !== null && (await recordOf(slot, name)) !== undefined;
     } catch {
@@ -366,7 +375,7 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
     },
     settled: async () => {
       await registerFeatures();
-      await ready;
+      await readsDone();
       scheduled?.();
       await flush();
       await queue;
