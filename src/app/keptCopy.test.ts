@@ -411,16 +411,20 @@ describe('what comes back', () => {
   });
 });
 
+/** A send the outbox keeps for the first parent, in a collection of its own. */
+const keepAnUnsentSend = () =>
+  keptStoreControl.records.set('x', {
+    collection: 'outbox',
+    key: 'send-1',
+    owner: 'parent-1',
+    savedAt: T0,
+    data: '{}',
+  });
+
 describe('whose it is', () => {
   it('an explicit LOG OUT leaves nothing kept, of any kind', async () => {
     const { copy } = await firstVisit();
-    keptStoreControl.records.set('x', {
-      collection: 'outbox',
-      key: 'send-1',
-      owner: 'parent-1',
-      savedAt: T0,
-      data: '{}',
-    });
+    keepAnUnsentSend();
     await copy.forgetEverything();
     expect(keptStoreControl.all()).toEqual([]);
   });
@@ -442,13 +446,7 @@ describe('whose it is', () => {
 
   it("another parent's sign-in removes everything of the parent before, and gives back none of it", async () => {
     await firstVisit('parent-1');
-    keptStoreControl.records.set('x', {
-      collection: 'outbox',
-      key: 'send-1',
-      owner: 'parent-1',
-      savedAt: T0,
-      data: '{}',
-    });
+    keepAnUnsentSend();
     const { store, copy, restore } = start();
     await copy.forgetOwner();
     signIn(store, 'parent-2');
