@@ -1,5 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { lazyRetrying } from '../ui/lazyRetrying';
 
 /** The display name of every scene made by `lazyScene`. */
 export const LAZY_SCENE = 'LazyScene';
@@ -30,7 +32,8 @@ export function lazyScene<P extends object>(
       },
     ));
   loaders.push(fetchScreen);
-  const Later = lazy(async () => ({ default: await fetchScreen() }));
+  // Without a line the body waits, on its empty view, until its chunk can be fetched.
+  const Later = lazyRetrying(async () => ({ default: await fetchScreen() }));
 
   function LazyScene(props: P) {
     // Fixed when the scene mounts: switching between the two trees would remount the screen.

@@ -1,16 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IconFonts, IconSet } from './iconFonts';
 import { whenIdle } from '../platform/whenIdle';
+import { lazyRetrying } from './lazyRetrying';
 
 // The icon fonts and their drawing code load on demand, so a screen without icons (the first
 // one) does not wait for them; until they are in, an icon takes no space, as it does while its
 // font is still loading. The drawing code is also fetched once the app is first idle, so the
 // next screen's icons need only their font.
 const loadIconFonts = () => import('./iconFonts');
-const IconGlyph = lazy(() => loadIconFonts().then((m) => ({ default: m.IconGlyph })));
-whenIdle(() => void loadIconFonts());
+const IconGlyph = lazyRetrying(() => loadIconFonts().then((m) => ({ default: m.IconGlyph })));
+whenIdle(() => void loadIconFonts().catch(() => undefined));
 
 type GlyphName<S extends IconSet> = keyof IconFonts[S]['glyphs'] & string;
 type TableEntry<S extends IconSet> = readonly [GlyphName<S>, S];

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
@@ -6,6 +6,7 @@ import { setMessageBarShown } from '../platform/toast';
 import { TOAST_KIND } from './feedback';
 import { whenIdle } from '../platform/whenIdle';
 import { lazyStyleSheet } from '../platform/lazyStyleSheet';
+import { lazyRetrying } from './lazyRetrying';
 import { useTabBarSpace } from './tabBarSpace';
 
 /**
@@ -35,7 +36,7 @@ const toastConfig: ToastConfig = {
 
 // The toast library comes on demand (platform/toast loads the same module), once the first
 // screen is up and the page is idle: no toast can come before a parent has done something.
-const Toast = lazy(() => import('react-native-toast-message'));
+const Toast = lazyRetrying(() => import('react-native-toast-message'));
 
 /** Drawn after the bar, so its effect runs once the bar can show: the waiting toasts go out. */
 function BarShown() {
