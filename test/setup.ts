@@ -17,6 +17,7 @@ jest.mock('../src/platform/keptStore', () => require('./fakes/keptStore'));
 jest.mock('../src/platform/timePicker', () => require('./fakes/timePicker'));
 jest.mock('../src/platform/listRefresh', () => require('./fakes/listRefresh'));
 jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
+jest.mock('../src/platform/line', () => require('./fakes/line'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/urlOpener', () => require('./fakes/urlOpener'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));

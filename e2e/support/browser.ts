@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl } from './platform';
 
@@ -15,11 +15,15 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Called with the page before the app loads (to follow its requests from the first). */
   beforeLoad?: (page: Page) => void;
+  /** A context made beforehand (with routes of its own), instead of a fresh one. */
+  context?: BrowserContext;
 }
 
 /** A fresh browser context (empty storage) on the app, phone-sized unless told otherwise. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const context =
+    options.context ??
+    (await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } }));
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: appUrl() });
   if (options.storedKey) {
     await context.addInitScript((key) => window.localStorage.setItem('auth_key', key), options.storedKey);

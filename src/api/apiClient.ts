@@ -5,6 +5,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { store } from '../store/store';
 import { showErrorPopup } from '../ui/feedback';
 import { forThisSession } from './answerLifetime';
+import { lineAnswered, lineGotNoResponse } from './line';
 import { connectedSession } from './sessionConnection';
 import { networkRequestComplete, networkRequestInProgress } from './network';
 
@@ -87,8 +88,16 @@ export async function handleApiRequest<T>(request: Promise<AxiosResponse<T>>): P
   if (!headers.Authorization) await connectedSession().readStoredKey();
   const settled = await outcome;
   store.dispatch(networkRequestComplete());
-  if ('response' in settled) return settled.response;
+  if ('response' in settled) {
+    lineAnswered();
+    return settled.response;
+  }
   const err = settled.failure;
+  // Whatever the platform answered, it was reached; without an answer, the line is down.
+  if (axios.isAxiosError(err) && !axios.isCancel(err)) {
+    if (err.response) lineAnswered();
+    else lineGotNoResponse();
+  }
   if (
     axios.isAxiosError(err) &&
     err.response?.status === 401 &&

@@ -26,7 +26,10 @@
 //    the caller asked for (`failure.tell`): the error popup with the caller's text, a titled
 //    alert, a toast, or nothing (a screen that shows its own retry notice from the outcome, or
 //    a quiet request that only logs). `failure.lands` puts what a failure leaves into the store
-//    (an error flag).
+//    (an error flag). Without a line (api/line) the one banner says it for every request: no
+//    popup is told for a request that got no response, and a load waits for the line and goes
+//    again when it returns, unless a newer request or a screen left made it moot meanwhile.
+//    A popup told while the line is down is taken back when it returns.
 // 6. Runs `end` (the spinner off), after landing or failing, while the lifetime lasts: an answer
 //    that was superseded leaves the flags to the request that superseded it.
 //
@@ -46,8 +49,10 @@
 import { dialogs } from '../platform/dialogs';
 import { error, log, warn } from '../platform/log';
 import { showErrorPopup, showToast } from '../ui/feedback';
+import type { DialogHandle } from '../platform/types';
 import { endAnswers, forThisSession, latest } from './answerLifetime';
 import { keptCopy } from './keptCopy';
+import { isLineDown, lineGotNoResponse, takeBackWhenLineReturns, waitForLine } from './line';
 
 export type Outcome = 'landed' | 'superseded' | 'failed' | 'no response';
 
@@ -77,6 +82,11 @@ export interface RequestPlan<T> {
   /** The slot of the copy kept on the device that this answer refreshes. */
   kept?: string;
   start?: () => void;
+  /**
+   * False for a load made ahead of the parent (a tab's first page before it is opened): without a
+   * line it fails at once, quietly, instead of waiting for the line; nobody is looking at it yet.
+   */
+  waitsForLine?: boolean;
   /** Asks the platform; completes with the checked answer. */
   request: (stillWanted: () => boolean) => Promise<T>;
   /** `stillWanted` is for what the landing starts and finishes later. */
@@ -109,9 +119,12 @@ export function gotNoResponse(err: unknown): boolean {
 }
 
 function tell(what: Tell): void {
-  if ('popup' in what) showErrorPopup({ title: what.title ?? 'Error', message: what.popup });
-  else if ('alert' in what) dialogs.alert(what.alert, what.message);
+  let shown: DialogHandle | undefined;
+  if ('popup' in what) shown = showErrorPopup({ title: what.title ?? 'Error', message: what.popup });
+  else if ('alert' in what) shown = dialogs.alert(what.alert, what.message);
   else showToast(what.toast);
+  // Told while the line is down (a failure that was not the line's): gone when it returns.
+  if (shown) takeBackWhenLineReturns(shown);
 }
 
 function writeLog({ log: line, level = 'log' }: Failure, err: unknown): void {
@@ -137,20 +150,32 @@ async function run<T>(plan: SendPlan<T>, sending: boolean): Promise<Outcome> {
       .catch(() => false);
   let answer: T;
   let live: boolean;
-  try {
-    answer = await plan.request(wanted);
-    // Read before landing: what lands may itself end the lifetime (a sign-in starts a session).
-    live = wanted();
-    if (live) plan.land?.(answer, wanted);
-  } catch (err) {
-    live = wanted();
-    if (live || sending) writeLog(failure, err);
-    else log(`Dropped the failure of a request no longer wanted${key ? ` (${key})` : ''}`, err);
-    if (live) failure.lands?.(err);
-    if (failure.tell && mayTell()) tell(failure.tell);
-    if (!live) return 'superseded';
-    plan.end?.();
-    return gotNoResponse(err) ? 'no response' : 'failed';
+  for (;;) {
+    try {
+      answer = await plan.request(wanted);
+      // Read before landing: what lands may itself end the lifetime (a sign-in starts a session).
+      live = wanted();
+      if (live) plan.land?.(answer, wanted);
+      break;
+    } catch (err) {
+      // A load without a response waits for the line and goes again, unless it is no longer
+      // wanted: also when another request was answered meanwhile (then it is tried again soon).
+      if (gotNoResponse(err) && !sending && plan.waitsForLine !== false && wanted()) {
+        lineGotNoResponse();
+        await waitForLine(wanted);
+        if (wanted()) continue;
+      }
+      const offline = gotNoResponse(err) && isLineDown();
+      live = wanted();
+      if (live || sending) writeLog(failure, err);
+      else log(`Dropped the failure of a request no longer wanted${key ? ` (${key})` : ''}`, err);
+      if (live) failure.lands?.(err);
+      // Without a line the banner says it, once, for every request.
+      if (failure.tell && mayTell() && !offline) tell(failure.tell);
+      if (!live) return 'superseded';
+      plan.end?.();
+      return gotNoResponse(err) ? 'no response' : 'failed';
+    }
   }
   const told = typeof plan.told === 'function' ? plan.told(answer) : plan.told;
   if (!live) {

@@ -9,6 +9,7 @@ import { installBrowserShell } from '../platform/browserShell';
 import { acceptSchemes, parseDeepLink } from '../platform/deepLinks';
 import { log } from '../platform/log';
 import type { AppStateStatus } from '../platform/types';
+import { lineOnResume } from '../api/line';
 import { getNetworkActivityIndicatorActive } from '../api/network';
 import type { AppDispatch, RootState } from '../store/types';
 import { setWindowDimensions } from './windowDimensions';
@@ -39,6 +40,8 @@ export function AppContainer({ flavor, gcmSenderId }: AppContainerProps) {
         log('App has come to the foreground!');
         refreshLocalNotificationSettings();
         refreshUserData(store);
+        // The screen in front refreshes; without a line, whether it is back is tried at once.
+        lineOnResume();
       }
       lastAppState.current = next;
     });

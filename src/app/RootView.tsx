@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { keptCopy } from '../api/keptCopy';
+import { deviceSaysConnected } from '../api/line';
 import { buildSettings } from '../config/buildSettings';
 import type { GroupKey } from '../navigation/params';
 import { prefetchLazyScenes } from '../navigation/lazyScene';
@@ -20,6 +21,7 @@ import { ProgressModal } from '../ui/ProgressModal';
 import { whenIdle } from '../platform/whenIdle';
 import { UpdateManager } from './UpdateManager';
 import { AppContainer } from './AppContainer';
+import { OfflineArea } from './OfflineArea';
 import { loadUnreadCountAfterStart, refreshAtStart } from './profileRefresh';
 import { correctFlavor } from './flavor';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -142,6 +144,15 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
           if (mounted) stopOutbox = startOutboxSession(store);
         }),
     );
+    // The device's own word on the line is listened to once the first screen is up; until then
+    // the requests themselves tell whether the platform answers.
+    let stopLineWatch: (() => void) | undefined;
+    const stopLineWatchStart = whenIdle(
+      () =>
+        void import('../platform/line').then(({ line }) => {
+          if (mounted) stopLineWatch = line.watch(deviceSaysConnected);
+        }),
+    );
     // Once the first screen is up and the app is idle, the on-demand scenes' screens are fetched,
     // so that each opens at once the first time.
     const stopPrefetch = whenIdle(() => void prefetchLazyScenes());
@@ -160,6 +171,8 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
       draftKeeper?.stop();
       stopOutboxStart();
       stopOutbox?.();
+      stopLineWatchStart();
+      stopLineWatch?.();
     };
   }, [ready]);
 
@@ -171,14 +184,16 @@ function Root({ flavor = buildSettings.flavor, gcmSenderId = buildSettings.pushS
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={safeArea}>
           <View style={styles.fill}>
-            {loadedLocalData ? (
-              <SceneErrorBoundary
-                // After a crash the scenes start again where the parent is now, signed in or not.
-                onRetry={() => setInitialView(getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth')}
-              >
-                <SceneRouter flavor={corrected} initialView={initialView} />
-              </SceneErrorBoundary>
-            ) : null}
+            <OfflineArea>
+              {loadedLocalData ? (
+                <SceneErrorBoundary
+                  // After a crash the scenes start again where the parent is now, signed in or not.
+                  onRetry={() => setInitialView(getIsLoggedIn(store.getState()) ? 'tabNavigation' : 'auth')}
+                >
+                  <SceneRouter flavor={corrected} initialView={initialView} />
+                </SceneErrorBoundary>
+              ) : null}
+            </OfflineArea>
             <AppContainer flavor={corrected} gcmSenderId={gcmSenderId} />
             {loadedLocalData ? (
               <>

@@ -9,6 +9,7 @@ import { pressDialogButton, shownDialogs } from '../../test/fakes/dialogs';
 import { openedUrls, urlOpener } from '../../test/fakes/urlOpener';
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
+import { isLineDown } from '../api/line';
 import { setLogSink } from '../platform/log';
 import { store } from '../store/store';
 import { AppStateTracker } from '../ui/AppStateTracker';
@@ -209,7 +210,6 @@ describe('a failing check is only logged', () => {
   test.each([
     ['a 500', { status: 500 }],
     ['invalid JSON', { malformedBody: true }],
-    ['a dropped connection', { drop: true }],
   ])('%s', async (_case, fault) => {
     await answer('required');
     await platform.dev('faults', { path: PATH, ...fault });
@@ -222,6 +222,15 @@ describe('a failing check is only logged', () => {
     // Not stuck: the next check answers.
     await checkForAppUpdate('torbel');
     expect(shownDialogs).toHaveLength(1);
+  });
+
+  test('without an answer the check waits for the line, quietly, and goes again when the platform answers', async () => {
+    await answer('required');
+    await platform.dev('faults', { path: PATH, drop: true, count: 1 });
+    await checkForAppUpdate('torbel');
+    expect(lines.filter(([level]) => level === 'warn')).toEqual([]);
+    expect(shownDialogs.map((dialog) => dialog.title)).toEqual(['Please Update Torbel']);
+    expect(isLineDown()).toBe(false);
   });
 
   test('a slow answer (5 s) still shows its alert once', async () => {

@@ -10,6 +10,7 @@ import * as navigation from '../navigation/operations';
 import { setLogSink } from '../platform/log';
 import { apiClient } from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
+import { isLineDown } from '../api/line';
 import {
   CLEAR_USER_DATA_ON_LOG_OUT,
   CONVERSATION_LOAD_INITIAL,
@@ -942,7 +943,6 @@ describe('a new conversation', () => {
 const FAULTS: [string, object][] = [
   ['500', { status: 500 }],
   ['malformed JSON', { malformedBody: true }],
-  ['dropped', { drop: true, count: 2 }],
 ];
 
 interface Operation {
@@ -1094,6 +1094,21 @@ describe('faults', () => {
       expect(operation.held()).toEqual(held);
       expect(logged.join('\n')).not.toMatch(/Bearer|auth_key/i);
     },
+  );
+
+  test.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(
+    '%s, without an answer: no popup, and it completes by itself once the platform answers again',
+    async (_name, operation) => {
+      await operation.prepare();
+      shownDialogs.length = 0;
+      await fault({ method: operation.method, path: operation.path, drop: true, count: 1 });
+      await operation.run();
+      expect(popups()).toEqual([]);
+      expect(isLineDown()).toBe(false);
+      expect(operation.flags().every((flag) => flag === false)).toBe(true);
+      expect(operation.succeeded()).toBe(true);
+    },
+    15000,
   );
 
   test.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(

@@ -79,6 +79,8 @@ export const loadConversationListContent =
     return load({
       key: `${INBOX}/${mode}`,
       kept: KEPT_INBOX,
+      // A quiet load is one made ahead of the parent: it does not wait for the line.
+      waitsForLine: !quiet,
       start: () => dispatch(flag(true)),
       request: () => getConversationList(PAGE_SIZE, firstId, lastId),
       land: (page) => {

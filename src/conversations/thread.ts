@@ -2,7 +2,7 @@
 // that follows them, and bringing it up to date for news from outside.
 import { endAnswers, onNewSession } from '../api/answerLifetime';
 import { keptCopy } from '../api/keptCopy';
-import { load, send } from '../api/request';
+import { load } from '../api/request';
 import {
   getCurrentSceneKey,
   goToConversationThread,
@@ -140,6 +140,7 @@ export const drawNewestThreadAhead = (): AppThunk<Promise<boolean>> => async (di
   await load({
     key: 'conversations/ahead',
     stillWanted: nothingOpen,
+    waitsForLine: false,
     request: () =>
       Promise.all([getConversationDetails(id), getConversationMessages(id, PAGE_SIZE, null, null)]),
     land: ([details, page]) => {
@@ -177,6 +178,7 @@ const drawKeptThreadAhead =
     const outcome = await load({
       key: `${openingGroup(mine)}/ahead`,
       stillWanted: stillAhead,
+      waitsForLine: false,
       kept: keptThread(id),
       request: () =>
         Promise.all([
@@ -213,7 +215,8 @@ async function markReadOnceShown(
   stillOpen: () => boolean,
   marked: () => void,
 ): Promise<boolean> {
-  const outcome = await send({
+  // Asked again when the line returns, as a load is: marking read twice changes nothing.
+  const outcome = await load({
     request: async (wanted) => {
       await frameDrawn();
       if (wanted()) await markConversationRead(id);

@@ -326,9 +326,16 @@ describe('the history', () => {
   const faults: [string, object][] = [
     ['a server error', { status: 500 }],
     ['malformed JSON', { malformedBody: true }],
-    ['a dropped connection', { drop: true }],
     ['a wrong shape', { status: 200 }],
   ];
+
+  test('without an answer the first page waits for the line, with no popup, and lands by itself', async () => {
+    await fault({ drop: true });
+    await store.dispatch(loadInitialDropoffHistoryList());
+    expect(shownDialogs).toHaveLength(0);
+    expect(history()).toMatchObject({ loading: false, error: false, initialHistoryLoaded: true });
+    expect(history().dropOffHistory.length).toBeGreaterThan(0);
+  });
 
   test.each(faults)('a first page failing with %s: error, no spinner, the popup', async (_name, what) => {
     await fault(what);

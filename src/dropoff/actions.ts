@@ -127,6 +127,8 @@ export const loadInitialDropoffHistoryList =
       key: FIRST_PAGE,
       ends: [HISTORY],
       kept: KEPT_HISTORY,
+      // A quiet load is one made ahead of the parent: it does not wait for the line.
+      waitsForLine: !quiet,
       start: () => dispatch(loadInitialDropoffHistoryStart()),
       request: () => getDropoffHistory(null, 'NEW'),
       land: (page) => dispatch(loadInitialDropoffHistorySuccess(page)),
@@ -192,6 +194,8 @@ export const pullRefreshDropoffHistoryList =
     return load({
       key: REFRESH,
       kept: KEPT_HISTORY,
+      // A quiet load is one made ahead of the parent: it does not wait for the line.
+      waitsForLine: !quiet,
       start: () => dispatch(dropoffHistoryPullRefreshStart()),
       request: () => getDropoffHistory(cursor, 'NEW'),
       land: (page) => dispatch(dropoffHistoryPullRefreshEnd(page)),

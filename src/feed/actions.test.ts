@@ -16,6 +16,7 @@ import {
 import { store } from '../store/store';
 import * as api from '../api/apiClient';
 import { startNewSession } from '../api/answerLifetime';
+import { isLineDown } from '../api/line';
 import { loadInitialFeed } from './firstPage';
 import {
   applyFilters,
@@ -225,7 +226,6 @@ describe('the list', () => {
     ['500', { status: 500 }],
     ['malformed JSON', { malformedBody: true }],
     ['a wrong shape', { body: { results: 'none' } }],
-    ['a dropped connection', { drop: true, count: 3 }],
   ])('under %s: the popup, and each request leaves the list usable', async (_name, body) => {
     const held = list().feedItems;
     await fault(body);
@@ -248,6 +248,29 @@ describe('the list', () => {
     });
     expect(errorPopups()).toHaveLength(3);
     expect(shownDialogs[0].buttons).toEqual([{ text: 'OK' }]);
+  });
+
+  test('without a line: no popup, the first page waits, and lands by itself once the platform answers again', async () => {
+    await platform.stop();
+    let stopped = true;
+    try {
+      const waiting = store.dispatch(loadInitialFeed({ types: ['moment'] }));
+      await new Promise((done) => setTimeout(done, 200));
+      expect(isLineDown()).toBe(true);
+      // A newer first page while the line is down: the earlier one is given up, not sent again.
+      const first = store.dispatch(loadInitialFeed());
+      await new Promise((done) => setTimeout(done, 200));
+      expect(list()).toMatchObject({ loading: true, initialFeedLoaded: false });
+      await platform.start();
+      stopped = false;
+      expect(await waiting).toBe('superseded');
+      expect(await first).toBe('landed');
+    } finally {
+      if (stopped) await platform.start();
+    }
+    expect(isLineDown()).toBe(false);
+    expect(list().feedItems.length).toBeGreaterThan(0);
+    expect(shownDialogs).toEqual([]);
   });
 
   test('overlapping first pages: the latest request fills the list, an earlier one arriving later is dropped', async () => {
@@ -375,7 +398,6 @@ describe('loading an item into the viewer', () => {
   test.each<[string, string, object]>([
     ['a 500', '/torbel-parentapp/api/feed/details/*', { status: 500 }],
     ['a wrong shape', '/torbel-parentapp/api/feed/details/*', { body: { encrypted: 'none' } }],
-    ['a dropped connection', '/torbel-parentapp/api/feed/details/*', { drop: true, count: 3 }],
   ])('a detail failing with %s: the popup, and the viewer stops loading', async (_name, path, body) => {
     await platform.dev('faults', { count: 1, path, ...body });
     await open(find((i) => i.type === 'storyboard'));

@@ -1,12 +1,21 @@
 // The pieces every feature's scenes are built from: the flavour's bar styles, the shared stack
-// options, the bar buttons that several scenes use, the bar's title, and the options a screen
-// may change at run time (its title, a right-hand text button).
+// options, the bar buttons that several scenes use, the bar's title, the options a screen may
+// change at run time (its title, a right-hand text button), and how a screen refreshes itself
+// when it is in front as the line returns or the app comes back.
 import { HeaderTitle } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, type ComponentProps } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
 import { useSelector } from 'react-redux';
 
+import { isLineDown, refreshInFront, subscribeToLine } from '../api/line';
 import { whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
 import { focus } from '../platform/focus';
 import { listRefresh } from '../platform/listRefresh';
@@ -24,6 +33,40 @@ export const StylesContext = createContext<NavigationStyles>(whitelabeledStyle('
 export const useSceneStyles = (): NavigationStyles => useContext(StylesContext);
 
 export const NO_BUTTON = () => null;
+
+/** Whether the line to the platform is down (api/line): a screen redraws as it goes and comes back. */
+export const useLineDown = (): boolean => useSyncExternalStore(subscribeToLine, isLineDown);
+
+/**
+ * How this screen refreshes itself while it is the one in front: when the line returns, and on
+ * every return to the foreground (api/line). The latest `refresh` given is the one run. A screen
+ * drawn outside a navigator is in front while it is drawn.
+ */
+export function useRefreshInFront(refresh: () => void): void {
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const register = () => refreshInFront(() => latest.current());
+    if (!navigation) return register();
+    let stop = navigation.isFocused() ? register() : undefined;
+    const offFocus = navigation.addListener('focus', () => {
+      stop?.();
+      stop = register();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      stop?.();
+      stop = undefined;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+      stop?.();
+    };
+  }, [navigation]);
+}
 
 export function backButton(styles: NavigationStyles) {
   return function BackButton() {

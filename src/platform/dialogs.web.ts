@@ -36,10 +36,11 @@ export function closeDialog(id: number, button?: DialogButton): void {
 
 export const dialogs = {
   alert: (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => {
+    const id = nextId++;
     queue = [
       ...queue,
       {
-        id: nextId++,
+        id,
         title,
         message,
         buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
@@ -47,5 +48,7 @@ export const dialogs = {
       },
     ];
     publish();
+    // Taken back (the failure it told of is over): gone as if closed, no button's action run.
+    return { withdraw: () => closeDialog(id) };
   },
 } satisfies PlatformDialogs;

@@ -20,8 +20,19 @@ export interface DialogOptions {
   cancelable?: boolean;
 }
 
+/** A dialog shown, which the app may take back (the browser's host does; a phone's system alert cannot be). */
+export interface DialogHandle {
+  withdraw(): void;
+}
+
 export interface PlatformDialogs {
-  alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void;
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): DialogHandle;
+}
+
+/** Whether the device has a connection, as the system says: only ever a hint, never proof. */
+export interface PlatformLine {
+  /** Calls back with the device's state now (when it can tell) and at each change; returns the stop. */
+  watch(listener: (connected: boolean) => void): () => void;
 }
 
 /** The keyboard of a field where an e-mail address (or a phone number) is typed. */

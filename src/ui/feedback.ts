@@ -1,4 +1,5 @@
 import { dialogs } from '../platform/dialogs';
+import type { DialogHandle } from '../platform/types';
 import { log } from '../platform/log';
 import { toast } from '../platform/toast';
 
@@ -9,9 +10,9 @@ export interface ErrorPopupArgs {
   errObj?: unknown;
 }
 
-export function showErrorPopup({ title, message, errObj }: ErrorPopupArgs = {}): void {
+export function showErrorPopup({ title, message, errObj }: ErrorPopupArgs = {}): DialogHandle {
   if (errObj !== undefined) log(errObj);
-  dialogs.alert(title || 'Error', message || 'Sorry, there was an error', [{ text: 'OK' }]);
+  return dialogs.alert(title || 'Error', message || 'Sorry, there was an error', [{ text: 'OK' }]);
 }
 
 /** Hides the toast being shown, if any; an error popup stays. */

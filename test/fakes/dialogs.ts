@@ -5,6 +5,8 @@ export interface ShownDialog {
   message?: string;
   buttons: DialogButton[];
   options?: DialogOptions;
+  /** Set when the app took the dialog back. */
+  withdrawn?: true;
 }
 
 /** Every dialog the code asked for, oldest first. Press a button with `pressDialogButton`. */
@@ -18,7 +20,13 @@ export function pressDialogButton(text: string, dialog = shownDialogs[shownDialo
 
 export const dialogs = {
   alert: (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => {
-    shownDialogs.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
+    const dialog: ShownDialog = { title, message, buttons: buttons ?? [{ text: 'OK' }], options };
+    shownDialogs.push(dialog);
+    return {
+      withdraw: () => {
+        dialog.withdrawn = true;
+      },
+    };
   },
 } satisfies PlatformDialogs;
 

@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { EmptyInboxPicture } from '../../images/conversations/conversationImages';
 import { goToRecipientPicker } from '../../navigation/operations';
+import { useRefreshInFront } from '../../navigation/sceneKit';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -111,6 +112,9 @@ export function ConversationListScreen() {
   const _refresh = () => {
     if (!loading) void dispatch(loadConversationListContent(CONVERSATION_LOAD_NEWER));
   };
+
+  // In front as the line returns or the app comes back: what came since, or the first page again.
+  useRefreshInFront(() => (getInitialConversationsLoaded(store.getState()) ? _refresh() : _retry()));
 
   const _loadOlder = () =>
     atEnd(!loading && !endReached, () => void dispatch(loadConversationListContent(CONVERSATION_LOAD_OLDER)));

@@ -17,6 +17,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { outboxEntriesOf, type OutboxView } from '../../api/outboxSlice';
 import type { SceneTitleParams } from '../../navigation/params';
+import { useRefreshInFront } from '../../navigation/sceneKit';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch } from '../../store/types';
@@ -25,6 +26,7 @@ import {
   currentThreadOpening,
   leaveConversationThread,
   loadConversationThread,
+  refreshOpenThread,
   THREAD_ERROR,
 } from '../thread';
 import { sendNewConversationMessage } from '../sending';
@@ -130,6 +132,9 @@ export function ConversationThreadScreen() {
     setFailed(false);
     _load();
   }, [_load]);
+
+  // In front as the line returns or the app comes back: a failed opening again, else what came since.
+  useRefreshInFront(() => (failed ? _retry() : void dispatch(refreshOpenThread())));
 
   return <ThreadView failed={failed} onRetry={_retry} />;
 }

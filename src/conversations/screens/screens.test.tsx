@@ -197,10 +197,13 @@ describe('a thread', () => {
     await openInbox();
     await openRow('Allergy plan (urgent)');
     fireEvent.changeText(screen.getByLabelText('Reply'), 'On the bus');
-    await fault({ method: 'POST', path: `${API}/conv-1000/messages/new`, drop: true });
+    // Dropped until the line is back: the app's other requests, answered meanwhile, bring the
+    // reply out again at once, and it is dropped again.
+    await fault({ method: 'POST', path: `${API}/conv-1000/messages/new`, drop: true, count: 100 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(await screen.findByText('Waiting for connection')).toBeTruthy();
     expect(shownDialogs).toEqual([]);
+    await platform.dev('faults', undefined, 'DELETE');
     await act(async () => {
       outbox.attemptNow();
       await sendsSettled();

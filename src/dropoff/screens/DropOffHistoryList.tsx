@@ -15,6 +15,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { outboxEntriesOf } from '../../api/outboxSlice';
 import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
+import { useRefreshInFront } from '../../navigation/sceneKit';
 import { listRefresh } from '../../platform/listRefresh';
 import type { AppDispatch } from '../../store/types';
 import { RoundAddButton } from '../../ui/RoundAddButton';
@@ -95,6 +96,12 @@ export function DropOffHistoryList() {
   };
 
   const _handleRefresh = () => void dispatch(pullRefreshDropoffHistoryList());
+
+  // In front as the line returns or the app comes back: newer notes, or the first page again.
+  useRefreshInFront(() => {
+    if (initiallyLoaded) void dispatch(pullRefreshDropoffHistoryList());
+    else void dispatch(loadInitialDropoffHistoryList());
+  });
 
   const _handleEndReached = () => {
     if (!loading && !refreshing && !loadedEntireHistory) void dispatch(loadNextPageOfDropoffHistory());

@@ -328,11 +328,13 @@ describe('the form', () => {
     await openAvasForm();
     fireEvent.changeText(screen.getByLabelText('Helpful Information'), 'On the train');
     for (const statement of screen.getAllByRole('checkbox')) await press(statement);
+    // Dropped until the line is back: the app's other requests, answered meanwhile, bring the
+    // note out again at once, and it is dropped again.
     await platform.dev('faults', {
       path: '/torbel-parentapp/api/drop-off',
       method: 'POST',
       drop: true,
-      count: 1,
+      count: 100,
     });
     await press(screen.getByRole('button', { name: 'SUBMIT' }));
     await waitFor(() => expect(dropoffStack()).toEqual(['dropoffHistoryList']));
@@ -340,6 +342,7 @@ describe('the form', () => {
     const unsent = screen.getByTestId('unsent-dropoff-entry');
     expect(within(unsent).getByText('On the train')).toBeTruthy();
     expect(shownDialogs).toEqual([]);
+    await platform.dev('faults', undefined, 'DELETE');
     await act(async () => {
       outbox.attemptNow();
       await sendsSettled();

@@ -17,6 +17,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
 import { focus } from '../../platform/focus';
+import { useRefreshInFront } from '../../navigation/sceneKit';
 import { listRefresh } from '../../platform/listRefresh';
 import { error, log } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
@@ -144,6 +145,8 @@ export function FeedListScreen() {
   );
   const _handleEndReached = useCallback(() => dispatch(requestNextFeedPage()), [dispatch]);
   const _handleRefresh = useCallback(() => dispatch(requestFeedRefresh()), [dispatch]);
+  // In front as the line returns or the app comes back: newer items (the first page when none is held).
+  useRefreshInFront(_handleRefresh);
 
   if (!initialFeedLoaded) {
     return (
