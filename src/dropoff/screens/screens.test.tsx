@@ -55,11 +55,19 @@ async function openDropoffTab() {
 }
 
 /** Each navigation change from now on, as the scene in front and the title its bar shows. */
+/**
+ * The scenes that came to the front, with their titles as they arrived. Only a new scene in front
+ * counts: the tabs drawn ahead meanwhile change the state too.
+ */
 function watchNavigation() {
   const seen: string[] = [];
-  const stop = nav.navigationRef.addListener('state', () =>
-    seen.push(`${nav.getCurrentSceneKey()}: ${title()}`),
-  );
+  let inFront = nav.navigationRef.getCurrentRoute()?.key;
+  const stop = nav.navigationRef.addListener('state', () => {
+    const key = nav.navigationRef.getCurrentRoute()?.key;
+    if (key === inFront) return;
+    inFront = key;
+    seen.push(`${nav.getCurrentSceneKey()}: ${title()}`);
+  });
   return { seen, stop };
 }
 
