@@ -7,6 +7,7 @@ import { formatDate, startOfDay } from './dates';
 // was saved, so that nothing old passes for fresh.
 
 const PREFIX = 'Offline — showing what was saved at ';
+export const NOT_KEPT_TEXT = 'Not saved on this device yet. It will show when you are back online.';
 
 /** "Offline — showing what was saved at 8:12 AM", with the day when it was saved before today. */
 export function keptNoticeText(savedAt: number, now: number = Date.now()): string {
@@ -28,7 +29,18 @@ export function KeptNotice({ savedAt, offline }: { savedAt: number | null; offli
   );
 }
 
+/** In place of a spinner, while offline, on a screen of which nothing was ever kept. */
+export function NotKeptPlaceholder() {
+  return (
+    <View style={styles().placeholder}>
+      <Text style={styles().placeholderText}>{NOT_KEPT_TEXT}</Text>
+    </View>
+  );
+}
+
 const styles = lazyStyleSheet(() => ({
+  placeholder: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const, padding: 24 },
+  placeholderText: { color: '#4A4A4A', fontSize: 15, textAlign: 'center' as const },
   bar: {
     backgroundColor: '#F2F2F2',
     borderBottomColor: '#DDDDDD',

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { isLineDown, subscribeToLine } from '../../api/line';
 import { EmptyInboxPicture } from '../../images/conversations/conversationImages';
 import { goToRecipientPicker } from '../../navigation/operations';
 import { useRefreshInFront } from '../../navigation/sceneKit';
@@ -10,6 +11,7 @@ import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
 import type { AppDispatch, RootState } from '../../store/types';
 import { primaryText } from '../../theme/colors';
+import { KeptNotice, NotKeptPlaceholder } from '../../ui/KeptNotice';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { RoundAddButton } from '../../ui/RoundAddButton';
 import { LIST_ERROR, loadConversationListContent } from '../inbox';
@@ -68,6 +70,8 @@ export function ConversationListScreen() {
   const endReached = useSelector(getEndOfConversations);
   const loaded = useSelector(getInitialConversationsLoaded);
   const canCreate = useSelector(canCreateNewConversation);
+  const keptAt = useSelector((state: RootState) => state.conversationList.keptAt);
+  const offline = useSyncExternalStore(subscribeToLine, isLineDown);
   const [failed, setFailed] = useState(false);
   const { scrollStartProps, atEnd } = useEndOfListRule();
   const [firstRows] = useState(() => rowsToFillWindow(ROW_MIN_HEIGHT));
@@ -125,6 +129,8 @@ export function ConversationListScreen() {
   if (!loaded) {
     body = failed ? (
       <RetryNotice message={LIST_ERROR} onRetry={_retry} />
+    ) : offline ? (
+      <NotKeptPlaceholder />
     ) : (
       <View style={styles.centred}>
         <ActivityIndicator color={SPINNER_GREY} accessibilityLabel="Loading conversations" />
@@ -163,6 +169,7 @@ export function ConversationListScreen() {
   return (
     <View style={styles.screen}>
       <MessagePopover />
+      <KeptNotice savedAt={keptAt} offline={offline} />
       {body}
       {canCreate ? <RoundAddButton label="New conversation" onPress={_newConversation} /> : null}
     </View>

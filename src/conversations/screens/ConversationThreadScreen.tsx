@@ -1,7 +1,16 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -15,12 +24,14 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { isLineDown, subscribeToLine } from '../../api/line';
 import { outboxEntriesOf, type OutboxView } from '../../api/outboxSlice';
 import type { SceneTitleParams } from '../../navigation/params';
 import { useRefreshInFront } from '../../navigation/sceneKit';
 import { listRefresh } from '../../platform/listRefresh';
 import { CONVERSATION_LOAD_NEWER, CONVERSATION_LOAD_OLDER } from '../../store/actionTypes';
-import type { AppDispatch } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
+import { KeptNotice, NotKeptPlaceholder } from '../../ui/KeptNotice';
 import { RetryNotice } from '../../ui/RetryNotice';
 import {
   currentThreadOpening,
@@ -150,6 +161,8 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
   const saving = useSelector(getIsSaving);
   const threadId = useSelector(getConversationThreadId);
   const unsentReplies = useSelector(outboxEntriesOf(REPLY));
+  const keptAt = useSelector((state: RootState) => state.conversationThread.keptAt);
+  const offline = useSyncExternalStore(subscribeToLine, isLineDown);
   const [reply, setReply] = useState('');
   const mounted = useMountedRef();
   const listRef = useRef<FlatList<ThreadRow>>(null);
@@ -199,6 +212,14 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
     [_edit],
   );
 
+  if (offline && rows.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <NotKeptPlaceholder />
+      </View>
+    );
+  }
+
   if (failed && !haveDetails && messages.length === 0) {
     return (
       <View style={styles.screen}>
@@ -219,6 +240,7 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
     >
+      <KeptNotice savedAt={keptAt} offline={offline} />
       <FlatList
         ref={listRef}
         style={styles.list}

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,12 +12,14 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { isLineDown, subscribeToLine } from '../../api/line';
 import { outboxEntriesOf } from '../../api/outboxSlice';
 import { EmptyDropoffsImage } from '../../images/dropoff/dropoffImages';
 import { goToDropOffForm, goToDropOffStudentSelector } from '../../navigation/operations';
 import { useRefreshInFront } from '../../navigation/sceneKit';
 import { listRefresh } from '../../platform/listRefresh';
-import type { AppDispatch } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
+import { KeptNotice, NotKeptPlaceholder } from '../../ui/KeptNotice';
 import { RoundAddButton } from '../../ui/RoundAddButton';
 import { appBackgroundColor, disabledGrey, primaryColor } from '../../theme/colors';
 import {
@@ -61,6 +63,8 @@ export function DropOffHistoryList() {
   const firstStudent = useSelector(getFirstEligibleDropOffStudent);
   const notesSent = useSelector(getDropoffNotesSent);
   const unsent = useSelector(outboxEntriesOf(DROPOFF_NOTE));
+  const keptAt = useSelector((state: RootState) => state.dropOffHistory.keptAt);
+  const offline = useSyncExternalStore(subscribeToLine, isLineDown);
   const [visibleHeight, setVisibleHeight] = useState(0);
   // The first pass draws the notes that can fill the window; the rest follow once it is shown.
   const [firstNotes] = useState(() =>
@@ -137,13 +141,18 @@ export function DropOffHistoryList() {
   if (loading && !initiallyLoaded && unsentNotes === null) {
     return (
       <View style={styles.empty}>
-        <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Loading" />
+        {offline ? (
+          <NotKeptPlaceholder />
+        ) : (
+          <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Loading" />
+        )}
       </View>
     );
   }
 
   return (
     <View style={styles.screen}>
+      <KeptNotice savedAt={keptAt} offline={offline} />
       <FlatList
         testID="dropoff-history"
         // A region that scrolls is reached by keyboard too.

@@ -1,7 +1,7 @@
 // The feed tab's list: a spinner until the first page, then the yearbook banner, the cards,
 // the empty state and the at-home button. It loads the first page when shown unloaded and
 // again whenever the saved filter lists change.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { isLineDown, subscribeToLine } from '../../api/line';
+
 import { FeedBlankPicture, YearbookPicture } from '../../images/feed/illustrations';
 import { goToAtHomeUploader } from '../../navigation/operations';
 import { focus } from '../../platform/focus';
@@ -23,6 +25,7 @@ import { error, log } from '../../platform/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { getMessagingSettings, shouldDisplayAddAtHome } from '../../session/userData/selectors';
 import type { AppDispatch, RootState } from '../../store/types';
+import { KeptNotice, NotKeptPlaceholder } from '../../ui/KeptNotice';
 import { RoundAddButton } from '../../ui/RoundAddButton';
 import { isOpenableAddress, withoutBidiControls } from '../../ui/safeText';
 import { appBackgroundColor, disabledGrey, primaryColor, primaryText } from '../../theme/colors';
@@ -108,6 +111,8 @@ export function FeedListScreen() {
   const loading = useSelector((state: RootState) => state.feedList.loading);
   const refreshing = useSelector((state: RootState) => state.feedList.refreshing);
   const initialFeedLoaded = useSelector((state: RootState) => state.feedList.initialFeedLoaded);
+  const keptAt = useSelector((state: RootState) => state.feedList.keptAt);
+  const offline = useSyncExternalStore(subscribeToLine, isLineDown);
   const saved = useSelector(getSelectedFilters);
   const students = useSelector(getCardStudents);
   const messagingSettings = useSelector(getMessagingSettings);
@@ -151,12 +156,17 @@ export function FeedListScreen() {
   if (!initialFeedLoaded) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        {loading ? <ActivityIndicator size="large" color={primaryColor} testID="feed-spinner" /> : null}
+        {offline ? (
+          <NotKeptPlaceholder />
+        ) : loading ? (
+          <ActivityIndicator size="large" color={primaryColor} testID="feed-spinner" />
+        ) : null}
       </View>
     );
   }
   return (
     <View style={styles.screen}>
+      <KeptNotice savedAt={keptAt} offline={offline} />
       <FlatList
         data={feedItems}
         renderItem={renderItem}
