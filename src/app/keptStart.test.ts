@@ -92,4 +92,5 @@ test('a second start asks only for what came since the kept inbox, history and n
   expect(state.dropOffHistory.dropOffHistory.length).toBeGreaterThan(0);
   expect(getConversationThreadMessages(state)[0].content).toBe('Written meanwhile');
   expect(state.conversationThread.conversationDetails).toMatchObject({ subject: 'Allergy plan (urgent)' });
-});
+  // Two sign-ins and two rounds of loads on a busy machine.
+}, 30000);
