@@ -43,13 +43,18 @@ beforeEach(async () => {
   await signInThroughPlatform(platform);
 });
 
-async function openInbox() {
+/** The signed-in tabs, with the conversations tab pressed. */
+async function pressConversationsTab() {
   render(
     <Provider store={store}>
       <SceneRouter flavor="torbel" initialView="tabNavigation" />
     </Provider>,
   );
   fireEvent.press(await screen.findByTestId('tab-conversations'));
+}
+
+async function openInbox() {
+  await pressConversationsTab();
   await screen.findByText('Allergy plan (urgent)', {}, { timeout: 5000 });
 }
 
@@ -104,12 +109,7 @@ describe('the inbox', () => {
     // Every list request fails until the retry: the quiet load ahead may come before the
     // tab's own load, or not at all, and must not decide what the parent sees.
     await fault({ method: 'GET', path: `${API}/conversations`, status: 500, count: 100 });
-    render(
-      <Provider store={store}>
-        <SceneRouter flavor="torbel" initialView="tabNavigation" />
-      </Provider>,
-    );
-    fireEvent.press(await screen.findByTestId('tab-conversations'));
+    await pressConversationsTab();
     const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
     expect(shownDialogs.map((d) => d.message)).toEqual(['Error loading message list.']);
     expect(screen.getByText('Error loading message list.')).toBeTruthy();
@@ -120,12 +120,7 @@ describe('the inbox', () => {
 
   test('a first load superseded by a newer one shows no error: only a failed load does', async () => {
     await fault({ method: 'GET', path: `${API}/conversations`, delayMs: 400, count: 100 });
-    render(
-      <Provider store={store}>
-        <SceneRouter flavor="torbel" initialView="tabNavigation" />
-      </Provider>,
-    );
-    fireEvent.press(await screen.findByTestId('tab-conversations'));
+    await pressConversationsTab();
     await screen.findByLabelText('Loading conversations');
     await new Promise((done) => setTimeout(done, 150));
     // What a message notification does: the inbox again, while the first load is on its way.
