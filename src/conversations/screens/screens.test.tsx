@@ -66,6 +66,16 @@ function conversationStack() {
   return (tab?.state?.routes ?? []).map((route) => route.name);
 }
 
+/** The composer to the directors for Ava, holding a subject and half a body. */
+async function writeHalfAConversation() {
+  await openInbox();
+  fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
+  fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
+}
+
 async function openRow(subject: string) {
   fireEvent.press(screen.getByText(subject));
   await waitFor(() => expect(title()).toBe(subject), { timeout: 5000 });
@@ -361,12 +371,7 @@ describe('a new conversation', () => {
   });
 
   test('a thread opened from a notification while the composer holds text lies over it; Back finds the text', async () => {
-    await openInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
-    fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
+    await writeHalfAConversation();
     fireEvent.press(screen.getByTestId('tab-feed'));
     await waitFor(() => expect(scene()).toBe('feedList'));
     // A tapped message notification opens its thread.
@@ -386,12 +391,7 @@ describe('a new conversation', () => {
   });
 
   test('closing the composer asks first; Delete clears the choice and returns to the inbox', async () => {
-    await openInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'New conversation' }));
-    fireEvent.press(await screen.findByRole('radio', { name: 'directors Maple Street Centre student Ava' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.changeText(await screen.findByLabelText('Subject'), 'Draft');
-    fireEvent.changeText(screen.getByLabelText('Body'), 'Half written');
+    await writeHalfAConversation();
     const chosen = store.getState().conversationNew;
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(shownDialogs.at(-1)?.title).toBe('Delete unsent message?');
