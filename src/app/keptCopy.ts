@@ -203,8 +203,11 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
   const startState = store.getState();
   /** A feature's slots, once its code is in: what the store took in of them meanwhile is written too. */
   function register(more: Slot[]): void {
+    // A copy stopped meanwhile takes nothing more in; nor does a feature's code that did not come
+    // (under tests, a module loaded after its file was done).
+    if (stoppedForGood || !Array.isArray(more)) return;
     const state = store.getState();
-    for (const slot of more) {
+    for (const slot of more.filter(Boolean)) {
       if (slots.includes(slot)) continue;
       slots.push(slot);
       lastSource.set(slot, slot.source(state));
