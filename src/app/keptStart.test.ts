@@ -6,6 +6,8 @@
 // newest thread by its newest message.
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { keptStore, keptStoreControl } from '../../test/fakes/keptStore';
+import { keyValueStore } from '../../test/fakes/keyValueStore';
 import { testPlatform } from '../../test/support/platform';
 import { signInThroughPlatform } from '../../test/support/signIn';
 import { apiClient } from '../api/apiClient';
@@ -94,3 +96,22 @@ test('a second start asks only for what came since the kept inbox, history and n
   expect(state.conversationThread.conversationDetails).toMatchObject({ subject: 'Allergy plan (urgent)' });
   // Two sign-ins and two rounds of loads on a busy machine.
 }, 30000);
+
+test("a sign-in stores its key only once the device no longer names the parent before as its records' owner", async () => {
+  store.dispatch({ type: CLEAR_USER_DATA_ON_LOG_OUT });
+  startNewSession();
+  keptStoreControl.reset();
+  await keptStore.write([{ collection: 'session', key: 'owner', owner: 'another', savedAt: 1, data: '' }]);
+  const owner = () => keptStoreControl.all().find((record) => record.collection === 'session')?.owner;
+  const ownerAtKeyStored: (string | undefined)[] = [];
+  const storeItem = keyValueStore.setItem;
+  const setItem = jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+    if (key === 'auth_key') ownerAtKeyStored.push(owner());
+    await storeItem(key, value);
+  });
+  await signInThroughPlatform(platform);
+  setItem.mockRestore();
+  await startKeptCopy(store).settled();
+  expect(ownerAtKeyStored).toEqual([undefined]);
+  expect(owner()).toBe(store.getState().userData.user._id);
+});

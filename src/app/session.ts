@@ -38,7 +38,11 @@ export function connectSession(): void {
 /** What a completed code step does beyond the session: unread count, permission, push token. */
 export function connectSignIn(): void {
   connectSignInSteps({
-    beforeKeyStored: () => keptCopy().then(({ forgetKeptOwner }) => forgetKeptOwner(store)),
+    // Never fails: a sign-in is not held back by the device's storage.
+    beforeKeyStored: () =>
+      keptCopy()
+        .then(({ forgetKeptOwner }) => forgetKeptOwner(store))
+        .catch(() => undefined),
     afterProfile: (dispatch) =>
       void conversations().then(({ loadUnreadCount }) => dispatch(loadUnreadCount())),
     refreshPermission: () => new Promise<void>((done) => refreshLocalNotificationSettings(() => done())),

@@ -186,10 +186,12 @@ export const submitAuthCode =
     await send({
       key: SIGN_IN,
       request: async (wanted): Promise<ProfileAnswer | null> => {
+        // Done while the code is checked, so that it holds up nothing; the key waits for it.
+        const forgotten = steps.beforeKeyStored();
         const { access_token } = await authorize(identifier, code);
         authorized = true;
         if (!wanted()) return null;
-        await steps.beforeKeyStored();
+        await forgotten;
         if (!wanted()) return null;
         await storeLocalAuthKey(access_token);
         let profile: ProfileAnswer;
