@@ -5,17 +5,10 @@
 import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ComponentProps,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, type ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
 
-import { isLineDown, refreshInFront, subscribeToLine } from '../api/line';
+import { refreshInFront } from '../api/line';
 import { whitelabeledStyle, type NavigationStyles } from '../config/navigationTheme';
 import { focus } from '../platform/focus';
 import { listRefresh } from '../platform/listRefresh';
@@ -33,9 +26,6 @@ export const StylesContext = createContext<NavigationStyles>(whitelabeledStyle('
 export const useSceneStyles = (): NavigationStyles => useContext(StylesContext);
 
 export const NO_BUTTON = () => null;
-
-/** Whether the line to the platform is down (api/line): a screen redraws as it goes and comes back. */
-export const useLineDown = (): boolean => useSyncExternalStore(subscribeToLine, isLineDown);
 
 /**
  * How this screen refreshes itself while it is the one in front: when the line returns, and on
