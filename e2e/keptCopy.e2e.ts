@@ -39,6 +39,17 @@ const keptNotice = (page: Page) =>
     return shown ? shown.textContent : null;
   })()`) as Promise<string | null>;
 
+/** Opens the inbox and in it the centre's announcement, reads it, and goes back to the inbox. */
+async function readAThread(page: Page): Promise<void> {
+  await page.getByTestId('tab-conversations').click();
+  await page.getByRole('button', { name: /Centre closed on Monday/ }).click();
+  await page
+    .getByTestId('message-list')
+    .getByText(/closed on Monday for staff training/)
+    .waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
 /** A browser with a stored key, in which the parent read the feed, the inbox, a thread and the history. */
 async function visitedOnce(): Promise<{ context: BrowserContext; page: Page; newestNote: string }> {
   const key = await platform.sessionKey();
@@ -47,13 +58,7 @@ async function visitedOnce(): Promise<{ context: BrowserContext; page: Page; new
   const page = await context.newPage();
   await page.goto(appUrl());
   await page.getByText('Welcome back!').waitFor();
-  await page.getByTestId('tab-conversations').click();
-  await page.getByRole('button', { name: /Centre closed on Monday/ }).click();
-  await page
-    .getByTestId('message-list')
-    .getByText(/closed on Monday for staff training/)
-    .waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await readAThread(page);
   await page.getByTestId('tab-dropoff').click();
   const newestNote = await page.getByTestId('dropoff-entry').first().innerText();
   await eventually(
@@ -83,13 +88,7 @@ test('with the platform unreachable, a start shows the feed, the inbox, a thread
     ),
   ).toMatch(/^Offline — showing what was saved at \d{1,2}:\d\d [AP]M$/);
   expect(await again.getByRole('alertdialog').count()).toBe(0);
-  await again.getByTestId('tab-conversations').click();
-  await again.getByRole('button', { name: /Centre closed on Monday/ }).click();
-  await again
-    .getByTestId('message-list')
-    .getByText(/closed on Monday for staff training/)
-    .waitFor();
-  await again.getByRole('button', { name: 'Back' }).click();
+  await readAThread(again);
   // A thread never read on this device says so, quietly, and waits for the line.
   await again.getByRole('button', { name: /Photo consent form/ }).click();
   await again.getByText('Not saved on this device yet. It will show when you are back online.').waitFor();

@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { keptRecordOrNull } from './keptRecords';
+import { keptRecordOrNull, sharedOpening } from './keptRecords';
 import type { KeptRecord, PlatformKeptStore } from './types';
 
 // Phones keep the app's data in an SQLite database in the app's own storage: one table of
@@ -42,19 +42,8 @@ async function openLayout(): Promise<SQLiteDatabase> {
   return db;
 }
 
-let opened: Promise<SQLiteDatabase> | null = null;
-
-function database(): Promise<SQLiteDatabase> {
-  if (!opened) {
-    const opening = openLayout();
-    opened = opening;
-    // A failed opening is tried again by the next operation.
-    opening.catch(() => {
-      if (opened === opening) opened = null;
-    });
-  }
-  return opened;
-}
+const connection = sharedOpening(openLayout);
+const database = () => connection.get();
 
 function inChunks<T>(values: readonly T[]): T[][] {
   const chunks: T[][] = [];

@@ -1,6 +1,6 @@
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { keptRecordOrNull } from './keptRecords';
+import { keptRecordOrNull, sharedOpening } from './keptRecords';
 import type { KeptRecord, PlatformKeptStore } from './types';
 
 // The browser keeps the app's data in an IndexedDB database of its own origin: one object
@@ -23,8 +23,6 @@ interface KeptSchema extends DBSchema {
 
 type KeptDatabase = IDBPDatabase<KeptSchema>;
 
-let opened: Promise<KeptDatabase> | null = null;
-
 function openLayout(): Promise<KeptDatabase> {
   return openDB<KeptSchema>(DATABASE, LAYOUT, {
     upgrade(db) {
@@ -39,10 +37,10 @@ function openLayout(): Promise<KeptDatabase> {
     // and the next operation opens it again.
     blocking(_current, _next, event) {
       (event.target as IDBDatabase).close();
-      opened = null;
+      connection.forget();
     },
     terminated() {
-      opened = null;
+      connection.forget();
     },
   });
 }
@@ -58,17 +56,8 @@ async function openDatabase(): Promise<KeptDatabase> {
   }
 }
 
-function database(): Promise<KeptDatabase> {
-  if (!opened) {
-    const opening = openDatabase();
-    opened = opening;
-    // A failed opening is tried again by the next operation.
-    opening.catch(() => {
-      if (opened === opening) opened = null;
-    });
-  }
-  return opened;
-}
+const connection = sharedOpening(openDatabase);
+const database = () => connection.get();
 
 const collectionRange = (collection: string) =>
   IDBKeyRange.bound([collection, -Infinity], [collection, Infinity]);
