@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp } from './support/browser';
 import { expectNoSeriousAxeViolations, useJourney } from './support/journey';
-import { eventually, PARENT, signInAsParent } from './support/parent';
+import { eventually, logOut, PARENT, signInAsParent } from './support/parent';
 
 const DROP_OFF = '/torbel-parentapp/api/drop-off';
 const DRAFT_ENTRY = 'app-data:dropoff_draft';
@@ -458,10 +458,7 @@ test('LOG OUT leaves no note in the browser; signing in again finds an empty for
 
   await back(page);
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('tab-settings').click();
-  await page.getByRole('button', { name: 'LOG OUT' }).click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByLabel('Enter Email or Phone').waitFor();
+  await logOut(page);
   await eventually(
     () => keptNotes(page),
     (kept) => kept === null,

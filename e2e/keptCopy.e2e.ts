@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { useJourney } from './support/journey';
-import { eventually } from './support/parent';
+import { eventually, logOut } from './support/parent';
 import { appUrl } from './support/platform';
 
 // What the parent has read is kept in the browser: a start while the platform cannot be
@@ -121,10 +121,7 @@ test('with the platform unreachable, a start shows the feed, the inbox, a thread
 
 test('LOG OUT leaves nothing kept in the browser', async () => {
   const { context, page } = await visitedOnce();
-  await page.getByTestId('tab-settings').click();
-  await page.getByRole('button', { name: 'LOG OUT' }).click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByLabel('Enter Email or Phone').waitFor();
+  await logOut(page);
   await eventually(
     () => keptRecords(page),
     (names) => names.length === 0,

@@ -15,6 +15,14 @@ export async function signInAsParent(page: Page, platform: PlatformClient): Prom
   await page.getByTestId('tab-feed').waitFor();
 }
 
+/** LOG OUT from the settings tab, confirmed, until the identifier screen is back. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-settings').click();
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByLabel('Enter Email or Phone').waitFor();
+}
+
 export interface PlatformUser {
   settings: Record<string, unknown>;
   notificationTokens: { token: string; platform: string }[];
