@@ -48,6 +48,8 @@ beforeEach(() => {
   require('./fakes/keptStore').keptStoreControl.reset();
   require('../src/app/keptCopy').stopKeptCopy();
 });
+// Nor does the last one outlive its file: its idle work would load code after the file is done.
+afterAll(() => require('../src/app/keptCopy').stopKeptCopy());
 
 // The app connects the request wrapper to the key store and the sign-out when it starts
 // (index.ts); every test does too, once the test file's own mocks are in place.

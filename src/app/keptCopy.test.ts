@@ -29,7 +29,14 @@ import { CONVERSATION_LOAD_INITIAL, CONVERSATION_LOAD_NEWER } from '../store/act
 import { signedOut } from '../store/typedActions';
 import { createAppStore } from '../store/store';
 import type { FeedItem } from '../feed/types';
+import { whenIdle } from '../platform/whenIdle';
 import { createKeptCopy, KEPT_FOR_MS, type KeptCopy } from './keptCopy';
+
+// The copy tidies the device when the app is idle; a test can say when that is.
+jest.mock('../platform/whenIdle', () => {
+  const actual = jest.requireActual<typeof import('../platform/whenIdle')>('../platform/whenIdle');
+  return { whenIdle: jest.fn(actual.whenIdle) };
+});
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 4, 8, 12);
@@ -442,6 +449,22 @@ describe('whose it is', () => {
     await copy.settled();
     store.dispatch(loadInitialFeedStart());
     expect(await restore('feed')).toBe(true);
+  });
+
+  it('keeps the threads of a parent signing in again when the app goes idle before the profile answers', async () => {
+    await firstVisit();
+    jest.mocked(whenIdle).mockClear();
+    const { store, copy, restore } = start();
+    store.dispatch(loggedInSet(true));
+    await restore('profile');
+    store.dispatch(signedOut());
+    await copy.forgetOwner();
+    // Idle while nobody is confirmed: nothing can be judged another parent's.
+    jest.mocked(whenIdle).mock.calls.forEach(([run]) => run());
+    await copy.settled();
+    signIn(store, 'parent-1');
+    store.dispatch(setActiveConversation({ conversationId: 'c1', isRead: true }));
+    expect(await restore(threadSlotName('c1'))).toBe(true);
   });
 
   it("another parent's sign-in removes everything of the parent before, and gives back none of it", async () => {

@@ -121,6 +121,8 @@ export function createKeptCopy(store: KeptCopyStore, { now = Date.now }: Options
 
   /** Threads of another parent or older than a week leave the device. */
   async function pruneThreads(): Promise<void> {
+    // While a sign-in has yet to name the parent, no thread can be judged another's.
+    if (owner === null) return;
     const threads = await keptStore.read(THREADS);
     const gone = threads.filter((record) => record.owner !== owner || !isFresh(record)).map((r) => r.key);
     const kept = threads.filter((record) => !gone.includes(record.key));
