@@ -1,5 +1,6 @@
 import { keptStoreControl } from '../../test/fakes/keptStore';
-import { connectOutboxLine, enqueueSend, firstOutcome, keptOutbox, outbox, registerSendKind } from './outbox';
+import { deviceSaysConnected, lineAnswered } from './line';
+import { enqueueSend, firstOutcome, keptOutbox, outbox, registerSendKind } from './outbox';
 
 // The app's outbox over the device's kept store and the line.
 
@@ -11,18 +12,11 @@ registerSendKind('test', {
   },
 });
 
-let online = true;
-const listeners = new Set<(online: boolean) => void>();
-connectOutboxLine({
-  isOnline: () => online,
-  subscribe: (listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-});
+// The device's word and the platform's answers, as the request wrapper and the device's watch
+// tell them to the line.
 const setLine = (up: boolean) => {
-  online = up;
-  listeners.forEach((listener) => listener(up));
+  deviceSaysConnected(up);
+  if (up) lineAnswered();
 };
 
 beforeEach(async () => {

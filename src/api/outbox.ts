@@ -1,5 +1,5 @@
 // The app's outbox: the engine (outboxEngine.ts) over the device's kept store, the client ids,
-// the sender lock and the line, with the kinds of send the features register.
+// the sender lock and the app's line, with the kinds of send the features register.
 //
 //   registerSendKind('reply', { request, findDelivered, settled });
 //   await enqueueSend({ kind: 'reply', lane: `conversation/${id}`, body: { content } });
@@ -25,6 +25,7 @@ import {
   type Settled,
 } from './outboxEngine';
 import type { RefusedActions } from '../ui/SendStatus';
+import { isDeviceOffline, isLineDown, subscribeToLine } from './line';
 import { outboxChanged, type OutboxView } from './outboxSlice';
 
 export type { FindResult, OutboxItem, Settled } from './outboxEngine';
@@ -168,25 +169,26 @@ async function findDelivered(
 
 // ---- the line
 
-/** Until the app connects the line, the device counts as online: attempts and the backoff still run. */
-let line: OutboxLine = { isOnline: () => true, subscribe: () => () => undefined };
-const lineListeners = new Set<(online: boolean) => void>();
-let stopLine: (() => void) | null = null;
-
+/**
+ * The app's line (api/line) as the outbox reads it: offline only on the device's word (the
+ * outbox's own attempts, on their backoff, find out whether the platform answers again); told
+ * when the device goes offline, and when the line returns, so that what waits goes at once.
+ */
 const outboxLine: OutboxLine = {
-  isOnline: () => line.isOnline(),
+  isOnline: () => !isDeviceOffline(),
   subscribe: (listener) => {
-    lineListeners.add(listener);
-    return () => lineListeners.delete(listener);
+    let wasDown = isLineDown();
+    let wasOffline = isDeviceOffline();
+    return subscribeToLine(() => {
+      const down = isLineDown();
+      const offline = isDeviceOffline();
+      if (offline && !wasOffline) listener(false);
+      else if (wasDown && !down) listener(true);
+      wasDown = down;
+      wasOffline = offline;
+    });
   },
 };
-
-/** Connects the app's knowledge of the line: the outbox waits while it is down, and sends when it returns. */
-export function connectOutboxLine(connected: OutboxLine): void {
-  stopLine?.();
-  line = connected;
-  stopLine = connected.subscribe((online) => lineListeners.forEach((listener) => listener(online)));
-}
 
 // ---- the instance
 

@@ -1,6 +1,4 @@
-import { isDeviceOffline, isLineDown, subscribeToLine } from '../api/line';
-import { connectOutboxLine, connectSendKinds, outbox } from '../api/outbox';
-import type { OutboxLine } from '../api/outboxEngine';
+import { connectSendKinds, outbox } from '../api/outbox';
 import { appState } from '../platform/appState';
 import { onExplicitLogout } from '../session/auth/signOut';
 import type { RootState } from '../store/types';
@@ -24,30 +22,8 @@ interface OutboxStore {
   subscribe(listener: () => void): () => void;
 }
 
-/**
- * The line as the outbox reads it: offline only on the device's word (the outbox's own attempts,
- * on their backoff, find out whether the platform answers again); told when the device goes
- * offline, and when the line returns, so that what waits goes at once.
- */
-const outboxLine: OutboxLine = {
-  isOnline: () => !isDeviceOffline(),
-  subscribe: (listener) => {
-    let wasDown = isLineDown();
-    let wasOffline = isDeviceOffline();
-    return subscribeToLine(() => {
-      const down = isLineDown();
-      const offline = isDeviceOffline();
-      if (offline && !wasOffline) listener(false);
-      else if (wasDown && !down) listener(true);
-      wasDown = down;
-      wasOffline = offline;
-    });
-  },
-};
-
 export function startOutboxSession(store: OutboxStore): () => void {
   connectSendKinds((kind) => KIND_MODULES[kind]?.() ?? Promise.resolve());
-  connectOutboxLine(outboxLine);
   let owner: string | undefined;
   const follow = () => {
     const signedIn = store.getState().userData.user?._id;
