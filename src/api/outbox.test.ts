@@ -41,6 +41,18 @@ test('made while the device is offline: waiting from the first, kept on the devi
   expect(await keptOutbox.load()).toEqual([]);
 });
 
+test('made while the device is offline: sent as soon as the device says it is connected again, before any answer', async () => {
+  setLine(false);
+  const item = await enqueueSend({ kind: 'test', lane: 'test', body: { text: 'hi' } });
+  await expect(firstOutcome(item.id)).resolves.toBe('waiting');
+  await outbox.idle();
+  // Nothing else on screen asks the platform anything: the device's word is all there is.
+  deviceSaysConnected(true);
+  await outbox.idle();
+  expect(sent).toEqual([item.id]);
+  expect(await keptOutbox.load()).toEqual([]);
+});
+
 test('a kept record that does not read is dropped; one with a counter missing is repaired and looked for first', async () => {
   outbox.stop();
   const good = { id: 'a', kind: 'test', lane: 'test', owner: 'parent-1', body: {}, createdAt: 1 };

@@ -172,7 +172,9 @@ async function findDelivered(
 /**
  * The app's line (api/line) as the outbox reads it: offline only on the device's word (the
  * outbox's own attempts, on their backoff, find out whether the platform answers again); told
- * when the device goes offline, and when the line returns, so that what waits goes at once.
+ * when the device goes offline, when it says it is connected again (the outbox sets no timer
+ * while offline, and nothing else may ask the platform meanwhile), and when the line returns,
+ * so that what waits goes at once.
  */
 const outboxLine: OutboxLine = {
   isOnline: () => !isDeviceOffline(),
@@ -183,7 +185,7 @@ const outboxLine: OutboxLine = {
       const down = isLineDown();
       const offline = isDeviceOffline();
       if (offline && !wasOffline) listener(false);
-      else if (wasDown && !down) listener(true);
+      else if ((wasOffline && !offline) || (wasDown && !down)) listener(true);
       wasDown = down;
       wasOffline = offline;
     });
