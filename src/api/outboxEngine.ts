@@ -4,8 +4,9 @@
 // - Each send gets a client id when the parent presses, before the first attempt. Every attempt
 //   carries it (as the request's idempotency key), so a platform that sees it twice stores it once.
 // - A send is kept on the device until it is settled: a 2xx, or a refusal that will not change
-//   (a 4xx other than 408, 409 and 429). An attempt without an answer (no line, the time-out, the
-//   connection cut) or with a 5xx is tried again later with the same id.
+//   (a 4xx other than 401, 408, 409 and 429: a refused key waits for the same parent's next
+//   sign-in). An attempt without an answer (no line, the time-out, the connection cut) or with a
+//   5xx is tried again later with the same id.
 // - Attempts run at once, when the line returns, on return to the foreground, and while the line
 //   is up on a backoff (2 s doubling to 5 min, with jitter). Within one lane (a conversation, a
 //   child's notes, the settings) sends go out in the order they were made.
@@ -494,7 +495,7 @@ export class Outbox {
         this.deps.onSettled?.({ type: 'refused', item: refused });
         return 'settled';
       }
-      // Not settled: a 5xx may have been stored; 408, 409 and 429 say it was not (yet).
+      // Not settled: a 5xx may have been stored; 401, 408, 409 and 429 say it was not (yet).
       const stored = !outcome.answered || outcome.status >= 500;
       const wait = Math.max(
         retryDelay(tried.attempts, this.random),
