@@ -5,8 +5,8 @@
 // (api/request). A browser may say it is online while the platform cannot be reached, so the
 // waiting loads find out by themselves: one of them (or, with none, the screen in front) tries
 // again on a backoff (1 s, doubling to 30 s), at once when the device says it is connected
-// again, and on every return to the foreground. When the line returns the waiting loads go, the screen in front refreshes itself,
-// and the popups told while it was down are taken back.
+// again, and on every return to the foreground. When the line returns the waiting loads go,
+// the screen in front refreshes itself, and the popups told while it was down are taken back.
 //
 //   isLineDown(), subscribeToLine(listener)   the state, for the banner and the screens
 //   isDeviceOffline()                         the device's own word (the outbox waits on it)
