@@ -167,6 +167,8 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
   const mounted = useMountedRef();
   const listRef = useRef<FlatList<ThreadRow>>(null);
   const replyRef = useRef<TextInput>(null);
+  // A reply on its way into the outbox: a second press meanwhile would queue it again.
+  const submitting = useRef(false);
   const { scrollStartProps, atEnd } = useEndOfListRule();
   // The bars around the scene: the room for the messages is what is left of the window.
   const bars = (useContext(HeaderHeightContext) ?? 0) + (useContext(BottomTabBarHeightContext) ?? 0);
@@ -183,8 +185,11 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
   // it goes; the parent is back in the reply box.
   const _submit = async () => {
     const text = reply;
-    if (text.trim() === '' || saving) return;
-    const queued = await dispatch(sendNewConversationMessage(text));
+    if (text.trim() === '' || saving || submitting.current) return;
+    submitting.current = true;
+    const queued = await dispatch(sendNewConversationMessage(text)).finally(() => {
+      submitting.current = false;
+    });
     if (!mounted.current) return;
     if (queued) {
       setReply((current) => (current === text ? '' : current));

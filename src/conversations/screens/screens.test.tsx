@@ -198,6 +198,21 @@ describe('a thread', () => {
     expect(view.messages.filter((m) => m.content === ' Thanks, signed. ')).toHaveLength(1);
   });
 
+  test('a double tap on Send sends the reply once', async () => {
+    await openInbox();
+    await openRow('Allergy plan (urgent)');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'See you at five');
+    await act(async () => {
+      const send = screen.getByRole('button', { name: 'Send' });
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await act(() => sendsSettled());
+    await waitFor(() => expect(screen.getAllByText('See you at five')).toHaveLength(1));
+    const view = (await platform.dev('conversations/conv-1000')) as { messages: { content: string }[] };
+    expect(view.messages.filter((m) => m.content === 'See you at five')).toHaveLength(1);
+  });
+
   test('a reply without a line waits in the thread, marked, and goes out when tried again', async () => {
     await openInbox();
     await openRow('Allergy plan (urgent)');
