@@ -4,7 +4,6 @@ import { apiClient, handleApiRequest } from '../api/apiClient';
 import { anything, checkedBody, ShapeMismatch, type Check } from '../api/shape';
 import {
   conversationListPageCheck,
-  createdMessagesCheck,
   detailsCheck,
   messagePageCheck,
   unreadCountCheck,
@@ -81,22 +80,8 @@ function acknowledged(response: AxiosResponse): unknown {
   return checkedBody(response, /json/i.test(type) ? decoded : anything);
 }
 
-export async function createConversation(body: NewConversationBody): Promise<unknown> {
-  return acknowledged(await handleApiRequest(apiClient.post('/conversations/new', body)));
-}
-
 export async function markConversationRead(id: Identifier): Promise<unknown> {
   return acknowledged(await handleApiRequest(apiClient.put(conversationPath(id, 'read'))));
-}
-
-/** The created message, or undefined when the platform returned an empty list. */
-export async function createConversationMessage(
-  id: Identifier,
-  content: string,
-): Promise<ConversationMessage | undefined> {
-  const path = conversationPath(id, 'messages/new').slice(1);
-  const response = await handleApiRequest(apiClient.post(path, { content }));
-  return checkedBody(response, createdMessagesCheck)[0];
 }
 
 /** What a send of the outbox adds to its request: the idempotency key, and the signal that gives it up. */
