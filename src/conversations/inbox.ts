@@ -15,6 +15,7 @@ import {
   setConversationListRefreshing,
   setUnreadCount,
 } from './actionCreators';
+import { INBOX_SLOT, UNREAD_SLOT } from './kept';
 import { installConversationReducers } from './reducers';
 import {
   getConversationStudents,
@@ -37,14 +38,12 @@ export const asJson = (err: unknown): string => JSON.stringify(describe(err)) ??
 
 const INBOX = 'conversations/inbox';
 const UNREAD = `${INBOX}/unread`;
-/** The inbox's slot in the copy kept on the device. */
-const KEPT_INBOX = 'inbox';
 
 /** Reloads the unread count; a failure leaves the count as it was, silently. */
 export const loadUnreadCount = (): AppThunk<Promise<Outcome>> => (dispatch) =>
   load({
     key: UNREAD,
-    kept: 'unread',
+    kept: UNREAD_SLOT,
     request: () => getConversationUnreadCount(),
     land: ({ unreadCount }) => dispatch(setUnreadCount(unreadCount)),
     // the dot keeps its last state until the next load
@@ -78,7 +77,7 @@ export const loadConversationListContent =
     const flag = newer ? setConversationListRefreshing : setConversationListLoading;
     return load({
       key: `${INBOX}/${mode}`,
-      kept: KEPT_INBOX,
+      kept: INBOX_SLOT,
       // A quiet load is one made ahead of the parent: it does not wait for the line.
       waitsForLine: !quiet,
       start: () => dispatch(flag(true)),
@@ -113,7 +112,7 @@ export const prefetchConversationList = (): AppThunk<Promise<Outcome>> => async 
   if (readingKeptInbox) return 'superseded';
   readingKeptInbox = true;
   const kept = await keptCopy()
-    .restore(KEPT_INBOX)
+    .restore(INBOX_SLOT)
     .finally(() => (readingKeptInbox = false));
   return dispatch(
     loadConversationListContent(kept ? CONVERSATION_LOAD_NEWER : CONVERSATION_LOAD_INITIAL, { quiet: true }),

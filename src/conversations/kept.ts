@@ -22,31 +22,34 @@ import {
 installConversationReducers();
 
 // The conversations kept on the device: the inbox's first page, the unread count, and each
-// thread opened (its details and newest page), one record per thread.
+// thread opened (its details and newest page), one record per thread. The loads that refresh
+// them name their slots by these names.
 
+export const INBOX_SLOT = 'inbox';
+export const UNREAD_SLOT = 'unread';
 export const THREAD_SLOT = 'thread/';
 
 export const threadSlotName = (conversationId: unknown): string => `${THREAD_SLOT}${String(conversationId)}`;
 
 export const inboxSlot: KeptSlot<RootState, Conversation[]> = {
-  name: 'inbox',
+  name: INBOX_SLOT,
   collection: 'answers',
   source: (state) => state.conversationList,
   take: (state) => {
     const { initialConversationsLoaded, keptAt } = state.conversationList;
     if (!initialConversationsLoaded || keptAt !== null) return null;
-    return { slot: 'inbox', value: getConversations(state).slice(0, PAGE_SIZE) };
+    return { slot: INBOX_SLOT, value: getConversations(state).slice(0, PAGE_SIZE) };
   },
   check: recordsOf(conversationCheck, 'conversation'),
   restore: (conversations, savedAt) => keptInboxRestored({ conversations, savedAt }),
 };
 
 export const unreadSlot: KeptSlot<RootState, number> = {
-  name: 'unread',
+  name: UNREAD_SLOT,
   collection: 'answers',
   oncePerSession: true,
   source: (state) => state.conversationList.unreadCount,
-  take: (state) => ({ slot: 'unread', value: state.conversationList.unreadCount }),
+  take: (state) => ({ slot: UNREAD_SLOT, value: state.conversationList.unreadCount }),
   check: number,
   restore: (count) => keptUnreadCountRestored(count),
 };

@@ -25,6 +25,7 @@ import {
   setConversationThreadRefreshing,
 } from './actionCreators';
 import { asJson, loadConversationListContent, unreadCountChangedHere } from './inbox';
+import { threadSlotName } from './kept';
 import { installConversationReducers, sameId } from './reducers';
 import {
   getConversations,
@@ -53,8 +54,6 @@ let newestOpening = 0;
 export const currentThreadOpening = (): number => newestOpening;
 
 const openingGroup = (opening: number) => `conversations/thread/${opening}`;
-/** A thread's slot in the copy kept on the device. */
-const keptThread = (id: Identifier) => `thread/${String(id)}`;
 
 /** Ends every answer still due for this opening of a thread: its screen has gone. */
 export function leaveConversationThread(opening: number): void {
@@ -135,7 +134,7 @@ export const drawNewestThreadAhead = (): AppThunk<Promise<boolean>> => async (di
   };
   if (!newest || !nothingOpen() || !sceneExists('conversationThread')) return false;
   const id = newest.id;
-  if (await keptCopy().holds(keptThread(id))) return dispatch(drawKeptThreadAhead(id));
+  if (await keptCopy().holds(threadSlotName(id))) return dispatch(drawKeptThreadAhead(id));
   let drawn = false;
   await load({
     key: 'conversations/ahead',
@@ -168,7 +167,7 @@ const drawKeptThreadAhead =
     if (!preloadConversationThread()) return false;
     holdAsOpen(dispatch, id, {});
     const mine = newestOpening;
-    const restored = await keptCopy().restore(keptThread(id));
+    const restored = await keptCopy().restore(threadSlotName(id));
     const stillAhead = stillTheOpening(getState, id, mine);
     if (!stillAhead()) return false;
     // Drawn as kept: opening it shows it, whether or not what came since is in by then.
@@ -179,7 +178,7 @@ const drawKeptThreadAhead =
       key: `${openingGroup(mine)}/ahead`,
       stillWanted: stillAhead,
       waitsForLine: false,
-      kept: keptThread(id),
+      kept: threadSlotName(id),
       request: () =>
         Promise.all([
           restored ? Promise.resolve(null) : getConversationDetails(id),
@@ -303,7 +302,7 @@ const threadLoad =
     const loaded = await load({
       key: `${openingGroup(mine)}/${initial ? CONVERSATION_LOAD_INITIAL : mode}`,
       stillWanted: stillOpen,
-      kept: keptThread(id),
+      kept: threadSlotName(id),
       start: () => dispatch(flag(true)),
       // The details and the page are asked for together and land together, in one redraw: the
       // thread shows after one round trip.

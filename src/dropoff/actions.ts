@@ -5,6 +5,7 @@ import { goToDropOffForm, goToDropOffList } from '../navigation/operations';
 import { describe } from '../platform/log';
 import type { AppThunk } from '../store/types';
 import { formTitleOf } from './formRules';
+import { HISTORY_SLOT } from './kept';
 import {
   DROPOFF_NOTE,
   dropoffLane,
@@ -117,8 +118,6 @@ const HISTORY = 'dropoff/history';
 const FIRST_PAGE = `${HISTORY}/first`;
 const NEXT_PAGE = `${HISTORY}/next`;
 const REFRESH = `${HISTORY}/refresh`;
-/** The history's slot in the copy kept on the device. */
-const KEPT_HISTORY = 'dropoffHistory';
 
 export const loadInitialDropoffHistoryList =
   ({ quiet = false } = {}): AppThunk<Promise<Outcome>> =>
@@ -126,7 +125,7 @@ export const loadInitialDropoffHistoryList =
     load({
       key: FIRST_PAGE,
       ends: [HISTORY],
-      kept: KEPT_HISTORY,
+      kept: HISTORY_SLOT,
       // A quiet load is one made ahead of the parent: it does not wait for the line.
       waitsForLine: !quiet,
       start: () => dispatch(loadInitialDropoffHistoryStart()),
@@ -157,7 +156,7 @@ export const prefetchDropoffHistory = (): AppThunk<Promise<void>> => async (disp
   // copy is being read, a second load ahead asks for nothing.
   readingKeptHistory = true;
   const kept = await keptCopy()
-    .restore(KEPT_HISTORY)
+    .restore(HISTORY_SLOT)
     .finally(() => (readingKeptHistory = false));
   if (kept) await dispatch(pullRefreshDropoffHistoryList({ quiet: true }));
   else await dispatch(loadInitialDropoffHistoryList({ quiet: true }));
@@ -169,7 +168,7 @@ export const loadNextPageOfDropoffHistory = (): AppThunk<Promise<void>> => async
   if (list.length === 0 || loading || refreshing || loadedEntireHistory) return;
   await load({
     key: NEXT_PAGE,
-    kept: KEPT_HISTORY,
+    kept: HISTORY_SLOT,
     start: () => dispatch(loadNextDropoffHistoryPageStart()),
     request: () => getDropoffHistory(list[list.length - 1].id, 'OLD'),
     land: (page) => dispatch(loadNextDropoffHistoryPageSuccess(page)),
@@ -193,7 +192,7 @@ export const pullRefreshDropoffHistoryList =
     const cursor = list.length > 0 ? list[0].id : 0;
     return load({
       key: REFRESH,
-      kept: KEPT_HISTORY,
+      kept: HISTORY_SLOT,
       // A quiet load is one made ahead of the parent: it does not wait for the line.
       waitsForLine: !quiet,
       start: () => dispatch(dropoffHistoryPullRefreshStart()),

@@ -7,7 +7,9 @@ import { dropOffNoteCheck } from './types';
 // This feature's actions reach its slices only once its reducers are in the store.
 installDropoffReducers();
 
-// The drop-off history kept on the device: its first page.
+// The drop-off history kept on the device: its first page, under the name its loads give it.
+
+export const HISTORY_SLOT = 'dropoffHistory';
 
 const keptHistoryCheck: Check<KeptHistory> = object<KeptHistory>({
   notes: recordsOf(dropOffNoteCheck, 'drop-off note'),
@@ -16,14 +18,14 @@ const keptHistoryCheck: Check<KeptHistory> = object<KeptHistory>({
 });
 
 export const historySlot: KeptSlot<{ dropOffHistory: DropOffHistoryState }, KeptHistory> = {
-  name: 'dropoffHistory',
+  name: HISTORY_SLOT,
   collection: 'answers',
   source: (state) => state.dropOffHistory,
   take: ({ dropOffHistory: history }) => {
     if (!history.initialHistoryLoaded || history.keptAt !== null) return null;
     const notes = history.dropOffHistory.slice(0, Math.max(history.pageSize, 1));
     return {
-      slot: 'dropoffHistory',
+      slot: HISTORY_SLOT,
       value: {
         notes,
         loadedEntireHistory: history.loadedEntireHistory && notes.length === history.dropOffHistory.length,
