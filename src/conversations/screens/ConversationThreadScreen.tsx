@@ -198,9 +198,10 @@ const ThreadView = memo(function ThreadView({ failed, onRetry }: { failed: boole
     replyRef.current?.focus();
   };
 
-  // A refused reply taken back to change it: into the box, unless the parent is writing another.
+  // A refused reply taken back to change it: into the box, after what the parent is writing
+  // there, if anything (the outbox lets it go, so neither text may be dropped).
   const _edit = useCallback((text: string) => {
-    setReply((current) => (current.trim() === '' ? text : current));
+    setReply((current) => (current.trim() === '' ? text : `${current}\n${text}`));
     replyRef.current?.focus();
   }, []);
 

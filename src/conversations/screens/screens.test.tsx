@@ -198,6 +198,25 @@ describe('a thread', () => {
     expect(view.messages.filter((m) => m.content === ' Thanks, signed. ')).toHaveLength(1);
   });
 
+  test('Edit on a refused reply while another is being written keeps both texts in the box', async () => {
+    await openInbox();
+    await openRow('Allergy plan (urgent)');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'First try');
+    await fault({
+      method: 'POST',
+      path: `${API}/conv-1000/messages/new`,
+      status: 400,
+      body: { error: 'no' },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    const refused = await screen.findByRole('button', { name: 'Not sent. Tap to retry. no' });
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Second thought');
+    fireEvent.press(refused);
+    await act(async () => pressDialogButton('Edit'));
+    expect(screen.getByLabelText('Reply').props.value).toBe('Second thought\nFirst try');
+    expect(screen.queryByText('Not sent. Tap to retry.')).toBeNull();
+  });
+
   test('a double tap on Send sends the reply once', async () => {
     await openInbox();
     await openRow('Allergy plan (urgent)');
