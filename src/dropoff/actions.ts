@@ -31,7 +31,7 @@ import {
   successDropoffNoteSubmit,
 } from './actionCreators';
 import { installDropoffReducers } from './reducers';
-import { dropOffStudentsSelector, shouldDisplayDropOff } from './selectors';
+import { dropOffStudentsSelector, getDropoffFormNote, shouldDisplayDropOff } from './selectors';
 import type { DropoffActivityEntry } from './types';
 
 // This feature's actions reach its slices only once its reducers are in the store.
@@ -99,12 +99,18 @@ export const submitDropOffNote =
     });
   };
 
-/** A refused note taken back to change it: into that child's form, which opens. */
+/**
+ * A refused note taken back to change it: into that child's form, which opens. Its text goes
+ * after what the form's note already holds, if anything: the outbox lets the refused note go.
+ */
 export const editRefusedDropoffNote =
   (body: DropoffNoteBody): AppThunk =>
   (dispatch, getState) => {
     const { studentId, parentNote, fieldValues } = body;
-    dispatch(dropoffFormUpdateNote({ studentId, note: parentNote }));
+    const writing = getDropoffFormNote(getState(), studentId);
+    const note =
+      writing.trim() === '' ? parentNote : parentNote.trim() === '' ? writing : `${writing}\n${parentNote}`;
+    dispatch(dropoffFormUpdateNote({ studentId, note }));
     fieldValues.forEach(({ activityType, fieldValues: values }) =>
       dispatch(dropoffFormUpdateFieldValues({ studentId, entry: { activityType, fieldValues: values } })),
     );

@@ -381,6 +381,32 @@ describe('the form', () => {
     expect(store.getState().outbox.entries).toEqual([]);
   });
 
+  test('Edit on a refused note while another is being written for that child keeps both texts', async () => {
+    await openAvasForm();
+    fireEvent.changeText(screen.getByLabelText('Helpful Information'), 'Too long, say');
+    for (const statement of screen.getAllByRole('checkbox')) await press(statement);
+    await platform.dev('faults', {
+      path: '/torbel-parentapp/api/drop-off',
+      method: 'POST',
+      status: 400,
+      body: { error: 'parentNote is too long' },
+    });
+    await press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await act(() => sendsSettled());
+    await act(async () => nav.goToDropOffForm({ 'stu-ava': true }));
+    fireEvent.changeText(await screen.findByLabelText('Helpful Information'), 'Picked up at four');
+    await act(async () => nav.goToDropOffList());
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Not sent. Tap to retry. parentNote is too long' }),
+    );
+    await act(async () => pressDialogButton('Edit'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Helpful Information').props.value).toBe(
+        'Picked up at four\nToo long, say',
+      ),
+    );
+  });
+
   test('the text box shows the note as written and holds at most 1,200 characters', async () => {
     await openAvasForm();
     const box = screen.getByLabelText('Helpful Information');
