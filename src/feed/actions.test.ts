@@ -34,6 +34,7 @@ import {
   showFeedFilter,
   updateActiveIndex,
 } from './actions';
+import { keptFeedRestored } from './actionCreators';
 import { initialFeedListState } from './reducers';
 import type { FeedItem } from './types';
 
@@ -195,6 +196,22 @@ describe('the list', () => {
     const cursors = list().feedItems.map((item) => JSON.stringify(item.searchAfter));
     expect(cursors).toHaveLength(10);
     expect(new Set(cursors).size).toBe(10);
+  });
+
+  test('refresh while the kept feed shows and the first page is on its way: no card twice', async () => {
+    const kept = list().feedItems;
+    await platform.dev('feed', { caption: 'Posted while away', push: false });
+    await fault({ delayMs: 600, count: 2 });
+    const first = store.dispatch(loadInitialFeed());
+    store.dispatch(keptFeedRestored({ items: kept, endOfFeed: false, firstPageSize: 10, savedAt: 1 }));
+    store.dispatch(requestFeedRefresh());
+    await first;
+    await waitForIdle();
+    const captions = list().feedItems.map((item) => item.caption);
+    expect(captions.filter((caption) => caption === 'Posted while away')).toHaveLength(1);
+    expect(list()).toMatchObject({ keptAt: null, refreshing: false, loading: false });
+    await platform.reset();
+    await signInThroughPlatform(platform);
   });
 
   test('a first page held past a sign-out never lands; after the next sign-in the feed is not loaded', async () => {

@@ -14,6 +14,7 @@ import { bulkEntries, detailIdOf, pageOfMoment, singleEntry } from './detail/ent
 import { FEED_LOAD_ERROR, KEPT_FEED, loadInitialFeed, NEXT_PAGE, REFRESH } from './firstPage';
 import { getBulkFeedDetail, getFeedDetail, getFeedItems } from './service';
 import type { FeedItem, MediaItem } from './types';
+import type { FeedListState } from './reducers';
 import {
   applySelectedFilters,
   clearMediaViewerEntries,
@@ -41,9 +42,12 @@ const DETAIL = 'feed/detail';
 
 const loadError = { tell: { popup: FEED_LOAD_ERROR } } as const;
 
-/** A first page is on its way: the list is empty and not yet loaded. */
-const firstPageLoading = (state: { feedList: { loading: boolean; initialFeedLoaded: boolean } }) =>
-  state.feedList.loading && !state.feedList.initialFeedLoaded;
+/**
+ * A first page is on its way: the list is empty and not yet loaded, or it shows the kept copy
+ * (which the first page replaces, so nothing newer than the copy need be asked for).
+ */
+const firstPageLoading = ({ feedList }: { feedList: FeedListState }) =>
+  feedList.loading && (!feedList.initialFeedLoaded || feedList.keptAt !== null);
 
 export const loadNextFeedPage = (): AppThunk<Promise<Outcome>> => async (dispatch, getState) => {
   const { feedList, feedFilter } = getState();
