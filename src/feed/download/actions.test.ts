@@ -3,10 +3,10 @@
  */
 import { Platform } from 'react-native';
 
-import { shownDialogs, pressDialogButton } from '../../../test/fakes/dialogs';
+import { dialogs as dialogsFake, shownDialogs, pressDialogButton } from '../../../test/fakes/dialogs';
 import { fileDownloaderControl } from '../../../test/fakes/fileDownloader';
 import { photoLibraryControl } from '../../../test/fakes/photoLibrary';
-import { toastLog } from '../../../test/fakes/toast';
+import { toast as toastFake, toastLog } from '../../../test/fakes/toast';
 import { openedUrls } from '../../../test/fakes/urlOpener';
 import { testPlatform } from '../../../test/support/platform';
 import { config } from '../../config/environments';
@@ -195,6 +195,25 @@ describe('downloadMoments', () => {
     expect(store.getState().progressModal).toEqual(initialProgressModalState);
     expect(toasts()).toEqual([]);
     expect(shownDialogs).toEqual([]);
+  });
+
+  test('the progress modal has closed when the toast or the popup shows', async () => {
+    const modalOpen: boolean[] = [];
+    const seeModal = () => modalOpen.push(store.getState().progressModal.visible);
+    const toast = jest.spyOn(toastFake, 'show').mockImplementation(seeModal);
+    const alert = jest.spyOn(dialogsFake, 'alert').mockImplementation(() => {
+      seeModal();
+      return { withdraw: () => {} };
+    });
+    try {
+      const [photo] = await newMoments({});
+      await downloadMoments([photo]);
+      await downloadMoments([{ _id: 'mom-nowhere', type: 'photo' }]);
+    } finally {
+      toast.mockRestore();
+      alert.mockRestore();
+    }
+    expect(modalOpen).toEqual([false, false]);
   });
 
   test('a single viewer entry is a list of one', async () => {

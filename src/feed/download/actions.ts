@@ -166,7 +166,9 @@ let running: Promise<void> | null = null;
 export function downloadMoments(records: DownloadRecord | DownloadRecord[]): Promise<void> {
   if (running) return running;
   const list = Array.isArray(records) ? records : [records];
-  // The modal closes on every path: a run ended by a sign-out too.
+  // The modal closes before the toast or the popup shows (a phone's alert raised over a modal
+  // goes with the modal), and on every other path: a run ended by a sign-out too.
+  const close = () => store.dispatch(closeProgressModal());
   const run = send({
     start: () => store.dispatch(openProgressModal(DOWNLOADING_MEDIA)),
     request: async (stillWanted) => {
@@ -175,14 +177,20 @@ export function downloadMoments(records: DownloadRecord | DownloadRecord[]): Pro
         await savePhotoToCameraRoll(record);
       }
     },
+    land: close,
     told: { toast: MEDIA_SAVED },
-    failure: { log: 'Error downloading moment media', level: 'error', tell: { popup: SAVE_ERROR_MESSAGE } },
+    failure: {
+      log: 'Error downloading moment media',
+      level: 'error',
+      tell: { popup: SAVE_ERROR_MESSAGE },
+      lands: close,
+    },
   });
   running = run
     .catch(() => undefined)
     .then(() => {
       running = null;
-      store.dispatch(closeProgressModal());
+      close();
     });
   return running;
 }
