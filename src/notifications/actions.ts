@@ -79,7 +79,7 @@ function onRegister({ token, os }: PushRegistration): void {
  * How long a notification's handling may wait (for the scenes, for its code) before the push
  * service is told it is over: a wake in the background may never draw the scenes.
  */
-export const NOTIFICATION_FINISH_WAIT_MS = 20000;
+const NOTIFICATION_FINISH_WAIT_MS = 20000;
 
 function onNotification(received: PushNotification): void {
   // Finished once: by the handler, by a failure on the way to it, or when the wait runs out.

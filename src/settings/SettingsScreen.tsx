@@ -28,9 +28,9 @@ import { openSupportMail } from './support';
 const LINK_BLUE = '#2a7ae2';
 const NBSP = '\u00A0';
 
-export const PUSH_NOT_ALLOWED = 'Notifications are not allowed yet.';
-export const ALLOW_NOTIFICATIONS = 'Allow Notifications';
-export const OPEN_SETTINGS = 'Open Settings';
+const PUSH_NOT_ALLOWED = 'Notifications are not allowed yet.';
+const ALLOW_NOTIFICATIONS = 'Allow Notifications';
+const OPEN_SETTINGS = 'Open Settings';
 
 /** The phone number as shown: its digits, the first ten as "(555) 555-0100"; an empty result hides the row. */
 export function _formatPhoneNumber(phoneNumber: unknown): string {
@@ -42,7 +42,7 @@ export function _formatPhoneNumber(phoneNumber: unknown): string {
 }
 
 /** What LOG OUT says of the sends not yet settled: how many, and that they go with the sign-out. */
-export function unsentWarning(count: number): string {
+function unsentWarning(count: number): string {
   if (count === 0) return '';
   if (count === 1) return '1 item has not been sent yet and will be discarded.';
   return `${count} items have not been sent yet and will be discarded.`;

@@ -40,7 +40,7 @@ export const updateCommentText = (text: string) => updateCommentTextAction(text)
 /** Comments whose first attempt the modal answered itself: what follows is not told again. */
 export const answeredInTheModal = new Set<string>();
 
-export const COMMENT_WAITING_TOAST = 'Comment saved. It will be sent when you are back online.';
+const COMMENT_WAITING_TOAST = 'Comment saved. It will be sent when you are back online.';
 
 /** A comment as the outbox carries it: one lane per moment. */
 export const COMMENT = 'comment';
