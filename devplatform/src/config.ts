@@ -78,8 +78,9 @@ export const IDEMPOTENCY_ABANDONED_MS = 2 * MINUTE;
  */
 export interface Limits {
   /**
-   * Wrong code tries per person within `wrongCodeWindowMs`; the one that reaches it locks the
-   * person out (every try answers 429) for the window, doubled for each lock-out before it.
+   * Wrong code tries per person since their last lock-out or sign-in (within `lockoutMemoryMs`,
+   * however paced); the one that reaches it locks the person out (every try answers 429) for
+   * `wrongCodeWindowMs`, doubled for each lock-out before it.
    */
   wrongCodeTries: number;
   wrongCodeWindowMs: number;

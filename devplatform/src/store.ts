@@ -365,7 +365,8 @@ export class Store {
   /**
    * Checks and consumes a code tried from a client address. A wrong guess counts against the
    * live code, the person's, the address's and the platform's budgets of wrong tries, and the
-   * one that uses up the person's budget locks them out; the right one forgets their lock-outs.
+   * one that uses up the person's budget locks them out; the right one forgets their lock-outs
+   * and the wrong tries before it (kept as a lock-out of level 0 that ends at once).
    */
   consumeCode(userId: string, code: string, address: string, now = this.clock()): CodeCheck {
     const row = this.db
@@ -383,19 +384,20 @@ export class Store {
     }
     const done = this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
     if (done.changes !== 1) return 'none';
-    this.db.prepare('DELETE FROM lockouts WHERE user_id = ?').run(userId);
+    this.db.prepare('INSERT OR REPLACE INTO lockouts (user_id, level, until) VALUES (?, 0, ?)').run(userId, now);
     return 'ok';
   }
 
   /**
-   * A person's wrong tries since their last lock-out ended that fill the window lock them out:
-   * for the window at first, twice as long for each lock-out that ended less than the lock-out
-   * memory before this one starts, and never longer than that memory.
+   * A person's wrong tries since their last lock-out ended (or their last sign-in), within the
+   * lock-out memory, however paced, that reach their budget lock them out: for the window at
+   * first, twice as long for each lock-out that ended less than the lock-out memory before this
+   * one starts, and never longer than that memory.
    */
   private lockOutWhenTriesAreUsedUp(userId: string, now: number): void {
     const { wrongCodeTries, wrongCodeWindowMs, lockoutMemoryMs } = this.limits;
     const last = this.db.prepare('SELECT level, until FROM lockouts WHERE user_id = ?').get(userId) as { level: number; until: number } | undefined;
-    const since = Math.max(now - wrongCodeWindowMs, last ? last.until - 1 : -Infinity);
+    const since = Math.max(now - lockoutMemoryMs, last ? last.until - 1 : -Infinity);
     const tries = (
       this.db.prepare("SELECT COUNT(*) AS n FROM auth_events WHERE user_id = ? AND kind = 'wrong-code' AND at > ?").get(userId, since) as { n: number }
     ).n;
@@ -415,8 +417,12 @@ export class Store {
    * one counted leaves the window.
    */
   authWait(subject: string | null, kind: AuthEvent, max: number, windowMs: number, now = this.clock()): number {
-    const { wrongCodeWindowMs, codesSentWindowMs } = this.limits;
-    this.db.prepare('DELETE FROM auth_events WHERE at <= ?').run(now - Math.max(wrongCodeWindowMs, codesSentWindowMs, DAY_MS));
+    const { wrongCodeWindowMs, codesSentWindowMs, lockoutMemoryMs } = this.limits;
+    const kept = Math.max(wrongCodeWindowMs, codesSentWindowMs, DAY_MS);
+    // A person's wrong tries count towards a lock-out for as long as lock-outs are remembered.
+    this.db
+      .prepare("DELETE FROM auth_events WHERE at <= ? AND (kind <> 'wrong-code' OR at <= ?)")
+      .run(now - kept, now - Math.max(kept, lockoutMemoryMs));
     const rows = (
       subject === null
         ? this.db.prepare('SELECT at FROM auth_events WHERE kind = ? AND at > ? ORDER BY at DESC LIMIT ?').all(kind, now - windowMs, Math.ceil(max))

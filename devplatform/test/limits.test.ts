@@ -158,6 +158,15 @@ describe('guessing paced over a month', () => {
     assert.equal(next.status, 429);
     assert.ok(Number(next.headers.get('retry-after')) <= 3600);
   });
+
+  test('tries paced below the hourly budget still add up: the tenth within the memory locks the person out', async () => {
+    // nine a day, each day from another address: no hour ever holds ten
+    assert.deepEqual(statuses(await guessWrong('parent@example.com', 9, '127.0.3.1')), times(9, 400));
+    offset += DAY + MINUTE;
+    const answers = await guessWrong('parent@example.com', 9, '127.0.3.2');
+    assert.deepEqual(statuses(answers), [400, 429]);
+    assert.ok(answers[1].retryAfter > 0 && answers[1].retryAfter <= 3600, 'a first lock-out: an hour');
+  });
 });
 
 describe('budgets per client address and overall', () => {
