@@ -1,7 +1,7 @@
 import type { KeptRecord } from './types';
 
-// What both of the kept store's adapters share: the one opening of their database, and what
-// they read back (a record of the expected form, or nothing).
+// What both of the kept store's adapters share: the one opening of their database, what they
+// read back (a record of the expected form, or nothing), and the order they give it in.
 
 /** A database opened once and shared; a failed opening, or one dropped by `forget`, is made again. */
 export function sharedOpening<T>(open: () => Promise<T>): { get(): Promise<T>; forget(): void } {
@@ -24,7 +24,7 @@ export function sharedOpening<T>(open: () => Promise<T>): { get(): Promise<T>; f
   };
 }
 
-export function keptRecordOrNull(value: unknown): KeptRecord | null {
+function keptRecordOrNull(value: unknown): KeptRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const { collection, key, owner, savedAt, data } = value as Record<string, unknown>;
   if (
@@ -39,3 +39,11 @@ export function keptRecordOrNull(value: unknown): KeptRecord | null {
   }
   return { collection, key, owner, savedAt, data };
 }
+
+/** Only records of the expected form: anything else in the database is not the app's own. */
+export const wellFormedRecords = (values: readonly unknown[]): KeptRecord[] =>
+  values.map(keptRecordOrNull).filter((record): record is KeptRecord => record !== null);
+
+/** A collection's records, the one saved longest ago first (then by key). */
+export const bySaved = (a: KeptRecord, b: KeptRecord): number =>
+  a.savedAt - b.savedAt || (a.key < b.key ? -1 : 1);

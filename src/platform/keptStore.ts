@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { keptRecordOrNull, sharedOpening } from './keptRecords';
+import { bySaved, sharedOpening, wellFormedRecords } from './keptRecords';
 import type { KeptRecord, PlatformKeptStore } from './types';
 
 // Phones keep the app's data in an SQLite database in the app's own storage: one table of
@@ -55,19 +55,16 @@ function inChunks<T>(values: readonly T[]): T[][] {
 
 const placeholders = (count: number) => new Array(count).fill('?').join(', ');
 
-const toRecord = (row: Row): KeptRecord | null =>
-  keptRecordOrNull({
-    collection: row.collection,
-    key: row.key,
-    owner: row.owner,
-    savedAt: row.saved_at,
-    data: row.data,
-  });
-
 const wellFormed = (rows: Row[]): KeptRecord[] =>
-  rows.map(toRecord).filter((record): record is KeptRecord => record !== null);
-
-const bySaved = (a: KeptRecord, b: KeptRecord) => a.savedAt - b.savedAt || (a.key < b.key ? -1 : 1);
+  wellFormedRecords(
+    rows.map((row) => ({
+      collection: row.collection,
+      key: row.key,
+      owner: row.owner,
+      savedAt: row.saved_at,
+      data: row.data,
+    })),
+  );
 
 export const keptStore = {
   keys: async (collection: string) => {

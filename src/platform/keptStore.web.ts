@@ -1,6 +1,6 @@
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { keptRecordOrNull, sharedOpening } from './keptRecords';
+import { bySaved, sharedOpening, wellFormedRecords } from './keptRecords';
 import type { KeptRecord, PlatformKeptStore } from './types';
 
 // The browser keeps the app's data in an IndexedDB database of its own origin: one object
@@ -62,12 +62,6 @@ const database = () => connection.get();
 const collectionRange = (collection: string) =>
   IDBKeyRange.bound([collection, -Infinity], [collection, Infinity]);
 
-const bySaved = (a: KeptRecord, b: KeptRecord) => a.savedAt - b.savedAt || (a.key < b.key ? -1 : 1);
-
-/** Only records of the expected form: anything else in the database is not the app's own. */
-const wellFormed = (records: unknown[]): KeptRecord[] =>
-  records.map(keptRecordOrNull).filter((record): record is KeptRecord => record !== null);
-
 export const keptStore = {
   keys: async (collection: string) => {
     const db = await database();
@@ -77,12 +71,12 @@ export const keptStore = {
   read: async (collection: string, keys?: readonly string[]) => {
     const db = await database();
     if (keys === undefined) {
-      return wellFormed(await db.getAllFromIndex(RECORDS, BY_SAVED, collectionRange(collection)));
+      return wellFormedRecords(await db.getAllFromIndex(RECORDS, BY_SAVED, collectionRange(collection)));
     }
     const tx = db.transaction(RECORDS);
     const found = await Promise.all(keys.map((key) => tx.store.get([collection, key])));
     await tx.done;
-    return wellFormed(found.filter((record) => record !== undefined)).sort(bySaved);
+    return wellFormedRecords(found.filter((record) => record !== undefined)).sort(bySaved);
   },
   write: async (records: readonly KeptRecord[]) => {
     if (records.length === 0) return;
