@@ -9,14 +9,14 @@ import { GATEWAY_PREFIX } from './config.ts';
 import type { Platform } from './context.ts';
 import { fail } from './http.ts';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Set on an answer given again for a repeated key. */
-export const REPLAYED_HEADER = 'idempotent-replayed';
+const REPLAYED_HEADER = 'idempotent-replayed';
 /** Visible ASCII, as a UUID or any client's own scheme would be; no spaces, no list. */
 const KEY_FORMAT = /^[\x21-\x7e]{1,255}$/;
 
 /** A JSON text that is the same for the same value, whatever the order of its keys. */
-export function stableJson(value: unknown): string {
+function stableJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { focus } from './focus';
 
-export const SKIP_TO_TABS = 'Skip to tabs';
+const SKIP_TO_TABS = 'Skip to tabs';
 
 function focusTabInFront(): void {
   const bars = [...document.querySelectorAll<HTMLElement>('[role="tablist"]')].filter(

@@ -2,8 +2,8 @@
 // host sends none, the page itself refuses to draw inside a frame of another origin, so that
 // no other site can lay its own page over the parent's signed-in screens.
 
-export const FRAMED_TEXT = 'Torbel Family cannot be shown inside another site.';
-export const OPEN_TEXT = 'Open Torbel Family';
+const FRAMED_TEXT = 'Torbel Family cannot be shown inside another site.';
+const OPEN_TEXT = 'Open Torbel Family';
 
 function framedByAnotherOrigin(): boolean {
   if (window.top === window.self) return false;

@@ -7,7 +7,7 @@ import { formatDate, startOfDay } from './dates';
 // was saved, so that nothing old passes for fresh.
 
 const PREFIX = 'Offline — showing what was saved at ';
-export const NOT_KEPT_TEXT = 'Not saved on this device yet. It will show when you are back online.';
+const NOT_KEPT_TEXT = 'Not saved on this device yet. It will show when you are back online.';
 
 /** "Offline — showing what was saved at 8:12 AM", with the day when it was saved before today. */
 export function keptNoticeText(savedAt: number, now: number = Date.now()): string {

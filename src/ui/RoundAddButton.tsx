@@ -6,7 +6,7 @@ const SIZE = 56;
 const MARGIN = 8;
 
 /** The height of the band the round button takes under its list. */
-export const ROUND_BUTTON_BAND = SIZE + 2 * MARGIN;
+const ROUND_BUTTON_BAND = SIZE + 2 * MARGIN;
 
 /**
  * The round "+" button at the lower right of a list's screen. It sits in a band of its own under

@@ -6,12 +6,12 @@ import { urgentRed } from '../theme/colors';
 // How a send the platform has not settled yet reads where it is shown (a reply in its thread, a
 // note on top of the history): on its way, waiting for the line, or refused, with why.
 
-export type SendState = 'sending' | 'waiting' | 'refused';
+type SendState = 'sending' | 'waiting' | 'refused';
 
 export const SENDING = 'Sending…';
 export const WAITING_FOR_CONNECTION = 'Waiting for connection';
-export const NOT_SENT = 'Not sent. Tap to retry.';
-export const NOT_SENT_TITLE = 'Not sent';
+const NOT_SENT = 'Not sent. Tap to retry.';
+const NOT_SENT_TITLE = 'Not sent';
 
 /** Why the platform refused, in words: its own reason when it gave one. */
 export function refusalReason(refused: { status: number; reason?: string } | undefined): string {
@@ -35,7 +35,7 @@ export interface RefusedActions {
 }
 
 /** The choices after a refusal: send it again as it is, take the text back to change it, or drop it. */
-export function askAboutRefused(reason: string, { onRetry, onEdit, onDelete }: RefusedActions): void {
+function askAboutRefused(reason: string, { onRetry, onEdit, onDelete }: RefusedActions): void {
   dialogs.alert(
     NOT_SENT_TITLE,
     reason,

@@ -36,9 +36,9 @@ export function mediaFile(mediaDir: string, relPath: string): string | null {
 }
 
 /** How long a browser or an app may keep a file: for good, or asking each time whether it changed. */
-export type Freshness = 'immutable' | 'revalidate';
+type Freshness = 'immutable' | 'revalidate';
 
-export const CACHE_CONTROL: Record<Freshness, string> = {
+const CACHE_CONTROL: Record<Freshness, string> = {
   immutable: 'private, max-age=31536000, immutable',
   revalidate: 'private, no-cache',
 };
@@ -49,7 +49,7 @@ export const CACHE_CONTROL: Record<Freshness, string> = {
  * folder and never rewritten. An avatar is a person's picture under a fixed name, which a
  * school may replace, so it is checked again each time (a 304 when it is the same).
  */
-export function mediaFreshness(relPath: string): Freshness {
+function mediaFreshness(relPath: string): Freshness {
   return /^\/?avatars\//.test(relPath) ? 'revalidate' : 'immutable';
 }
 
@@ -65,7 +65,7 @@ function etagOf(file: string, size: number, mtimeMs: number): string {
 }
 
 /** Whether an If-None-Match header names this ETag (compared weakly, as the header asks). */
-export function matchesEtag(header: string | undefined, etag: string): boolean {
+function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   if (header.trim() === '*') return true;
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
