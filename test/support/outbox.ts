@@ -1,13 +1,12 @@
 import { outbox, outboxIdle } from '../../src/api/outbox';
 import { startOutboxSession } from '../../src/app/outboxSession';
 import { store } from '../../src/store/store';
-import { keptStoreControl } from '../fakes/keptStore';
 
 /** Runs the app's outbox in each test of the file, as the app does once it is up. */
 export function runOutbox(): void {
   let stop: (() => void) | undefined;
+  // The kept sends start empty: test/setup.ts empties the kept store before every test.
   beforeEach(() => {
-    keptStoreControl.reset();
     stop = startOutboxSession(store);
   });
   afterEach(async () => {
