@@ -79,7 +79,11 @@ export interface RequestPlan<T> {
   stillWanted?: () => boolean;
   /** Keys (or groups) whose answers this request makes moot: a first page ends the list's pages. */
   ends?: string[];
-  /** The slot of the copy kept on the device that this answer refreshes. */
+  /**
+   * The slot of the copy kept on the device that this answer refreshes, for a load that can
+   * start with nothing shown: the copy fills the screen meanwhile. A page after those shown
+   * names none (nothing kept could fill a screen that shows them; the copy follows the store).
+   */
   kept?: string;
   start?: () => void;
   /**

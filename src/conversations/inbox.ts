@@ -77,7 +77,7 @@ export const loadConversationListContent =
     const flag = newer ? setConversationListRefreshing : setConversationListLoading;
     return load({
       key: `${INBOX}/${mode}`,
-      kept: INBOX_SLOT,
+      kept: older ? undefined : INBOX_SLOT,
       // A quiet load is one made ahead of the parent: it does not wait for the line.
       waitsForLine: !quiet,
       start: () => dispatch(flag(true)),

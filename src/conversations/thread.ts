@@ -302,7 +302,7 @@ const threadLoad =
     const loaded = await load({
       key: `${openingGroup(mine)}/${initial ? CONVERSATION_LOAD_INITIAL : mode}`,
       stillWanted: stillOpen,
-      kept: threadSlotName(id),
+      kept: mode === CONVERSATION_LOAD_OLDER ? undefined : threadSlotName(id),
       start: () => dispatch(flag(true)),
       // The details and the page are asked for together and land together, in one redraw: the
       // thread shows after one round trip.

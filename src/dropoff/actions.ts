@@ -174,7 +174,6 @@ export const loadNextPageOfDropoffHistory = (): AppThunk<Promise<void>> => async
   if (list.length === 0 || loading || refreshing || loadedEntireHistory) return;
   await load({
     key: NEXT_PAGE,
-    kept: HISTORY_SLOT,
     start: () => dispatch(loadNextDropoffHistoryPageStart()),
     request: () => getDropoffHistory(list[list.length - 1].id, 'OLD'),
     land: (page) => dispatch(loadNextDropoffHistoryPageSuccess(page)),

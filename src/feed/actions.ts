@@ -11,7 +11,7 @@ import {
 } from '../navigation/operations';
 import type { AppThunk } from '../store/types';
 import { bulkEntries, detailIdOf, pageOfMoment, singleEntry } from './detail/entries';
-import { FEED_LOAD_ERROR, KEPT_FEED, loadInitialFeed, NEXT_PAGE, REFRESH } from './firstPage';
+import { FEED_LOAD_ERROR, loadInitialFeed, NEXT_PAGE, REFRESH } from './firstPage';
 import { getBulkFeedDetail, getFeedDetail, getFeedItems } from './service';
 import type { FeedItem, MediaItem } from './types';
 import type { FeedListState } from './reducers';
@@ -58,7 +58,6 @@ export const loadNextFeedPage = (): AppThunk<Promise<Outcome>> => async (dispatc
   const { types, students } = feedFilter.savedFilters;
   return load({
     key: NEXT_PAGE,
-    kept: KEPT_FEED,
     start: () => dispatch(loadNextFeedPageStart()),
     request: () => getFeedItems(types, students, last.searchAfter, 'next'),
     land: (page) => dispatch(loadNextFeedPageSuccess(page)),
@@ -80,7 +79,6 @@ export const pullRefreshFeedList = (): AppThunk<Promise<Outcome>> => async (disp
   if (!first) return dispatch(loadInitialFeed(saved));
   return load({
     key: REFRESH,
-    kept: KEPT_FEED,
     start: () => dispatch(feedListPullRefreshStart()),
     request: async (stillWanted) => {
       const newer = await getFeedItems(saved.types, saved.students, first.searchAfter, 'previous');
