@@ -14,6 +14,9 @@ import {
 
 import { Icon } from '../../ui/Icon';
 
+/** How long a scroll to the page the chevrons chose may take before the parent's own swipe counts again. */
+const HEADING_MS = 1000;
+
 interface SwiperProps {
   count: number;
   index: number;
@@ -37,11 +40,14 @@ export function Swiper({ count, index, width, height, onIndexChanged, label, ren
   const scroller = useRef<ScrollView>(null);
   const shown = Math.min(Math.max(index, 0), count - 1);
   const reported = useRef(shown);
+  /** Where a scroll the chevrons started is going, and until when it may still be on its way. */
+  const heading = useRef<{ page: number; until: number } | null>(null);
 
   // Follow the active position when it changes from outside (the chevrons).
   useEffect(() => {
     if (reported.current !== shown) {
       reported.current = shown;
+      heading.current = { page: shown, until: Date.now() + HEADING_MS };
       scroller.current?.scrollTo({ x: shown * width, animated: true });
     }
   }, [shown, width]);
@@ -57,7 +63,13 @@ export function Swiper({ count, index, width, height, onIndexChanged, label, ren
     if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     const page = Math.round(x / width);
-    if (Math.abs(x - page * width) > 1 || page === reported.current || page < 0 || page >= count) return;
+    if (Math.abs(x - page * width) > 1) return;
+    // A page passed on the way to the one the chevrons chose (pressed twice, the second scroll
+    // crosses the first one's page) is not a page reached.
+    const to = heading.current;
+    if (to && page !== to.page && Date.now() < to.until) return;
+    heading.current = null;
+    if (page === reported.current || page < 0 || page >= count) return;
     reported.current = page;
     onIndexChanged(page);
   };
@@ -72,6 +84,8 @@ export function Swiper({ count, index, width, height, onIndexChanged, label, ren
         scrollEventThrottle={16}
         onScroll={_handleScroll}
         onMomentumScrollEnd={_handleScroll}
+        // The parent's own swipe takes over from the chevrons' scroll.
+        onScrollBeginDrag={() => (heading.current = null)}
         contentOffset={{ x: shown * width, y: 0 }}
         onLayout={() => scroller.current?.scrollTo({ x: reported.current * width, animated: false })}
         // A region that scrolls is reached by keyboard too, whatever its page holds (a video's

@@ -314,6 +314,22 @@ describe('the viewer', () => {
     expect(pages()).toEqual(['viewer-page-0', 'viewer-page-1']);
   });
 
+  test('Previous pressed twice quickly: the scroll passing the middle page does not bring it back', async () => {
+    await openDetail((i) => i.bulk === true, 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    const { windowWidth: width, windowHeight: height } = store.getState().windowDimensions;
+    const scrolledTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('viewer-swiper'), {
+        nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height } },
+      });
+    scrolledTo(width);
+    expect(context()[0]).toMatch(/^1 of /);
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    scrolledTo(0);
+    expect(store.getState().mediaViewer.activeIndex).toBe(0);
+  });
+
   test('a single moment has no chevrons; leaving clears the viewer', async () => {
     await openDetail((i) => i.type === 'moment' && i.bulk === false && i.moments?.[0]?.type === 'photo');
     expect(screen.getByTestId('viewer-photo')).toBeTruthy();
